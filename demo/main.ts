@@ -1,0 +1,26 @@
+import { startDemoServer } from './server'
+
+/**
+ * The demo backend: serves the built app and stands in for the widget
+ * server and the merchant site. Flags: --port=N (default 8787),
+ * --browser-mode=installed|preview (default installed), --slow=MS (every
+ * API request waits that long), --quiet.
+ */
+const args = new Map(
+  process.argv.slice(2).map((a) => {
+    const [k, v] = a.replace(/^--/, '').split('=')
+    return [k, v ?? 'true'] as const
+  }),
+)
+const mode = args.get('browser-mode') === 'preview' ? 'preview' : 'installed'
+const server = await startDemoServer({
+  port: Number(args.get('port') ?? process.env.PORT ?? 8787),
+  browserMode: mode,
+  quiet: args.has('quiet'),
+})
+const slow = Number(args.get('slow') ?? 0)
+if (slow > 0) server.faults.push({ match: '/', mode: 'slow', delayMs: slow })
+console.log(`Nuvelo demo running: open ${server.url}/ (browser tabs count as the ${mode} app)`)
+const stop = () => void server.close().then(() => process.exit(0))
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)

@@ -1,0 +1,256 @@
+import { serve, type ServerType } from '@hono/node-server'
+import { Hono, type Context } from 'hono'
+import { compress } from 'hono/compress'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { extname, join, normalize, resolve } from 'node:path'
+import { loadConfig, tokenIndex, type DemoConfig } from './tokens'
+import { DemoError, type DemoRequest, type DemoWidget, type MerchantScreenHandler } from './types'
+import { demoWidgets, merchantScreens } from './widgets'
+import { escapeHtml } from './widgets/sample'
+
+export interface LogEntry {
+  time: number
+  method: string
+  path: string
+  rawQuery: string
+  body: string
+}
+
+/** A switch that makes matching requests slow, fail, or answer garbage. */
+export interface FaultRule {
+  /** Substring of the request path (and query) that the rule applies to. */
+  match: string
+  mode: 'slow' | 'fail' | 'garbage' | 'status' | 'hang'
+  delayMs?: number
+  status?: number
+  /** How many requests it applies to; unlimited when absent. */
+  times?: number
+}
+
+export interface DemoOptions {
+  port?: number
+  host?: string
+  distDir?: string
+  /** How a browser tab counts: the app's setting written into the page. */
+  browserMode?: 'installed' | 'preview'
+  config?: DemoConfig
+  quiet?: boolean
+  widgets?: DemoWidget[]
+  merchant?: MerchantScreenHandler[]
+}
+
+export interface DemoServer {
+  url: string
+  port: number
+  log: LogEntry[]
+  faults: FaultRule[]
+  close(): Promise<void>
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ogg': 'audio/ogg',
+  '.mp4': 'video/mp4',
+  '.ico': 'image/x-icon',
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+function splitUrl(url: string): { path: string; rawQuery: string } {
+  const u = new URL(url)
+  return { path: u.pathname, rawQuery: u.search.replace(/^\?/, '') }
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+export function createDemoApp(opts: DemoOptions = {}) {
+  const cfg = opts.config ?? loadConfig()
+  const tokens = tokenIndex(cfg)
+  const widgets = new Map((opts.widgets ?? demoWidgets).map((w) => [w.name, w]))
+  const merchant = opts.merchant ?? merchantScreens
+  const distDir = resolve(opts.distDir ?? 'dist')
+  const log: LogEntry[] = []
+  const faults: FaultRule[] = []
+  const say = (line: string) => {
+    if (!opts.quiet) console.log(`[demo] ${line}`)
+  }
+
+  const app = new Hono()
+
+  // every request of the app's two servers is logged and may meet a fault switch
+  app.use('*', async (c, next) => {
+    const { path, rawQuery } = splitUrl(c.req.url)
+    if (path.startsWith('/__demo')) return next()
+    const isApi = path.startsWith('/widget-server') || path.startsWith('/merchant')
+    if (!isApi) return next()
+    const body = c.req.method === 'POST' ? await c.req.raw.clone().text() : ''
+    log.push({ time: Date.now(), method: c.req.method, path, rawQuery, body })
+    const target = `${path}?${rawQuery}`
+    const rule = faults.find((f) => target.includes(f.match) && (f.times === undefined || f.times > 0))
+    if (rule) {
+      if (rule.times !== undefined) rule.times--
+      switch (rule.mode) {
+        case 'slow':
+          await sleep(rule.delayMs ?? 3000)
+          break
+        case 'hang':
+          await sleep(rule.delayMs ?? 60_000)
+          return c.text('', 504)
+        case 'fail':
+          return c.text('demo failure', 500)
+        case 'status':
+          return c.text('demo status', (rule.status ?? 503) as 500)
+        case 'garbage':
+          return c.body('<<not json>> {{ garbage', 200, { 'Content-Type': 'application/json' })
+      }
+    }
+    return next()
+  })
+
+  // test controls
+  app.get('/__demo/log', (c) => c.json(log))
+  app.post('/__demo/log/clear', (c) => {
+    log.length = 0
+    return c.json({ ok: true })
+  })
+  app.post('/__demo/faults', async (c) => {
+    const rules = (await c.req.json()) as FaultRule[]
+    faults.length = 0
+    faults.push(...rules)
+    return c.json({ ok: true })
+  })
+
+  function requestFor(c: Context, widget: string, segments: string[], form: URLSearchParams, rawBody: string): DemoRequest {
+    const { rawQuery } = splitUrl(c.req.url)
+    const query = new URLSearchParams(rawQuery)
+    const token = form.get('sl') ?? query.get('sl') ?? segments[0] ?? ''
+    const instance = tokens.get(token) ?? tokens.get(safeDecode(token)) ?? ''
+    return {
+      query,
+      rawQuery,
+      form,
+      rawBody,
+      segments,
+      instance,
+      origin: new URL(c.req.url).origin,
+      log: (line) => say(`${widget}: ${line}`),
+    }
+  }
+
+  async function answer<T>(c: Context, fn: (() => T | Promise<T>) | undefined, kind: 'json' | 'html') {
+    if (!fn) return c.text('no such function', 404)
+    try {
+      const out = await fn()
+      return kind === 'json' ? c.json(out as object) : c.html(String(out))
+    } catch (e) {
+      if (e instanceof DemoError) return c.text(e.message, e.status as 400)
+      say(`handler failed: ${(e as Error).stack ?? e}`)
+      return c.text('server error', 500)
+    }
+  }
+
+  app.get('/widget-server/kolvex_ads/', (c) => c.text('ok'))
+  app.get('/widget-server/kolvex_ads', (c) => c.text('ok'))
+
+  app.get('/widget-server/api/v1/widget/route/:widget/:func/*', (c) => {
+    const { widget, func } = c.req.param()
+    const { path } = splitUrl(c.req.url)
+    const rest = path.split('/').slice(8).map(safeDecode)
+    const fn = widgets.get(widget)?.screens?.[func]
+    return answer(c, fn && (() => fn(requestFor(c, widget, rest, new URLSearchParams(), ''))), 'html')
+  })
+
+  app.get('/widget-server/api/v1/widget/get/:widget/:func', (c) => {
+    const { widget, func } = c.req.param()
+    const fn = widgets.get(widget)?.get?.[func]
+    return answer(c, fn && (() => fn(requestFor(c, widget, [], new URLSearchParams(), ''))), 'json')
+  })
+
+  app.post('/widget-server/api/v1/widget/post/:widget/:func', async (c) => {
+    const { widget, func } = c.req.param()
+    const rawBody = await c.req.text()
+    const form = new URLSearchParams(rawBody)
+    const fn = widgets.get(widget)?.post?.[func]
+    return answer(c, fn && (() => fn(requestFor(c, widget, [], form, rawBody))), 'json')
+  })
+
+  // merchant site: screens asked with "//?kolvex_api=..."; other endpoints are added by the shop
+  app.get('/merchant/*', (c) => {
+    const { rawQuery } = splitUrl(c.req.url)
+    const query = new URLSearchParams(rawQuery)
+    if (!query.get('kolvex_api')) return c.text('not found', 404)
+    const origin = new URL(c.req.url).origin
+    for (const h of merchant) {
+      const out = h(query, rawQuery, origin)
+      if (out !== null) return c.html(out)
+    }
+    const view = query.get('view') ?? (query.get('viewAppCart') ? 'cart' : '')
+    const settings = JSON.stringify({ view }).replace(/'/g, '&#39;')
+    return c.html(`<div data-controller="contentCtrl" data-title="فروشگاه" data-settings='${settings}' class="merchant-screen">
+  <p class="merchant-view" v-pre>${escapeHtml(query.get('kolvex_api') ?? '')} ${escapeHtml(view)}</p>
+</div>`)
+  })
+
+  // the built app
+  app.use('*', compress())
+  app.get('*', (c) => {
+    const { path } = splitUrl(c.req.url)
+    if (path.startsWith('/widget-server') || path.startsWith('/merchant')) return c.text('not found', 404)
+    const rel = normalize(safeDecode(path)).replace(/^(\.\.[/\\])+/, '')
+    let file = join(distDir, rel)
+    if (!file.startsWith(distDir)) return c.text('not found', 404)
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(distDir, 'index.html')
+    if (!existsSync(file)) return c.text('the app is not built: run npm run build', 503)
+    if (file.endsWith('index.html')) {
+      const asked = c.req.query('browserMode')
+      const mode = asked === 'installed' || asked === 'preview' ? asked : (opts.browserMode ?? 'installed')
+      const html = readFileSync(file, 'utf8').replace(
+        /<meta name="nuvelo-browser-mode" content="[^"]*"\s*\/?>/,
+        `<meta name="nuvelo-browser-mode" content="${mode}" />`,
+      )
+      return c.html(html, 200, { 'Cache-Control': 'no-cache' })
+    }
+    const type = MIME[extname(file)] ?? 'application/octet-stream'
+    const cache = rel.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
+    return c.body(readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': cache })
+  })
+
+  return { app, log, faults }
+}
+
+export async function startDemoServer(opts: DemoOptions = {}): Promise<DemoServer> {
+  const { app, log, faults } = createDemoApp(opts)
+  const host = opts.host ?? '127.0.0.1'
+  let server: ServerType | undefined
+  const port = await new Promise<number>((ok) => {
+    server = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, (info) => ok(info.port))
+  })
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    log,
+    faults,
+    close: () =>
+      new Promise<void>((ok) => {
+        const s = server as ServerType & { closeAllConnections?: () => void }
+        s.closeAllConnections?.()
+        s.close(() => ok())
+      }),
+  }
+}

@@ -1,0 +1,43 @@
+/** What a demo widget handler receives and gives back. */
+export interface DemoRequest {
+  /** Decoded query fields. */
+  query: URLSearchParams
+  /** The query text exactly as it arrived (without "?"). */
+  rawQuery: string
+  /** Decoded form fields of a POST body, in order. */
+  form: URLSearchParams
+  /** The body exactly as it arrived. */
+  rawBody: string
+  /** Decoded path segments after `route/{widget}/{func}/`. */
+  segments: string[]
+  /** The instance named by the request's token, or "" when it is unknown. */
+  instance: string
+  /** The server's own origin, for addresses inside replies. */
+  origin: string
+  log(line: string): void
+}
+
+export type JsonReply = unknown
+export type Handler<T> = (req: DemoRequest) => T | Promise<T>
+
+export interface DemoWidget {
+  name: string
+  /** Screen layouts by function: GET .../route/{widget}/{func}/... */
+  screens?: Record<string, Handler<string>>
+  /** Data by function: GET .../get/{widget}/{func}?... */
+  get?: Record<string, Handler<JsonReply>>
+  /** Actions by function: POST .../post/{widget}/{func} */
+  post?: Record<string, Handler<JsonReply>>
+}
+
+/** The merchant site's screen handler for `kolvex_api` requests (forms A to D). */
+export type MerchantScreenHandler = (query: URLSearchParams, rawQuery: string, origin: string) => string | null
+
+export class DemoError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}

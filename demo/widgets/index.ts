@@ -1,0 +1,8 @@
+import type { DemoWidget, MerchantScreenHandler } from '../types'
+import { sampleWidget } from './sample'
+
+/** Every demo widget; each widget's issue adds its module here. */
+export const demoWidgets: DemoWidget[] = [sampleWidget]
+
+/** Merchant screen handlers, tried in order; the first that answers wins. */
+export const merchantScreens: MerchantScreenHandler[] = []

@@ -1,0 +1,21 @@
+import type { DemoWidget } from '../types'
+
+/** A plain widget screen for the generic widget routes: its title and its id. */
+export const sampleWidget: DemoWidget = {
+  name: 'demo',
+  screens: {
+    hello: (req) => {
+      const id = req.segments[1] ?? ''
+      const settings = JSON.stringify({ id }).replace(/'/g, '&#39;')
+      return `<div data-controller="contentCtrl" data-title="صفحه نمونه" data-settings='${settings}' class="demo-hello">
+  <h2 class="demo-hello-title">صفحه نمونه ویجت</h2>
+  <p class="demo-hello-id" v-pre>${escapeHtml(id)}</p>
+  <p><a href="#/nav/xn-mgbn7ee-2">بازگشت به خانه</a></p>
+</div>`
+    },
+  },
+}
+
+export function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
+}

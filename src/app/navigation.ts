@@ -1,0 +1,73 @@
+import { createAnimation, type UseIonRouterResult } from '@ionic/vue'
+import type { Router } from 'vue-router'
+import type { Navigation, RouteParams } from '../runtime/navigation'
+
+/** Navigation on the router and Ionic's one history. */
+export class AppNavigation implements Navigation {
+  private ion: UseIonRouterResult | null = null
+  private asRoot = false
+  private readonly starts = new Set<() => void>()
+
+  constructor(private readonly router: Router) {
+    router.beforeEach((to, from) => {
+      if (to.fullPath !== from.fullPath) for (const cb of [...this.starts]) cb()
+    })
+  }
+
+  /** Ionic's router is bound once the shell is set up. */
+  bindIon(ion: UseIonRouterResult): void {
+    this.ion = ion
+  }
+
+  private go(location: string | { name: string; params?: RouteParams }, animated = true): void {
+    const root = this.asRoot
+    this.asRoot = false
+    const anim = animated ? undefined : () => createAnimation()
+    if (this.ion) {
+      this.ion.navigate(location, root ? 'root' : 'forward', root ? 'replace' : 'push', anim)
+    } else if (root) {
+      void this.router.replace(location)
+    } else {
+      void this.router.push(location)
+    }
+  }
+
+  open(name: string, params: RouteParams = {}): void {
+    this.go({ name, params })
+  }
+  /** Opens a route without the transition animation (the side menu does). */
+  openQuietly(hash: string): void {
+    this.go(hash.replace(/^#/, ''), false)
+  }
+  openHash(hash: string): void {
+    this.go(hash.replace(/^#/, ''))
+  }
+  /** Replaces the current screen with the address, leaving no back step to it. */
+  replaceHash(hash: string): void {
+    this.asRoot = false
+    if (this.ion) this.ion.navigate(hash.replace(/^#/, ''), 'root', 'replace', () => createAnimation())
+    else void this.router.replace(hash.replace(/^#/, ''))
+  }
+  back(): void {
+    if (this.ion?.canGoBack()) this.ion.back()
+    else this.router.back()
+  }
+  clearHistory(): void {
+    this.asRoot = true
+  }
+  nextAsRoot(): void {
+    this.asRoot = true
+  }
+  currentName(): string {
+    return String(this.router.currentRoute.value.name ?? '')
+  }
+  currentParams(): RouteParams {
+    const out: RouteParams = {}
+    for (const [k, v] of Object.entries(this.router.currentRoute.value.params)) out[k] = Array.isArray(v) ? v.join('/') : String(v)
+    return out
+  }
+  onRouteChangeStart(cb: () => void): () => void {
+    this.starts.add(cb)
+    return () => this.starts.delete(cb)
+  }
+}

@@ -1,0 +1,21 @@
+import { createRouter, createWebHashHistory } from '@ionic/vue-router'
+import type { RouteRecordRaw, Router } from 'vue-router'
+import { FALLBACK_PATH, PAGE_TABLE, type RouteRow } from './pageTable'
+import LocalPageHost from './LocalPageHost.vue'
+import ScreenPageHost from './ScreenPageHost.vue'
+
+/** Route records from the page table, in its order; unknown addresses go to the home menu. */
+export function routeRecords(table: readonly RouteRow[] = PAGE_TABLE): RouteRecordRaw[] {
+  const records: RouteRecordRaw[] = table.map((row): RouteRecordRaw => {
+    if (row.source.kind === 'shell') return { path: row.path, name: row.name, redirect: FALLBACK_PATH }
+    const component = row.source.kind === 'local' ? LocalPageHost : ScreenPageHost
+    return { path: row.path, name: row.name, component, meta: { row }, props: () => ({ row }) }
+  })
+  records.push({ path: '/', redirect: FALLBACK_PATH })
+  records.push({ path: '/:pathMatch(.*)*', redirect: FALLBACK_PATH })
+  return records
+}
+
+export function createAppRouter(): Router {
+  return createRouter({ history: createWebHashHistory(), routes: routeRecords() })
+}

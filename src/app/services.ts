@@ -1,0 +1,41 @@
+import { menuController } from '@ionic/vue'
+import { createShellState } from '../runtime/appState'
+import { config } from '../runtime/config'
+import { createConnectivity } from '../runtime/connectivity'
+import { createDialogs } from '../runtime/dialogs'
+import { EventBus } from '../runtime/events'
+import { createHttp } from '../runtime/http'
+import { ionicDialogPresenter, ionicOverlayFactory } from '../runtime/ionicOverlays'
+import { createLoadingOverlay } from '../runtime/overlay'
+import type { Platform } from '../runtime/platform'
+import type { Services } from '../runtime/services'
+import { browserStorage, LocalStore } from '../runtime/store'
+import { createKolvexToast, showOfflineNotice } from '../runtime/toasts'
+import { createWidgetClient } from '../runtime/widgetClient'
+import type { Navigation } from '../runtime/navigation'
+
+export function createAppServices(platform: Platform, nav: Navigation): Services {
+  const http = createHttp((input, init) => fetch(input, init), config.requestTimeoutMs)
+  const dialogs = createDialogs(ionicDialogPresenter)
+  const services: Services = {
+    config,
+    http,
+    widget: createWidgetClient(http, config.url),
+    store: new LocalStore(browserStorage()),
+    dialogs,
+    overlay: createLoadingOverlay(ionicOverlayFactory),
+    kolvexToast: createKolvexToast(),
+    connectivity: createConnectivity(http, config.probe, config.probeTimeoutMs),
+    platform,
+    nav,
+    shell: createShellState(),
+    events: new EventBus(),
+    menus: {
+      toggle: (side) => void menuController.toggle(side),
+      close: (side) => void menuController.close(side),
+    },
+    offlineNotice: () => showOfflineNotice(platform, dialogs),
+    globals: {},
+  }
+  return services
+}

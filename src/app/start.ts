@@ -1,0 +1,82 @@
+import { IonicVue, toastController } from '@ionic/vue'
+import { createApp } from 'vue'
+import { config } from '../runtime/config'
+import { createPlatform, type Platform } from '../runtime/platform'
+import { servicesKey } from '../runtime/screen/useController'
+import { isCustomElement } from '../runtime/screen/elements'
+import { runWidgetStartup } from '../widgets'
+import App from './App.vue'
+import { appContextKey, type AppContext } from './context'
+import { attachLinkHandler } from './linkHandler'
+import { AppNavigation } from './navigation'
+import { FALLBACK_PATH } from './pageTable'
+import { registerControllers } from './registerControllers'
+import { createAppRouter } from './router'
+import { installScreenGuard } from './screenGuard'
+import { createAppServices } from './services'
+import type { ScreenLoader } from '../runtime/screen/renderer'
+
+async function showScreenFailure(message: string, retry: () => void) {
+  const t = await toastController.create({
+    message,
+    duration: 6000,
+    position: 'bottom',
+    cssClass: 'kolvex-screen-failure',
+    buttons: [{ text: 'تلاش دوباره', role: 'retry', handler: retry }],
+  })
+  await t.present()
+}
+
+function whenDocumentReady(fn: () => void) {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fn, { once: true })
+  else fn()
+}
+
+export function start(): void {
+  // 1. the device-ready listener comes before anything else
+  const platform: Platform = createPlatform(config.browserTabMode)
+  platform.onDeviceReady(() => platform.initPush())
+
+  // 2. the shell's globals and the link handler
+  const router = createAppRouter()
+  const navigation = new AppNavigation(router)
+  const services = createAppServices(platform, navigation)
+  services.shell.firstPageHash = '#/nav/xn-mgbn7ee-2'
+  services.shell.ecommerceFirstPageSlug = ''
+  attachLinkHandler(document, platform, (hash) => navigation.openHash(hash))
+
+  // 3. every controller before the first page
+  registerControllers()
+
+  let loaderPromise: Promise<ScreenLoader> | null = null
+  const loader = () =>
+    (loaderPromise ??= import('../runtime/screen/renderer').then((m) => new m.ScreenLoader(services.http)))
+  const addressCfg = { url: config.url, merchant: config.merchant, accountsToken: config.accountsToken, shop: config.shop }
+  installScreenGuard(router, {
+    cfg: addressCfg,
+    load: async (url) => (await loader()).load(url),
+    fail: (m, retry) => void showScreenFailure(m, retry),
+    fallbackPath: FALLBACK_PATH,
+  })
+
+  // a hash set from outside (address bar, location.hash) for a page Ionic
+  // already holds would change the route but not the page: route it properly
+  window.addEventListener('popstate', (ev) => {
+    if (ev.state === null && location.hash.startsWith('#/')) void router.replace(location.hash.slice(1))
+  })
+
+  whenDocumentReady(() => {
+    const ctx: AppContext = { loader, addressCfg, navigation }
+    const app = createApp(App)
+    app.config.compilerOptions.isCustomElement = isCustomElement
+    app.use(IonicVue, { mode: 'md' })
+    app.use(router)
+    app.provide(servicesKey, services)
+    app.provide(appContextKey, ctx)
+    void router.isReady().then(() => {
+      app.mount('#app')
+      // 4. with the framework up, the player's start-up check
+      runWidgetStartup(services)
+    })
+  })
+}

@@ -1,0 +1,127 @@
+import type { Services } from './services'
+
+/** Settings a page or a fetched layout gives its controller. */
+export type Settings = Record<string, unknown>
+
+/**
+ * What a controller may ask of the screen that shows it, for behaviours that
+ * read markup a server wrote (a form's fields in document order, marked
+ * elements, hidden fields). Tests hand in a fake or a small DOM fixture.
+ */
+export interface ScreenPort {
+  /** Named fields of a form (by id or selector), in document order, as a browser would submit them. */
+  readForm(selector: string): Array<[string, string]>
+  /** Elements matching a selector inside the screen. */
+  query(selector: string): Element[]
+  readField(selector: string): string
+  setField(selector: string, value: string): void
+}
+
+export const emptyPort: ScreenPort = {
+  readForm: () => [],
+  query: () => [],
+  readField: () => '',
+  setField: () => undefined,
+}
+
+/**
+ * Base of every screen controller. Fields are screen state, methods are the
+ * operations. Settings arrive first; `start()` runs when the start setting
+ * (by default `sl`) is set and again whenever it changes. A disposed
+ * controller's timers are cancelled and its late replies ignored.
+ */
+export abstract class Controller {
+  /** Name of the setting whose arrival starts the controller. */
+  protected startKey: string | null = 'sl'
+  protected port: ScreenPort = emptyPort
+  disposed = false
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+  private readonly intervals = new Set<ReturnType<typeof setInterval>>()
+  private lastStartValue: unknown = undefined
+
+  constructor(protected readonly services: Services) {}
+
+  /** Called once, before settings, when the screen is created. */
+  init(): void {}
+
+  /** Called when the start setting is set or changes. */
+  start(): void | Promise<void> {}
+
+  /** Called when the screen is destroyed. */
+  destroy(): void {}
+
+  attachPort(port: ScreenPort): void {
+    this.port = port
+  }
+
+  applySettings(settings: Settings): void {
+    const self = this as unknown as Record<string, unknown>
+    for (const [k, v] of Object.entries(settings)) self[k] = v
+    if (this.startKey === null) return
+    const value = settings[this.startKey]
+    if (value === undefined || value === null || value === '') return
+    if (value === this.lastStartValue) return
+    this.lastStartValue = value
+    void this.start()
+  }
+
+  dispose(): void {
+    if (this.disposed) return
+    this.disposed = true
+    for (const t of this.timers) clearTimeout(t)
+    for (const t of this.intervals) clearInterval(t)
+    this.timers.clear()
+    this.intervals.clear()
+    this.destroy()
+  }
+
+  /** setTimeout that dies with the controller. */
+  protected later(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+    const t = setTimeout(() => {
+      this.timers.delete(t)
+      if (!this.disposed) fn()
+    }, ms)
+    this.timers.add(t)
+    return t
+  }
+
+  protected every(fn: () => void, ms: number): ReturnType<typeof setInterval> {
+    const t = setInterval(() => {
+      if (!this.disposed) fn()
+    }, ms)
+    this.intervals.add(t)
+    return t
+  }
+
+  protected cancel(t: ReturnType<typeof setTimeout> | undefined): void {
+    if (t === undefined) return
+    clearTimeout(t)
+    clearInterval(t)
+    this.timers.delete(t)
+    this.intervals.delete(t)
+  }
+}
+
+export type ControllerFactory = (services: Services) => Controller
+
+/** Controllers by the names that pages and fetched layouts use. */
+export class ControllerRegistry {
+  private readonly factories = new Map<string, ControllerFactory>()
+
+  register(name: string, factory: ControllerFactory): void {
+    this.factories.set(name, factory)
+  }
+  has(name: string): boolean {
+    return this.factories.has(name)
+  }
+  names(): string[] {
+    return [...this.factories.keys()]
+  }
+  create(name: string, services: Services): Controller {
+    const f = this.factories.get(name)
+    if (!f) throw new Error(`unknown controller ${name}`)
+    return f(services)
+  }
+}
+
+export const registry = new ControllerRegistry()

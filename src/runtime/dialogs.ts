@@ -1,0 +1,72 @@
+/** The app's dialogs, with the titles and buttons every screen shares. */
+export interface DialogButton {
+  text: string
+  role?: 'cancel' | 'confirm'
+}
+
+export interface DialogSpec {
+  header?: string
+  message: string
+  buttons: DialogButton[]
+  input?: { placeholder?: string; value?: string }
+}
+
+export interface DialogResult {
+  role: string
+  value: string
+}
+
+export type DialogPresenter = (spec: DialogSpec) => Promise<DialogResult>
+
+export const ERROR_TITLE = 'خطا'
+export const SUCCESS_TITLE = 'موفقیت'
+export const OK = 'باشه'
+
+export interface Dialogs {
+  /** Alert titled "خطا" with the single button "باشه". */
+  error(message: string): Promise<void>
+  /** Alert titled "موفقیت" with the single button "باشه". */
+  success(message: string): Promise<void>
+  alert(title: string, message: string): Promise<void>
+  /** A plain alert: the text alone, with "باشه". */
+  plain(message: string): Promise<void>
+  /** "خیر" / "بله"; true for "بله". */
+  confirm(message: string, title?: string): Promise<boolean>
+  /** A text field with "بازگشت" / "جستجو"; the text, or null for "بازگشت". */
+  search(title: string, label: string, value?: string): Promise<string | null>
+}
+
+export function createDialogs(present: DialogPresenter): Dialogs {
+  const alert = async (header: string | undefined, message: string) => {
+    await present({ header, message, buttons: [{ text: OK, role: 'confirm' }] })
+  }
+  return {
+    error: (m) => alert(ERROR_TITLE, m),
+    success: (m) => alert(SUCCESS_TITLE, m),
+    alert: (t, m) => alert(t, m),
+    plain: (m) => alert(undefined, m),
+    async confirm(message, title) {
+      const r = await present({
+        header: title,
+        message,
+        buttons: [
+          { text: 'خیر', role: 'cancel' },
+          { text: 'بله', role: 'confirm' },
+        ],
+      })
+      return r.role === 'confirm'
+    },
+    async search(title, label, value) {
+      const r = await present({
+        header: title,
+        message: label,
+        input: { placeholder: label, value },
+        buttons: [
+          { text: 'بازگشت', role: 'cancel' },
+          { text: 'جستجو', role: 'confirm' },
+        ],
+      })
+      return r.role === 'confirm' ? r.value : null
+    },
+  }
+}

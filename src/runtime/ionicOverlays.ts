@@ -1,0 +1,50 @@
+import { alertController, loadingController } from '@ionic/vue'
+import type { OverlayFactory } from './overlay'
+import type { DialogPresenter } from './dialogs'
+
+export const ionicOverlayFactory: OverlayFactory = async (withBackdrop) => {
+  const el = await loadingController.create({
+    spinner: 'crescent',
+    showBackdrop: withBackdrop,
+    // without a backdrop the page stays usable under the spinner
+    cssClass: withBackdrop ? 'kolvex-loading' : 'kolvex-loading kolvex-loading--bare',
+  })
+  return { present: () => el.present(), dismiss: () => el.dismiss() }
+}
+
+export const ionicDialogPresenter: DialogPresenter = async (spec) => {
+  return new Promise((resolve) => {
+    void alertController
+      .create({
+        header: spec.header,
+        message: spec.message,
+        inputs: spec.input
+          ? [{ name: 'value', type: 'text', placeholder: spec.input.placeholder, value: spec.input.value ?? '' }]
+          : undefined,
+        buttons: spec.buttons.map((b) => ({
+          text: b.text,
+          role: b.role,
+          handler: (data: { value?: string } | undefined) => {
+            resolve({ role: b.role ?? 'confirm', value: data?.value ?? '' })
+          },
+        })),
+      })
+      .then(async (alert) => {
+        void alert.onDidDismiss().then(({ role, data }) => {
+          const values = (data as { values?: { value?: string } } | undefined)?.values
+          resolve({ role: role ?? 'cancel', value: values?.value ?? '' })
+        })
+        await alert.present()
+        if (spec.input) {
+          const input = alert.querySelector('input')
+          input?.focus()
+          input?.addEventListener('keydown', (ev) => {
+            if (ev.key === 'Enter') {
+              resolve({ role: 'confirm', value: input.value })
+              void alert.dismiss(undefined, 'confirm')
+            }
+          })
+        }
+      })
+  })
+}

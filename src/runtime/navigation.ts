@@ -1,0 +1,50 @@
+/** Navigation as the widgets see it; the app implements it on the router. */
+export type RouteParams = Record<string, string>
+
+export interface Navigation {
+  /** Opens a route by name (`nav.show-one-news`) with its parameters. */
+  open(name: string, params?: RouteParams): void
+  /** Opens an address `#/nav/...`. */
+  openHash(hash: string): void
+  back(): void
+  /** Forgets the navigation history: the next screen has no back step. */
+  clearHistory(): void
+  /** The next screen opened becomes the root of the history. */
+  nextAsRoot(): void
+  /** Name of the current route. */
+  currentName(): string
+  currentParams(): RouteParams
+  /** Runs cb when a route change starts; returns the unsubscribe. */
+  onRouteChangeStart(cb: () => void): () => void
+}
+
+export function createNullNavigation(): Navigation & { log: Array<[string, unknown?]> } {
+  const cbs = new Set<() => void>()
+  const nav = {
+    log: [] as Array<[string, unknown?]>,
+    open(name: string, params?: RouteParams) {
+      nav.log.push(['open', { name, params }])
+      for (const cb of cbs) cb()
+    },
+    openHash(hash: string) {
+      nav.log.push(['openHash', hash])
+      for (const cb of cbs) cb()
+    },
+    back() {
+      nav.log.push(['back'])
+    },
+    clearHistory() {
+      nav.log.push(['clearHistory'])
+    },
+    nextAsRoot() {
+      nav.log.push(['nextAsRoot'])
+    },
+    currentName: () => '',
+    currentParams: () => ({}),
+    onRouteChangeStart(cb: () => void) {
+      cbs.add(cb)
+      return () => cbs.delete(cb)
+    },
+  }
+  return nav
+}

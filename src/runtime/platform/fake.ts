@@ -1,0 +1,49 @@
+import type { Platform } from './types'
+
+/** A scripted phone for tests: records every call. */
+export interface FakePlatform extends Platform {
+  calls: Array<[string, ...unknown[]]>
+  toastFails: boolean
+  name: string
+  fireDeviceReady(): void
+}
+
+export function createFakePlatform(opts: { installedApp?: boolean; name?: string; hasPlugins?: boolean } = {}): FakePlatform {
+  const readyCbs: Array<() => void> = []
+  const fake: FakePlatform = {
+    kind: 'web',
+    installedApp: opts.installedApp ?? true,
+    hasPlugins: opts.hasPlugins ?? true,
+    calls: [],
+    toastFails: false,
+    name: opts.name ?? 'Android',
+    platformName: () => fake.name,
+    onDeviceReady(cb) {
+      readyCbs.push(cb)
+    },
+    fireDeviceReady() {
+      for (const cb of readyCbs) cb()
+    },
+    initPush() {
+      fake.calls.push(['initPush'])
+    },
+    toast: {
+      show(text, duration, position, onSuccess, onFailure) {
+        fake.calls.push(['toast', text, duration, position])
+        if (fake.toastFails) onFailure?.('no toast')
+        else onSuccess?.()
+      },
+    },
+    openInAppBrowser(url, target, options) {
+      fake.calls.push(['inAppBrowser', url, target, options])
+    },
+    openSystemBrowser(url) {
+      fake.calls.push(['systemBrowser', url])
+    },
+    exitApp() {
+      fake.calls.push(['exitApp'])
+      return true
+    },
+  }
+  return fake
+}

@@ -1,0 +1,19 @@
+import { Capacitor } from '@capacitor/core'
+import { createNativePlatform } from './native'
+import { createWebPlatform } from './web'
+import { decideInstalled, isStandalone, readMetaMode } from './mode'
+import type { Platform } from './types'
+
+export type { Platform, PhoneToast, ToastDuration, ToastPosition } from './types'
+
+export function createPlatform(defaultMode: 'installed' | 'preview'): Platform {
+  const native = Capacitor.isNativePlatform()
+  if (native) return createNativePlatform()
+  const installed = decideInstalled({
+    native,
+    standalone: isStandalone(),
+    metaMode: readMetaMode(typeof document === 'undefined' ? undefined : document),
+    defaultMode,
+  })
+  return createWebPlatform(installed)
+}

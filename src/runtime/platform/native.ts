@@ -1,0 +1,46 @@
+import { Capacitor } from '@capacitor/core'
+import type { Platform } from './types'
+
+/** The native shell: Capacitor's official plugins, loaded on first use. */
+export function createNativePlatform(): Platform {
+  const name = Capacitor.getPlatform()
+  return {
+    kind: 'native',
+    installedApp: true,
+    hasPlugins: true,
+    platformName: () => (name === 'ios' ? 'iOS' : name === 'android' ? 'Android' : name),
+    onDeviceReady(cb) {
+      // Capacitor's bridge is ready before the web code runs
+      setTimeout(cb, 0)
+    },
+    initPush() {
+      void import('@capacitor/push-notifications')
+        .then(({ PushNotifications }) =>
+          PushNotifications.requestPermissions().then((p) =>
+            p.receive === 'granted' ? PushNotifications.register() : undefined,
+          ),
+        )
+        .catch(() => undefined)
+    },
+    toast: {
+      show(text, duration, position, onSuccess, onFailure) {
+        import('@capacitor/toast')
+          .then(({ Toast }) => Toast.show({ text, duration, position }))
+          .then(
+            () => onSuccess?.(),
+            (e: unknown) => onFailure?.(e),
+          )
+      },
+    },
+    openInAppBrowser(url) {
+      void import('@capacitor/browser').then(({ Browser }) => Browser.open({ url, presentationStyle: 'fullscreen' }))
+    },
+    openSystemBrowser(url) {
+      window.open(url, '_system')
+    },
+    exitApp() {
+      void import('@capacitor/app').then(({ App }) => App.exitApp())
+      return true
+    },
+  }
+}

@@ -1,0 +1,60 @@
+import { parse, NodeTypes, type ElementNode, type AttributeNode } from '@vue/compiler-dom'
+import type { Settings } from '../controller'
+
+/**
+ * A fetched screen layout (see docs/screens.md): a Vue template whose root
+ * element names its controller and carries its settings as JSON.
+ */
+export interface ParsedLayout {
+  template: string
+  controller: string
+  settings: Settings
+  title: string
+  /** "content" (default): the layout goes inside the app's page; "full": it brings its own header and content. */
+  layout: 'content' | 'full'
+}
+
+export class LayoutError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'LayoutError'
+  }
+}
+
+function staticAttr(el: ElementNode, name: string): string | undefined {
+  const a = el.props.find((p): p is AttributeNode => p.type === NodeTypes.ATTRIBUTE && p.name === name)
+  return a?.value?.content
+}
+
+export function parseLayout(text: string): ParsedLayout {
+  if (typeof text !== 'string' || !text.trim()) throw new LayoutError('empty layout')
+  let ast
+  try {
+    ast = parse(text.trim(), { onError: (e) => { throw e } })
+  } catch {
+    throw new LayoutError('layout is not a valid template')
+  }
+  const roots = ast.children.filter((c) => c.type === NodeTypes.ELEMENT) as ElementNode[]
+  if (roots.length !== 1) throw new LayoutError('layout must have one root element')
+  const root = roots[0]
+  const controller = staticAttr(root, 'data-controller') ?? ''
+  if (!/^[A-Za-z_$][\w$]*$/.test(controller)) throw new LayoutError('layout names no controller')
+  let settings: Settings = {}
+  const raw = staticAttr(root, 'data-settings')
+  if (raw) {
+    try {
+      const parsed: unknown = JSON.parse(raw)
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) settings = parsed as Settings
+      else throw new Error('not an object')
+    } catch {
+      throw new LayoutError('layout settings are not a JSON object')
+    }
+  }
+  return {
+    template: text.trim(),
+    controller,
+    settings,
+    title: staticAttr(root, 'data-title') ?? '',
+    layout: staticAttr(root, 'data-layout') === 'full' ? 'full' : 'content',
+  }
+}

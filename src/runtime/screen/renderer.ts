@@ -1,0 +1,59 @@
+import { defineComponent, getCurrentInstance, markRaw, type Component } from 'vue'
+import type { Http } from '../http'
+import { registry } from '../controller'
+import { sanitizeHtml } from '../html'
+import { compileTemplate } from './compile'
+import { layoutComponents, widgetLayoutComponents } from './components'
+import { LayoutError, parseLayout, type ParsedLayout } from './layout'
+import { useController } from './useController'
+
+export interface LoadedScreen {
+  url: string
+  layout: ParsedLayout
+  component: Component
+}
+
+export function buildScreenComponent(layout: ParsedLayout): Component {
+  if (!registry.has(layout.controller)) throw new LayoutError(`unknown controller ${layout.controller}`)
+  const render = compileTemplate(layout.template)
+  return markRaw(
+    defineComponent({
+      name: `Screen_${layout.controller}`,
+      components: { ...layoutComponents, ...(widgetLayoutComponents as Record<string, Component>) },
+      setup() {
+        const inst = getCurrentInstance()
+        const ctrl = useController(layout.controller, { ...layout.settings }, () => {
+          const el = inst?.proxy?.$el as Node | null | undefined
+          return el instanceof Element ? el : null
+        })
+        return { ctrl, settings: layout.settings, safe: sanitizeHtml }
+      },
+      render,
+    }),
+  )
+}
+
+/**
+ * Fetches each screen address once for the run; a failed fetch is forgotten
+ * so that trying again asks the server again.
+ */
+export class ScreenLoader {
+  private readonly cache = new Map<string, Promise<LoadedScreen>>()
+  constructor(private readonly http: Http) {}
+
+  load(url: string): Promise<LoadedScreen> {
+    const hit = this.cache.get(url)
+    if (hit) return hit
+    const p = this.http.getText(url).then((text) => {
+      const layout = parseLayout(text)
+      return { url, layout, component: buildScreenComponent(layout) }
+    })
+    this.cache.set(url, p)
+    p.catch(() => this.cache.delete(url))
+    return p
+  }
+
+  peek(url: string): Promise<LoadedScreen> | undefined {
+    return this.cache.get(url)
+  }
+}

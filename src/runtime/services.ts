@@ -1,0 +1,43 @@
+import type { ResolvedConfig } from './config'
+import type { Connectivity } from './connectivity'
+import type { Dialogs } from './dialogs'
+import type { Http } from './http'
+import type { Navigation } from './navigation'
+import type { LoadingOverlay } from './overlay'
+import type { Platform } from './platform'
+import type { LocalStore } from './store'
+import type { KolvexToast } from './toasts'
+import type { WidgetClient } from './widgetClient'
+import type { ShellState } from './appState'
+import type { EventBus } from './events'
+
+/** The side menus of the shell. */
+export interface Menus {
+  toggle(side: 'right' | 'left'): void
+  close(side: 'right' | 'left'): void
+}
+
+/**
+ * Everything a controller may use, handed in through its constructor. Widgets
+ * with app-wide state of their own (the player, the shop) keep it in their
+ * own module and receive it alongside.
+ */
+export interface Services {
+  config: ResolvedConfig
+  http: Http
+  widget: WidgetClient
+  store: LocalStore
+  dialogs: Dialogs
+  overlay: LoadingOverlay
+  kolvexToast: KolvexToast
+  connectivity: Connectivity
+  platform: Platform
+  nav: Navigation
+  shell: ShellState
+  events: EventBus
+  menus: Menus
+  /** The offline notice of the shared runtime. */
+  offlineNotice(): void
+  /** App-wide state objects of widgets, by name ("player", "shop"). */
+  globals: Record<string, unknown>
+}

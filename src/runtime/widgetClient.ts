@@ -1,0 +1,67 @@
+import type { FormFields, Http, RequestOptions } from './http'
+
+/**
+ * Addresses and requests of the widget server. Query texts are joined as
+ * text, so a token goes out exactly as stored; form bodies are encoded by the
+ * client, so a stored token's "%" goes out as "%25".
+ */
+export class InvalidSegmentError extends Error {
+  constructor(readonly value: string) {
+    super('invalid path segment')
+    this.name = 'InvalidSegmentError'
+  }
+}
+
+/**
+ * One decoded route parameter as exactly one path segment. "/", "?", "#" and
+ * "%" are escaped; "." and ".." cannot be escaped at all (URL parsers fold
+ * "%2e%2e" too), so they are refused rather than allowed to climb a level.
+ */
+export function pathSegment(value: string): string {
+  if (value === '' || value === '.' || value === '..') throw new InvalidSegmentError(value)
+  return encodeURIComponent(value)
+}
+
+export interface WidgetClient {
+  readonly url: string
+  /** `{url}/api/v1/widget/route/{widget}/{func}/{sl}[/{id}[/{extra}]]` from decoded parts. */
+  screenUrl(widget: string, func: string, sl: string, id?: string, extra?: string): string
+  /** `{url}/api/v1/widget/get/{widget}/{func}?{query}` with the query joined as text. */
+  dataUrl(widget: string, func: string, query: string): string
+  actionUrl(widget: string, func: string): string
+  /** GET with a query joined as text (`sl=...&page=...`), values inserted as given. */
+  get<T = unknown>(widget: string, func: string, query: string, opts?: RequestOptions): Promise<T>
+  /** GET with the fields encoded by the client. */
+  getEncoded<T = unknown>(widget: string, func: string, fields: FormFields, opts?: RequestOptions): Promise<T>
+  post<T = unknown>(widget: string, func: string, fields: FormFields, opts?: RequestOptions): Promise<T>
+}
+
+export function createWidgetClient(http: Http, url: string): WidgetClient {
+  const client: WidgetClient = {
+    url,
+    screenUrl(widget, func, sl, id, extra) {
+      const parts = [widget, func, sl]
+      if (id !== undefined) parts.push(id)
+      if (id !== undefined && extra !== undefined) parts.push(extra)
+      return `${url}/api/v1/widget/route/${parts.map(pathSegment).join('/')}`
+    },
+    dataUrl(widget, func, query) {
+      return `${url}/api/v1/widget/get/${widget}/${func}${query ? `?${query}` : ''}`
+    },
+    actionUrl(widget, func) {
+      return `${url}/api/v1/widget/post/${widget}/${func}`
+    },
+    get(widget, func, query, opts) {
+      return http.getJson(client.dataUrl(widget, func, query), opts)
+    },
+    getEncoded(widget, func, fields, opts) {
+      const params = new URLSearchParams()
+      for (const [k, v] of fields) params.append(k, v)
+      return http.getJson(client.dataUrl(widget, func, params.toString()), opts)
+    },
+    post(widget, func, fields, opts) {
+      return http.postForm(client.actionUrl(widget, func), fields, opts)
+    },
+  }
+  return client
+}
