@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest'
+import { createLoadingOverlay, type OverlayHandle } from './overlay'
+
+function factory(presentDelay = 0) {
+  const live = new Set<number>()
+  const made: Array<{ id: number; backdrop: boolean }> = []
+  let next = 0
+  const create = async (backdrop: boolean): Promise<OverlayHandle> => {
+    const id = next++
+    made.push({ id, backdrop })
+    return {
+      present: async () => {
+        await new Promise((r) => setTimeout(r, presentDelay))
+        live.add(id)
+      },
+      dismiss: async () => live.delete(id),
+    }
+  }
+  return { create, live, made }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 20))
+
+describe('loading overlay', () => {
+  it('one hide removes it whatever number of shows came before', async () => {
+    const f = factory()
+    const o = createLoadingOverlay(f.create)
+    o.show()
+    o.show()
+    o.showNoBackdrop()
+    await settle()
+    expect(f.made).toHaveLength(1)
+    expect(f.live.size).toBe(1)
+    o.hide()
+    await settle()
+    expect(f.live.size).toBe(0)
+    expect(o.visible).toBe(false)
+  })
+
+  it('a hide that comes before the overlay is up still removes it', async () => {
+    const f = factory(10)
+    const o = createLoadingOverlay(f.create)
+    o.show()
+    o.hide()
+    await settle()
+    expect(f.live.size).toBe(0)
+  })
+
+  it('shows again after a hide, with or without backdrop', async () => {
+    const f = factory()
+    const o = createLoadingOverlay(f.create)
+    o.show()
+    o.hide()
+    o.showNoBackdrop()
+    await settle()
+    expect(f.made.map((m) => m.backdrop)).toEqual([true, false])
+    expect(f.live.size).toBe(1)
+    o.hide()
+    await settle()
+    expect(f.live.size).toBe(0)
+  })
+
+  it('a failing overlay never blocks the next show', async () => {
+    let fail = true
+    const o = createLoadingOverlay(async () => {
+      if (fail) throw new Error('no overlay')
+      return { present: async () => undefined, dismiss: async () => undefined }
+    })
+    o.show()
+    await settle()
+    o.hide()
+    fail = false
+    o.show()
+    expect(o.visible).toBe(true)
+  })
+})
