@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Controller } from './controller'
+import type { Services } from './services'
+
+class Probe extends Controller {
+  sl = ''
+  column = ''
+  starts: string[] = []
+  ticks = 0
+  override start() {
+    this.starts.push(this.sl)
+    this.later(() => this.ticks++, 500)
+  }
+}
+
+const make = () => new Probe({} as Services)
+
+describe('controller lifecycle', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('starts when the start setting is set, and again only when it changes', () => {
+    const c = make()
+    c.applySettings({ column: '2' })
+    expect(c.starts).toEqual([])
+    c.applySettings({ sl: 'A', column: '2' })
+    c.applySettings({ sl: 'A' })
+    c.applySettings({ sl: 'B' })
+    expect(c.starts).toEqual(['A', 'B'])
+    expect(c.column).toBe('2')
+  })
+
+  it('a disposed controller runs none of its timers', () => {
+    const c = make()
+    c.applySettings({ sl: 'A' })
+    vi.advanceTimersByTime(499)
+    c.dispose()
+    vi.advanceTimersByTime(1000)
+    expect(c.ticks).toBe(0)
+    expect(c.disposed).toBe(true)
+  })
+})
