@@ -4,6 +4,8 @@ import type { Platform } from './types'
 export interface FakePlatform extends Platform {
   calls: Array<[string, ...unknown[]]>
   toastFails: boolean
+  /** What the next share sheet reports; a promise keeps it open until it settles. */
+  shareResult: boolean | Promise<boolean>
   name: string
   fireDeviceReady(): void
 }
@@ -16,6 +18,7 @@ export function createFakePlatform(opts: { installedApp?: boolean; name?: string
     hasPlugins: opts.hasPlugins ?? true,
     calls: [],
     toastFails: false,
+    shareResult: true,
     name: opts.name ?? 'Android',
     platformName: () => fake.name,
     onDeviceReady(cb) {
@@ -43,6 +46,10 @@ export function createFakePlatform(opts: { installedApp?: boolean; name?: string
     exitApp() {
       fake.calls.push(['exitApp'])
       return true
+    },
+    share(req) {
+      fake.calls.push(['share', req])
+      return Promise.resolve(fake.shareResult)
     },
   }
   return fake

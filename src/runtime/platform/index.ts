@@ -4,7 +4,7 @@ import { createWebPlatform } from './web'
 import { decideInstalled, isStandalone, readMetaMode } from './mode'
 import type { Platform } from './types'
 
-export type { Platform, PhoneToast, ToastDuration, ToastPosition } from './types'
+export type { Platform, PhoneToast, ToastDuration, ToastPosition, ShareRequest } from './types'
 
 export function createPlatform(defaultMode: 'installed' | 'preview'): Platform {
   const native = Capacitor.isNativePlatform()

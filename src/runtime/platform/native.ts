@@ -42,5 +42,21 @@ export function createNativePlatform(): Platform {
       void import('@capacitor/app').then(({ App }) => App.exitApp())
       return true
     },
+    share(req) {
+      return import('@capacitor/share')
+        .then(({ Share }) =>
+          Share.share({
+            title: req.subject,
+            text: req.message,
+            url: req.url || undefined,
+            files: req.files.length ? req.files : undefined,
+            dialogTitle: req.chooserTitle,
+          }),
+        )
+        .then(
+          () => true,
+          () => false,
+        )
+    },
   }
 }

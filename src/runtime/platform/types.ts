@@ -12,6 +12,15 @@ export interface PhoneToast {
   ): void
 }
 
+/** What the share sheet is given. */
+export interface ShareRequest {
+  message: string
+  subject: string
+  files: string[]
+  url: string
+  chooserTitle: string
+}
+
 export interface Platform {
   /** "native" inside the native shell, "web" in a browser. */
   readonly kind: 'web' | 'native'
@@ -32,4 +41,6 @@ export interface Platform {
   openSystemBrowser(url: string): void
   /** Ends the app; false where that is impossible (a browser tab cannot close itself). */
   exitApp(): boolean
+  /** The share sheet; resolves true when it reports success, false on failure or cancel. */
+  share(req: ShareRequest): Promise<boolean>
 }

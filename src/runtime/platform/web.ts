@@ -1,5 +1,5 @@
 import { toastController } from '@ionic/vue'
-import type { Platform, ToastPosition } from './types'
+import type { Platform, ShareRequest, ToastPosition } from './types'
 
 const ionPosition: Record<ToastPosition, 'top' | 'middle' | 'bottom'> = {
   top: 'top',
@@ -44,5 +44,33 @@ export function createWebPlatform(installedApp: boolean): Platform {
       window.open(url, '_system', 'noopener')
     },
     exitApp: () => false,
+    share: (req) => webShare(req),
   }
+}
+
+/**
+ * The Web Share API where the browser has it; elsewhere the address is copied
+ * to the clipboard with a short toast, which is what a desktop user expects.
+ */
+export async function webShare(req: ShareRequest, nav: Navigator = navigator): Promise<boolean> {
+  const data: ShareData = { title: req.subject, text: req.message }
+  if (req.url) data.url = req.url
+  if (typeof nav.share === 'function' && (typeof nav.canShare !== 'function' || nav.canShare(data))) {
+    try {
+      await nav.share(data)
+      return true
+    } catch {
+      return false
+    }
+  }
+  const text = req.url || req.message
+  try {
+    await nav.clipboard.writeText(text)
+  } catch {
+    return false
+  }
+  void toastController
+    .create({ message: 'نشانی کپی شد', duration: 2000, position: 'bottom', cssClass: 'phone-toast' })
+    .then((t) => t.present())
+  return true
 }
