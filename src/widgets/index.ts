@@ -1,5 +1,6 @@
 import type { ControllerRegistry } from '../runtime/controller'
 import type { Services } from '../runtime/services'
+import { registerVideo } from './video'
 
 /**
  * Widget controllers, in the order the app registers them: menus with the
@@ -7,7 +8,9 @@ import type { Services } from '../runtime/services'
  * tickets, accounts, then the content and form controllers. Each widget adds
  * its own registration function here.
  */
-const widgetRegistrations: Array<(r: ControllerRegistry) => void> = []
+const widgetRegistrations: Array<(r: ControllerRegistry) => void> = [
+  registerVideo,
+]
 
 export function registerWidgets(r: ControllerRegistry): void {
   for (const reg of widgetRegistrations) reg(r)
