@@ -1,0 +1,232 @@
+import { Controller } from '../../runtime/controller'
+import type { Services } from '../../runtime/services'
+import { addToRows, frameAddress, isTwoColumns, videoRecords, type VideoRecord, type VideoRow } from './videoRows'
+
+/** The event of a pull-to-refresh or an infinite scroll, told when loading has finished. */
+export interface LoadEvent {
+  target?: { complete?: () => unknown } | null
+}
+
+export const NOT_FOUND = 'اطلاعاتی یافت نشد '
+
+/** How long the paged load keeps `busy` after a reply, so the scroll cannot ask twice. */
+export const PAGING_DECISION_MS = 1000
+
+/**
+ * A video page: the videos of one video widget, in one list or in rows of
+ * two, paged by the widget server's `pagingForward` token for a channel
+ * ("username"), a fixed list otherwise; a tap plays the video in a modal frame.
+ */
+export class AparatCtrl extends Controller {
+  sl = ''
+  column: unknown = 'oneColumn'
+  type = 'username'
+
+  videos: VideoRow[] | VideoRecord[] = []
+  pushCards: Array<VideoRow | VideoRecord> = []
+  cardsKey = 0
+  nextLink = ''
+  busy = true
+  isRefresh = false
+  /** The message area (`show_errors`): "" or the not-found text. */
+  show_errors = ''
+  /** True until the first load of this entry has ended. */
+  firstLoad = true
+
+  modalOpen = false
+  aparatFrame = ''
+  aparatTitle = ''
+  aparatAutoplay = 'false'
+
+  /** Empties every frame of the window; the view hands in the DOM work. */
+  frameStopper: () => void = () => undefined
+
+  private refresher: LoadEvent | null = null
+  private infinite: LoadEvent | null = null
+  private overlayUp = false
+  // a load that a refresh has overtaken must not lay its late reply into the new list
+  private loadSeq = 0
+
+  constructor(services: Services) {
+    super(services)
+  }
+
+  get twoColumns(): boolean {
+    return isTwoColumns(this.column)
+  }
+
+  override start(): void {
+    if (!this.services.connectivity.checkNetConnection()) this.services.offlineNotice()
+    this.showVideos()
+  }
+
+  showVideos(): void {
+    this.busy = true
+    if (!this.isRefresh) {
+      this.services.overlay.showNoBackdrop()
+      this.overlayUp = true
+    }
+    this.isRefresh = false
+    const seq = ++this.loadSeq
+    if (this.type === 'username') void this.pagedLoad(seq)
+    else void this.fixedLoad(seq)
+  }
+
+  nextPage(event?: LoadEvent): void {
+    if (event) this.infinite = event
+    if (this.busy || !this.nextLink) {
+      this.complete(this.infinite)
+      return
+    }
+    this.isRefresh = true
+    this.showVideos()
+  }
+
+  doRefresh(event?: LoadEvent): void {
+    if (event) this.refresher = event
+    this.pushCards = []
+    this.videos = []
+    this.cardsKey = 0
+    this.nextLink = ''
+    this.show_errors = ''
+    this.isRefresh = true
+    this.showVideos()
+  }
+
+  showVideoFrame(frame: unknown, title: unknown): void {
+    const address = frameAddress(frame)
+    if (!address) return
+    this.aparatFrame = address
+    this.aparatTitle = typeof title === 'string' ? title : ''
+    this.aparatAutoplay = 'true'
+    this.modalOpen = true
+  }
+
+  /** The modal's back button, and any other way the modal goes away. */
+  closeModal(): void {
+    this.modalOpen = false
+    this.aparatAutoplay = 'false'
+    this.aparatFrame = ''
+    this.frameStopper()
+  }
+
+  override destroy(): void {
+    this.closeModal()
+    this.hideOverlay()
+  }
+
+  private async request(): Promise<unknown> {
+    const fields: Array<[string, string]> = [
+      ['sl', this.sl],
+      ['nextLink', this.nextLink],
+    ]
+    const params = new URLSearchParams()
+    for (const [k, v] of fields) params.append(k, v)
+    const text = await this.services.http.getText(this.services.widget.dataUrl('aparat', 'getInfoForMobile', params.toString()))
+    const trimmed = text.trim()
+    if (trimmed === '' || trimmed === '0') return null
+    // a body that is not JSON fails like a failed request
+    return JSON.parse(trimmed) as unknown
+  }
+
+  private async pagedLoad(seq: number): Promise<void> {
+    let reply: unknown
+    try {
+      reply = await this.request()
+    } catch {
+      if (this.stale(seq)) return
+      this.failed()
+      return
+    }
+    if (this.stale(seq)) return
+    if (reply === null) {
+      this.empty()
+      return
+    }
+    const body = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {}
+    const records = videoRecords(body.videobyuser)
+    const ui = body.ui !== null && typeof body.ui === 'object' ? (body.ui as Record<string, unknown>) : {}
+    this.nextLink = typeof ui.pagingForward === 'string' ? ui.pagingForward : ''
+    this.add(records)
+    if (this.pushCards.length === 0) this.show_errors = NOT_FOUND
+    this.later(() => {
+      if (this.stale(seq)) return
+      if (this.nextLink !== '') this.busy = false
+      this.ended()
+    }, PAGING_DECISION_MS)
+  }
+
+  private async fixedLoad(seq: number): Promise<void> {
+    let reply: unknown
+    try {
+      reply = await this.request()
+    } catch {
+      if (this.stale(seq)) return
+      this.failed()
+      return
+    }
+    if (this.stale(seq)) return
+    if (reply === null) {
+      this.empty()
+      return
+    }
+    const records = videoRecords(reply)
+    if (this.twoColumns) this.add(records)
+    else {
+      this.pushCards = records
+      this.cardsKey = records.length
+      this.videos = records
+    }
+    if (this.pushCards.length === 0) this.show_errors = NOT_FOUND
+    this.ended()
+  }
+
+  private add(records: VideoRecord[]): void {
+    if (this.twoColumns) {
+      this.cardsKey = addToRows(this.pushCards as VideoRow[], this.cardsKey, records)
+    } else {
+      for (const r of records) this.pushCards[this.cardsKey++] = r
+    }
+    // a new array, so the view sees the grown list
+    this.videos = [...this.pushCards] as VideoRow[] | VideoRecord[]
+  }
+
+  private stale(seq: number): boolean {
+    return this.disposed || seq !== this.loadSeq
+  }
+
+  private empty(): void {
+    this.show_errors = NOT_FOUND
+    this.ended()
+  }
+
+  private failed(): void {
+    if (this.pushCards.length === 0) this.show_errors = NOT_FOUND
+    this.ended()
+  }
+
+  private ended(): void {
+    this.firstLoad = false
+    this.hideOverlay()
+    this.complete(this.refresher)
+    this.complete(this.infinite)
+  }
+
+  private hideOverlay(): void {
+    if (!this.overlayUp) return
+    this.overlayUp = false
+    this.services.overlay.hide()
+  }
+
+  private complete(event: LoadEvent | null): void {
+    try {
+      void event?.target?.complete?.()
+    } catch {
+      // an indicator already gone with its page
+    }
+  }
+}
+
+export function registerVideo(r: { register(name: string, f: (s: Services) => Controller): void }): void {
+  r.register('AparatCtrl', (s) => new AparatCtrl(s))
+}

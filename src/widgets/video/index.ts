@@ -1,0 +1,1 @@
+export { AparatCtrl, registerVideo } from './AparatCtrl'
