@@ -1,6 +1,7 @@
 import type { ControllerRegistry } from '../runtime/controller'
 import type { Services } from '../runtime/services'
 import { registerVideo } from './video'
+import { audioStartup, registerAudio } from './audio'
 
 /**
  * Widget controllers, in the order the app registers them: menus with the
@@ -10,6 +11,7 @@ import { registerVideo } from './video'
  */
 const widgetRegistrations: Array<(r: ControllerRegistry) => void> = [
   registerVideo,
+  registerAudio,
 ]
 
 export function registerWidgets(r: ControllerRegistry): void {
@@ -17,7 +19,7 @@ export function registerWidgets(r: ControllerRegistry): void {
 }
 
 /** Start-up work of widgets that must run with the framework (the player's probe). */
-const startupHooks: Array<(s: Services) => void> = []
+const startupHooks: Array<(s: Services) => void> = [audioStartup]
 
 export function runWidgetStartup(s: Services): void {
   for (const hook of startupHooks) hook(s)

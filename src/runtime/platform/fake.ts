@@ -1,4 +1,5 @@
 import type { Platform } from './types'
+import { createFakeMediaService, type FakeMediaService } from './fakeMedia'
 
 /** A scripted phone for tests: records every call. */
 export interface FakePlatform extends Platform {
@@ -8,6 +9,7 @@ export interface FakePlatform extends Platform {
   shareResult: boolean | Promise<boolean>
   name: string
   fireDeviceReady(): void
+  media: FakeMediaService
 }
 
 export function createFakePlatform(opts: { installedApp?: boolean; name?: string; hasPlugins?: boolean } = {}): FakePlatform {
@@ -17,6 +19,7 @@ export function createFakePlatform(opts: { installedApp?: boolean; name?: string
     installedApp: opts.installedApp ?? true,
     hasPlugins: opts.hasPlugins ?? true,
     calls: [],
+    media: createFakeMediaService(),
     toastFails: false,
     shareResult: true,
     name: opts.name ?? 'Android',

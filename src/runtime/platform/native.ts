@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import type { Platform } from './types'
+import { createHtmlMediaService } from './webMedia'
 
 /** The native shell: Capacitor's official plugins, loaded on first use. */
 export function createNativePlatform(): Platform {
@@ -58,5 +59,7 @@ export function createNativePlatform(): Platform {
           () => false,
         )
     },
+    // the shell's web view plays streams itself and keeps the Media Session controls
+    media: createHtmlMediaService(),
   }
 }

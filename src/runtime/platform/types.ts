@@ -21,6 +21,53 @@ export interface ShareRequest {
   chooserTitle: string
 }
 
+/** Error of a media position query. */
+export interface MediaError {
+  message: string
+}
+
+/**
+ * One playing stream of the phone's media service. Positions and durations
+ * are in seconds; seeks in milliseconds.
+ */
+export interface MediaTrack {
+  /** Plays; `keepWhileLocked` asks that playback go on while the screen is locked. */
+  play(keepWhileLocked: boolean): void
+  pause(): void
+  stop(): void
+  release(): void
+  /** 0 to 1. */
+  setVolume(volume: number): void
+  seekTo(ms: number): void
+  /** The position in seconds (−1 when there is none), or an error. */
+  getCurrentPosition(onPosition: (seconds: number) => void, onError: (e: MediaError) => void): void
+  /** Seconds; not above 0 until the service knows it. */
+  getDuration(): number
+}
+
+export interface MediaCallbacks {
+  /** The track has stopped: it reached its end or was stopped. Called once per track. */
+  onStopped(): void
+  /** The stream could not be loaded or played. */
+  onError?(e: MediaError): void
+}
+
+/** Lock-screen and headset controls. */
+export interface MediaSessionControls {
+  play(): void
+  pause(): void
+  next(): void
+  previous(): void
+}
+
+export interface MediaService {
+  create(src: string, callbacks: MediaCallbacks): MediaTrack
+  /** Title and cover on the lock screen; null clears them. */
+  setNowPlaying(info: { title: string; artwork?: string } | null, state: 'playing' | 'paused' | 'none'): void
+  /** Routes the lock-screen and headset buttons. */
+  setControls(controls: MediaSessionControls | null): void
+}
+
 export interface Platform {
   /** "native" inside the native shell, "web" in a browser. */
   readonly kind: 'web' | 'native'
@@ -41,6 +88,8 @@ export interface Platform {
   openSystemBrowser(url: string): void
   /** Ends the app; false where that is impossible (a browser tab cannot close itself). */
   exitApp(): boolean
+  /** Media playback of streams. */
+  readonly media: MediaService
   /** The share sheet; resolves true when it reports success, false on failure or cancel. */
   share(req: ShareRequest): Promise<boolean>
 }

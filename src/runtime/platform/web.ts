@@ -1,5 +1,6 @@
 import { toastController } from '@ionic/vue'
 import type { Platform, ShareRequest, ToastPosition } from './types'
+import { createHtmlMediaService } from './webMedia'
 
 const ionPosition: Record<ToastPosition, 'top' | 'middle' | 'bottom'> = {
   top: 'top',
@@ -44,6 +45,7 @@ export function createWebPlatform(installedApp: boolean): Platform {
       window.open(url, '_system', 'noopener')
     },
     exitApp: () => false,
+    media: createHtmlMediaService(),
     share: (req) => webShare(req),
   }
 }

@@ -1,0 +1,119 @@
+import type { MediaCallbacks, MediaService, MediaSessionControls, MediaTrack } from './types'
+
+/**
+ * Media playback on an HTMLAudioElement, with the lock-screen and headset
+ * controls of the Media Session API where the browser has it. Used by the web
+ * adapter and inside the native shell's web view.
+ */
+export function createHtmlMediaService(
+  makeAudio: (src: string) => HTMLAudioElement = (src) => new Audio(src),
+  session: MediaSession | undefined = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined,
+): MediaService {
+  return {
+    create(src, callbacks) {
+      return htmlTrack(makeAudio(src), callbacks)
+    },
+    setNowPlaying(info, state) {
+      if (!session) return
+      try {
+        session.metadata =
+          info && typeof MediaMetadata !== 'undefined'
+            ? new MediaMetadata({
+                title: info.title,
+                artist: 'Nuvelo',
+                artwork: info.artwork ? [{ src: info.artwork, sizes: '512x512' }] : [],
+              })
+            : null
+        session.playbackState = state
+      } catch {
+        // metadata is a nicety; a browser that refuses it still plays
+      }
+    },
+    setControls(controls: MediaSessionControls | null) {
+      if (!session) return
+      const set = (action: MediaSessionAction, fn: (() => void) | undefined) => {
+        try {
+          session.setActionHandler(action, fn ? () => fn() : null)
+        } catch {
+          // an action this browser does not know
+        }
+      }
+      set('play', controls?.play)
+      set('pause', controls?.pause)
+      set('nexttrack', controls?.next)
+      set('previoustrack', controls?.previous)
+    },
+  }
+}
+
+function htmlTrack(audio: HTMLAudioElement, callbacks: MediaCallbacks): MediaTrack {
+  let reported = false
+  let released = false
+  audio.preload = 'auto'
+  // the stop report comes once per track, on its own turn, as a phone's media service sends it
+  const report = () => {
+    if (reported) return
+    reported = true
+    setTimeout(() => callbacks.onStopped(), 0)
+  }
+  audio.addEventListener('ended', report)
+  audio.addEventListener('error', () => {
+    if (released || reported) return
+    callbacks.onError?.({ message: audio.error?.message || 'media error' })
+  })
+  return {
+    play() {
+      // a web page keeps playing while the screen is locked as far as the browser lets it
+      const p = audio.play()
+      if (p && typeof p.catch === 'function') {
+        p.catch((e: unknown) => {
+          if (released) return
+          const name = (e as { name?: string })?.name
+          // an aborted play (the track was paused or stopped at once) is not a failure
+          if (name === 'AbortError') return
+          callbacks.onError?.({ message: String((e as { message?: string })?.message ?? e) })
+        })
+      }
+    },
+    pause() {
+      audio.pause()
+    },
+    stop() {
+      audio.pause()
+      try {
+        audio.currentTime = 0
+      } catch {
+        // no metadata yet: nothing to rewind
+      }
+      report()
+    },
+    release() {
+      released = true
+      audio.pause()
+      audio.removeAttribute('src')
+      audio.load()
+    },
+    setVolume(v) {
+      audio.volume = Math.min(1, Math.max(0, v))
+    },
+    seekTo(ms) {
+      try {
+        audio.currentTime = ms / 1000
+      } catch {
+        // seeking before the stream is known
+      }
+    },
+    getCurrentPosition(onPosition, onError) {
+      if (released) {
+        onError({ message: 'released' })
+        return
+      }
+      // before the first frame a browser reports 0: the service has no position yet
+      onPosition(audio.readyState === 0 ? -1 : audio.currentTime)
+    },
+    getDuration() {
+      const d = audio.duration
+      return Number.isFinite(d) && d > 0 ? d : -1
+    },
+  }
+}

@@ -1,0 +1,572 @@
+import { markRaw, reactive } from 'vue'
+import type { Services } from '../../runtime/services'
+import type { MediaTrack } from '../../runtime/platform/types'
+import { OFFLINE_ALERT } from '../../runtime/toasts'
+import { PlaylistModel, rowId, rowNumber, type Track } from './playlist'
+import { minAndsec } from './time'
+
+/**
+ * The app's audio player: one set of player values for the whole app and the
+ * operations that every screen with audio drives (the audio pages, the news
+ * item screen).
+ *
+ * How a screen uses it:
+ * - `playerOf(services)` gives the app-wide engine (also `services.globals.player`);
+ * - `beginPage(pageNumber, { artwork })` when the screen is built: resets the
+ *   per-page values and runs the connectivity probe;
+ * - `setPlaylist(tracks)` and `publishCount(count)` when its playlist arrives;
+ * - `kolvex_player(rowId)` for a row tap (`track<num>`), `playList()` for the
+ *   play button, `nextAudio()`, `previousAudio()`, `stop()`,
+ *   `playerRefreshAction()` for repeat;
+ * - `audioDrag(seconds)` and `volumeDrag(0..100)` for the two sliders;
+ * - bind the view to `state` (labels, icon, `rangeValue`, `rangeMax`,
+ *   `volume`, `playerRefresh`, `hasMedia`) and to `state.playlist.dataPlay(num)`;
+ * - on a route change start, at the next turn: `leave()` (stop, repeat off).
+ *
+ * Rows are addressed by track number through the playlist model, never
+ * through drawn elements, so a virtualised list works with it.
+ */
+
+export type PlayerIcon = 'play' | 'pause'
+
+export interface PlayerState {
+  /** True during the 500 ms after a stop: row taps are ignored meanwhile. */
+  playerThread: boolean
+  /** Outcome of the page's connectivity probe; while false nothing plays. */
+  InternetCheck: boolean
+  /** The current track's duration in whole seconds; 0 after a stop. */
+  audioDuration: number
+  /** Id of the current row (`track<num>`), "" when none. */
+  played: string
+  /** The current row as the player holds it (a row id), "" after a stop. */
+  mediaObj: string
+  /** Number of tracks of the page's playlist. */
+  lastTrackNumber: number
+  /** The next row tap is ignored (the download popover opened) and clears it. */
+  downloadClicked: boolean
+  /** Repeat: after the last track the list starts again. */
+  playerRefresh: boolean
+  nextClicked: boolean
+  pervClicked: boolean
+  /** The player preloader is shown. */
+  loaderShowed: boolean
+  /** False in a web preview. */
+  is_app_call: boolean
+  /** Total-time label. */
+  timeOfAudio: string
+  /** Elapsed-time label. */
+  currentTime: string
+  /** The progress slider: value and maximum, in whole seconds. */
+  rangeValue: number
+  rangeMax: number
+  /** The volume slider, 0 to 100. */
+  volume: number
+  /** What the play button shows. */
+  icon: PlayerIcon
+  /** The track count the page's playlist reply published; null until it has. */
+  audioList: number | null
+  /** Page number of the screen the engine serves. */
+  page: string
+  /** A media object exists (a track was started in this run of the app). */
+  hasMedia: boolean
+  /** A track is loading or playing (for lock-screen state). */
+  playlist: PlaylistModel
+  /** Cover shown on the lock screen. */
+  artwork: string
+}
+
+export const WEB_PREVIEW_ALERT = 'این کار فقط در فایل موبایل ساخته شده امکان پذیر است.'
+export const STREAM_FAILED = 'پخش این فایل ممکن نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.'
+
+/** Timings of the player. */
+export const PLAYER_TIMING = {
+  countPoll: 300,
+  position: 1000,
+  durationPoll: 100,
+  durationLimit: 20000,
+  guard: 500,
+  /** A stream that has not started by then is given up, so the preloader never traps the user. */
+  stall: 15000,
+} as const
+
+export function createPlayerState(): PlayerState {
+  return {
+    playerThread: false,
+    InternetCheck: false,
+    audioDuration: 0,
+    played: '',
+    mediaObj: '',
+    lastTrackNumber: 1,
+    downloadClicked: false,
+    playerRefresh: false,
+    nextClicked: false,
+    pervClicked: false,
+    loaderShowed: false,
+    is_app_call: true,
+    timeOfAudio: '00:00',
+    currentTime: '00:00',
+    rangeValue: 0,
+    rangeMax: 100,
+    volume: 50,
+    icon: 'play',
+    audioList: null,
+    page: '',
+    hasMedia: false,
+    playlist: new PlaylistModel(),
+    artwork: '',
+  }
+}
+
+type Timer = ReturnType<typeof setTimeout>
+type PlayerServices = Pick<Services, 'platform' | 'overlay' | 'dialogs' | 'connectivity' | 'offlineNotice'>
+
+export class PlayerEngine {
+  /** The media object of the current or last track (released after a stop). */
+  myMedia: MediaTrack | null = null
+  private released = false
+  private readonly positionTimers = new Map<MediaTrack, ReturnType<typeof setInterval>>()
+  private durationPoll: ReturnType<typeof setInterval> | undefined
+  private checkCountInterval: ReturnType<typeof setInterval> | undefined
+  private switchDelay: Timer | undefined
+  private stallGuard: Timer | undefined
+  private probing: Promise<boolean> | null = null
+  private pageGeneration = 0
+
+  constructor(
+    private readonly s: PlayerServices,
+    readonly state: PlayerState = createPlayerState(),
+  ) {}
+
+  // ---- start -------------------------------------------------------------
+
+  /** The connectivity probe: true on any reply of the probe address. */
+  checkNetConnectionAudio(): Promise<boolean> {
+    return this.s.connectivity.probe().catch(() => false)
+  }
+
+  /** The app-wide probe at start: the offline notice when it fails. */
+  async appStart(): Promise<void> {
+    const ok = await this.checkNetConnectionAudio()
+    this.state.InternetCheck = ok
+    if (!ok) this.s.offlineNotice()
+    else this.startCountPoll(this.pageGeneration)
+  }
+
+  /**
+   * A screen with the player was built: the per-page values start again, the
+   * labels and sliders are those of a fresh page, and the probe decides
+   * whether this page may play.
+   */
+  beginPage(page: number | string, opts: { artwork?: string } = {}): Promise<boolean> {
+    const st = this.state
+    const gen = ++this.pageGeneration
+    this.cancel(this.switchDelay)
+    this.switchDelay = undefined
+    if (st.loaderShowed) this.hide_player_preloader()
+    Object.assign(st, {
+      playerThread: false,
+      InternetCheck: false,
+      audioDuration: 0,
+      played: '',
+      mediaObj: '',
+      lastTrackNumber: 1,
+      downloadClicked: false,
+      playerRefresh: false,
+      nextClicked: false,
+      pervClicked: false,
+      loaderShowed: false,
+      is_app_call: this.s.platform.installedApp,
+      timeOfAudio: '00:00',
+      currentTime: '00:00',
+      rangeValue: 0,
+      rangeMax: 100,
+      volume: 50,
+      icon: 'play' as PlayerIcon,
+      audioList: null,
+      page: String(page),
+      artwork: opts.artwork ?? '',
+    })
+    st.playlist.set([])
+    this.stopCountPoll()
+    const probe = this.checkNetConnectionAudio().then((ok) => {
+      if (gen !== this.pageGeneration) return ok
+      this.probing = null
+      st.InternetCheck = ok
+      if (!ok) this.offlineToast()
+      else this.startCountPoll(gen)
+      return ok
+    })
+    this.probing = probe
+    return probe
+  }
+
+  /** The screen's playlist, in order. */
+  setPlaylist(tracks: Track[]): void {
+    this.state.playlist.set(markRaw(tracks))
+  }
+
+  /** The page's playlist reply published its track count. */
+  publishCount(count: number): void {
+    this.state.audioList = Number.isFinite(count) ? Math.max(0, Math.floor(count)) : 0
+  }
+
+  private startCountPoll(gen: number): void {
+    this.stopCountPoll()
+    this.checkCountInterval = setInterval(() => {
+      if (gen !== this.pageGeneration) return this.stopCountPoll()
+      if (this.state.audioList === null) return
+      this.state.lastTrackNumber = this.state.audioList
+      this.stopCountPoll()
+    }, PLAYER_TIMING.countPoll)
+  }
+
+  private stopCountPoll(): void {
+    this.cancel(this.checkCountInterval)
+    this.checkCountInterval = undefined
+  }
+
+  // ---- rows ----------------------------------------------------------------
+
+  private exists(id: string): boolean {
+    return /^track\d+$/.test(id) && this.state.playlist.has(rowNumber(id))
+  }
+
+  /**
+   * Number of the last row. The count the server sends can disagree with the
+   * tracks it sends; the player never goes past the tracks it holds.
+   */
+  private lastIndex(): number {
+    const size = this.state.playlist.size
+    const n = size ? Math.min(this.state.lastTrackNumber, size) : this.state.lastTrackNumber
+    return n - 1
+  }
+
+  /** A row tap: play, pause, resume, or switch to another row. */
+  kolvex_player(row: string | Track): void {
+    const st = this.state
+    const id = typeof row === 'string' ? row : rowId(row.num)
+    if (!st.is_app_call) void this.s.dialogs.plain(WEB_PREVIEW_ALERT)
+    if (st.downloadClicked) {
+      st.downloadClicked = false
+      return
+    }
+    if (st.playerThread) return
+    if (!st.InternetCheck) {
+      // the probe of this page is still out: the tap waits for its outcome
+      if (this.probing) {
+        const gen = this.pageGeneration
+        void this.probing.then(() => {
+          if (gen === this.pageGeneration && st.InternetCheck) this.kolvex_player(id)
+          else if (gen === this.pageGeneration) this.offlineToast()
+        })
+        return
+      }
+      this.offlineToast()
+      return
+    }
+    if (!this.exists(id)) return
+    st.mediaObj = id
+    if (st.played === '') {
+      st.played = id
+      this.play(id)
+    } else if (st.played === id) {
+      if (st.playlist.dataPlay(rowNumber(id)) === 'play') this.pause(id)
+      else this.play_continue(id)
+    } else {
+      this.stop()
+      st.played = id
+      this.switchDelay = setTimeout(() => {
+        this.switchDelay = undefined
+        this.play(id)
+      }, PLAYER_TIMING.guard)
+    }
+  }
+
+  /** The play button. */
+  playList(): void {
+    this.kolvex_player(this.state.played === '' ? rowId(0) : this.state.played)
+  }
+
+  nextAudio(): void {
+    if (!this.myMedia) return
+    const k = rowNumber(this.state.played) + 1
+    this.state.nextClicked = true
+    this.kolvex_player(this.state.playlist.has(k) ? rowId(k) : rowId(0))
+  }
+
+  previousAudio(): void {
+    if (!this.myMedia) return
+    let k = rowNumber(this.state.played) - 1
+    if (k === -1) k = this.state.lastTrackNumber - 1
+    this.state.pervClicked = true
+    this.kolvex_player(this.state.playlist.has(k) ? rowId(k) : rowId(this.lastIndex()))
+  }
+
+  // ---- playback --------------------------------------------------------------
+
+  play(id: string): void {
+    const st = this.state
+    const num = rowNumber(id)
+    const track = st.playlist.get(num)
+    if (!track) return
+    const volume = st.volume
+    st.playlist.setDataPlay(num, 'play')
+    this.endTrackTimers()
+    const media: MediaTrack = this.s.platform.media.create(track.value, {
+      onStopped: () => this.stopReport(media),
+      onError: () => this.streamFailed(media),
+    })
+    this.myMedia = media
+    this.released = false
+    st.hasMedia = true
+    media.play(true)
+    this.changeIconTo('pause')
+    media.setVolume(volume <= 0 ? 0 : volume / 100)
+    this.show_player_preloader()
+    this.startPositionTimer(media, true)
+    this.startDurationPoll(media)
+    setTimeout(() => this.clearClickFlags(), PLAYER_TIMING.guard)
+    this.stallGuard = setTimeout(() => {
+      this.stallGuard = undefined
+      if (this.myMedia === media && !this.released && st.loaderShowed) this.streamFailed(media)
+    }, PLAYER_TIMING.stall)
+    this.announce(track, 'playing')
+  }
+
+  pause(id: string): void {
+    const st = this.state
+    const num = rowNumber(id)
+    if (st.playlist.dataPlay(num) === 'play') st.playlist.setDataPlay(num, 'pause')
+    if (this.myMedia && !this.released) this.myMedia.pause()
+    this.changeIconTo('play')
+    setTimeout(() => this.clearClickFlags(), PLAYER_TIMING.guard)
+    this.announce(st.playlist.get(num), 'paused')
+  }
+
+  play_continue(id: string): void {
+    const st = this.state
+    const media = this.myMedia
+    if (!media || this.released) return
+    const volume = st.volume
+    media.play(true)
+    this.changeIconTo('pause')
+    st.playlist.setDataPlay(rowNumber(id), 'play')
+    media.setVolume(volume <= 0 ? 0 : volume / 100)
+    this.startPositionTimer(media, false)
+    setTimeout(() => this.clearClickFlags(), PLAYER_TIMING.guard)
+    this.announce(st.playlist.get(rowNumber(id)), 'playing')
+  }
+
+  stop(): void {
+    const st = this.state
+    const media = this.myMedia
+    if (!media) return
+    st.playerThread = true
+    setTimeout(() => {
+      st.playerThread = false
+      this.clearClickFlags()
+    }, PLAYER_TIMING.guard)
+    this.kolvexStopAttr('data-play', 'kolvex_player')
+    // a switch still waiting would start a track after the user stopped or left
+    this.cancel(this.switchDelay)
+    this.switchDelay = undefined
+    if (!this.released) {
+      this.released = true
+      media.stop()
+      media.release()
+    }
+    this.endTrackTimers()
+    st.audioDuration = 0
+    st.played = ''
+    st.mediaObj = ''
+    this.changeIconTo('play')
+    st.rangeValue = 0
+    st.currentTime = '00:00'
+    // the preloader of a track that never started must not outlive it
+    if (st.loaderShowed) this.hide_player_preloader()
+    this.s.platform.media.setNowPlaying(null, 'none')
+  }
+
+  /** The media service reports that a track stopped: its end, or a stop. */
+  private stopReport(media: MediaTrack): void {
+    const st = this.state
+    if (st.mediaObj === '' && st.played === '') return
+    if (st.mediaObj === '') st.mediaObj = st.played
+    setTimeout(() => this.cancelPositionTimer(media), PLAYER_TIMING.guard)
+    st.currentTime = '00:00'
+    const num = rowNumber(st.mediaObj)
+    if (st.playlist.dataPlay(num) === 'play') st.playlist.setDataPlay(num, 'pause')
+    this.changeIconTo('play')
+    if (st.nextClicked || st.pervClicked) return
+    const k = rowNumber(st.played)
+    if (k !== this.lastIndex()) this.nextAudio()
+    else if (st.playerRefresh) this.nextAudio()
+    else this.announce(st.playlist.get(k), 'paused')
+  }
+
+  /** A stream that failed or never started: back to idle with a message. */
+  private streamFailed(media: MediaTrack): void {
+    if (media !== this.myMedia || this.released) return
+    this.stop()
+    this.s.platform.toast.show(STREAM_FAILED, 'long', 'center', undefined, () => {
+      void this.s.dialogs.plain(STREAM_FAILED)
+    })
+  }
+
+  playerRefreshAction(): void {
+    this.state.playerRefresh = !this.state.playerRefresh
+  }
+
+  /** The screen is being left: stop, and repeat off. */
+  leave(): void {
+    this.stop()
+    if (this.state.playerRefresh) this.playerRefreshAction()
+  }
+
+  changeIconTo(icon: string): void {
+    if (icon === 'play' || icon === 'pause') this.state.icon = icon
+  }
+
+  /** Sets the attribute to "pause" on every row of the container that has it. */
+  kolvexStopAttr(attribute: string, container?: string): void {
+    void container
+    if (attribute === 'data-play') this.state.playlist.stopAll()
+  }
+
+  minAndsec(seconds: number): string {
+    return minAndsec(seconds)
+  }
+
+  show_player_preloader(): void {
+    if (this.state.loaderShowed) return
+    this.state.loaderShowed = true
+    this.s.overlay.show()
+  }
+
+  hide_player_preloader(): void {
+    this.s.overlay.hide()
+    this.state.loaderShowed = false
+  }
+
+  // ---- sliders ---------------------------------------------------------------
+
+  /** Seeks to the slider's value in seconds, when a track is loaded. */
+  audioDrag(seconds: number): void {
+    if (!this.myMedia || this.released) return
+    this.myMedia.seekTo(seconds * 1000)
+  }
+
+  /** The volume slider moved (0 to 100); without a media object the slider just keeps its value. */
+  volumeDrag(value: number): void {
+    if (!this.myMedia) return
+    this.state.volume = value
+    if (!this.released) this.myMedia.setVolume(value <= 0 ? 0 : value / 100)
+  }
+
+  // ---- timers ----------------------------------------------------------------
+
+  private startPositionTimer(media: MediaTrack, fromStart: boolean): void {
+    const st = this.state
+    // a resume replaces the running timer rather than adding a second one
+    this.cancelPositionTimer(media)
+    const t = setInterval(() => {
+      media.getCurrentPosition(
+        (pos) => {
+          if (!(pos > -1)) return
+          const whole = Math.floor(pos)
+          st.currentTime = minAndsec(whole)
+          st.rangeValue = whole
+          if (fromStart && st.loaderShowed && pos > 0 && media === this.myMedia) this.hide_player_preloader()
+        },
+        (e) => {
+          if (!fromStart) void this.s.dialogs.plain(e.message)
+        },
+      )
+    }, PLAYER_TIMING.position)
+    this.positionTimers.set(media, t)
+  }
+
+  private cancelPositionTimer(media: MediaTrack): void {
+    const t = this.positionTimers.get(media)
+    if (t === undefined) return
+    clearInterval(t)
+    this.positionTimers.delete(media)
+  }
+
+  private startDurationPoll(media: MediaTrack): void {
+    const st = this.state
+    let counter = 0
+    const t = setInterval(() => {
+      counter += PLAYER_TIMING.durationPoll
+      const end = () => {
+        clearInterval(t)
+        if (this.durationPoll === t) this.durationPoll = undefined
+      }
+      if (counter > PLAYER_TIMING.durationLimit) end()
+      const d = media.getDuration()
+      if (d > 0) {
+        end()
+        st.audioDuration = Math.floor(d)
+        st.rangeValue = 0
+        st.rangeMax = st.audioDuration
+        st.timeOfAudio = minAndsec(st.audioDuration)
+      }
+    }, PLAYER_TIMING.durationPoll)
+    this.durationPoll = t
+  }
+
+  /** Ends the timers of the current track: a released media object is never asked again. */
+  private endTrackTimers(): void {
+    if (this.myMedia) this.cancelPositionTimer(this.myMedia)
+    this.cancel(this.durationPoll)
+    this.durationPoll = undefined
+    this.cancel(this.stallGuard)
+    this.stallGuard = undefined
+  }
+
+  private clearClickFlags(): void {
+    this.state.nextClicked = false
+    this.state.pervClicked = false
+  }
+
+  private cancel(t: Timer | ReturnType<typeof setInterval> | undefined): void {
+    if (t === undefined) return
+    clearTimeout(t)
+    clearInterval(t)
+  }
+
+  private offlineToast(): void {
+    this.s.platform.toast.show(OFFLINE_ALERT, 'long', 'center', undefined, () => {
+      void this.s.dialogs.plain(OFFLINE_ALERT)
+    })
+  }
+
+  // ---- lock screen -------------------------------------------------------------
+
+  private announce(track: Track | undefined, state: 'playing' | 'paused'): void {
+    const media = this.s.platform.media
+    media.setNowPlaying(track ? { title: track.title, artwork: this.state.artwork || undefined } : null, state)
+    media.setControls(this.controls)
+  }
+
+  /** Lock-screen and headset buttons, routed into the same operations as the screen's. */
+  private readonly controls = {
+    play: () => {
+      if (this.state.icon === 'play') this.playList()
+    },
+    pause: () => {
+      if (this.state.icon === 'pause' && this.state.played) this.kolvex_player(this.state.played)
+    },
+    next: () => this.nextAudio(),
+    previous: () => this.previousAudio(),
+  }
+}
+
+/** The app-wide engine, kept in `services.globals.player`; created on first use. */
+export function playerOf(services: Services): PlayerEngine {
+  const existing = services.globals.player
+  if (existing instanceof PlayerEngine) return existing
+  const engine = new PlayerEngine(services, reactive(createPlayerState()) as PlayerState)
+  services.globals.player = engine
+  return engine
+}

@@ -1,0 +1,16 @@
+import type { ControllerRegistry } from '../../runtime/controller'
+import type { Services } from '../../runtime/services'
+import { playerOf } from './engine'
+
+export { playerOf, PlayerEngine } from './engine'
+export type { PlayerState } from './engine'
+
+/** Controllers of the audio pages. */
+export function registerAudio(r: ControllerRegistry): void {
+  void r
+}
+
+/** The app-wide player: placed in `globals.player`, then its probe at start. */
+export function audioStartup(s: Services): void {
+  void playerOf(s).appStart()
+}
