@@ -7,6 +7,7 @@ import { loadConfig, tokenIndex, type DemoConfig } from './tokens'
 import { DemoError, type DemoRequest, type DemoWidget, type MerchantScreenHandler } from './types'
 import { demoWidgets, merchantScreens } from './widgets'
 import { escapeHtml } from './widgets/sample'
+import { mountWordpress } from './merchant-wordpress'
 
 export interface LogEntry {
   time: number
@@ -164,6 +165,9 @@ export function createDemoApp(opts: DemoOptions = {}) {
       return c.text('server error', 500)
     }
   }
+
+  // the merchant site's WordPress JSON endpoint and the demo's pictures
+  mountWordpress(app)
 
   app.get('/widget-server/kolvex_ads/', (c) => c.text('ok'))
   app.get('/widget-server/kolvex_ads', (c) => c.text('ok'))

@@ -1,0 +1,188 @@
+import type { Hono } from 'hono'
+
+/**
+ * The merchant site's WordPress JSON endpoint (`/?json=<method>`), in the
+ * reply format of WordPress's "JSON API" plugin, with seeded Persian posts;
+ * and the demo's generated pictures: post images, video posters and the
+ * widget server's no-image picture.
+ */
+
+export interface WpImage {
+  url: string
+  width?: number
+  height?: number
+}
+
+export interface WpPost {
+  id: number
+  type: string
+  slug: string
+  url: string
+  status: string
+  title: string
+  content: string
+  excerpt?: string
+  date: string
+  thumbnail_images?: Record<string, WpImage> | unknown[] | null
+  attachments?: Array<{ id: number; url: string; mime_type: string }> | null
+}
+
+/** The site's own page size, used where the request gives no `count`. */
+export const SITE_PAGE_SIZE = 10
+
+const pic = (origin: string, name: string) => `${origin}/demo-media/wp/${name}.svg`
+
+const sizes = (origin: string, name: string, which: string[]) =>
+  Object.fromEntries(which.map((s) => [s, { url: pic(origin, `${name}-${s}`), width: 800, height: 450 }]))
+
+const para = (s: string) => `<p>${s}</p>`
+const LOREM = [
+  'بازار رمزارزها در هفته‌ای که گذشت نوسان زیادی را تجربه کرد و بسیاری از معامله‌گران ترجیح دادند با حجم کمتری وارد معامله شوند.',
+  'پیش از هر تصمیمی، مدیریت سرمایه و تعیین حد ضرر را فراموش نکنید؛ هیچ تحلیلی قطعی نیست و بازار همیشه می‌تواند خلاف انتظار حرکت کند.',
+  'در این نوشته مرور می‌کنیم که چه عواملی روی قیمت اثر گذاشته‌اند و چه سطوحی را باید در روزهای آینده زیر نظر داشت.',
+]
+
+/** Eleven posts (pages of three end with a short page), newest first, covering every shape of post the feed meets. */
+export function seedPosts(origin: string): WpPost[] {
+  const base = (id: number, title: string, content: string, extra: Partial<WpPost> = {}): WpPost => ({
+    id,
+    type: 'post',
+    slug: `post-${id}`,
+    url: `${origin}/merchant/?p=${id}`,
+    status: 'publish',
+    title,
+    content,
+    excerpt: '',
+    date: `2026-12-${String(23 - (120 - id)).padStart(2, '0')} 10:00:00`,
+    thumbnail_images: {},
+    attachments: [],
+    ...extra,
+  })
+  return [
+    base(120, 'بیت‌کوین در آستانه&#8230; یک <em>تصمیم بزرگ</em>', LOREM.map(para).join(''), {
+      thumbnail_images: sizes(origin, 'p120', ['full', 'medium_large', 'medium', 'thumbnail']),
+      excerpt: '<p>خلاصه‌ای کوتاه از وضعیت بیت‌کوین در هفته گذشته.</p>',
+    }),
+    base(119, 'آموزش: مدیریت سرمایه &#8211; بخش اول', `${para(LOREM[1])}<h3>قاعده دو درصد</h3>${para(LOREM[0])}`, {
+      thumbnail_images: sizes(origin, 'p119', ['medium_large', 'medium']),
+    }),
+    base(
+      118,
+      'ویدئو: تحلیل هفتگی بازار',
+      `${para('ویدئوی این هفته را در ادامه ببینید.')}<iframe src="${origin}/widget-server/api/v1/widget/route/aparat/player/v/wp118" width="560" height="315" allowfullscreen></iframe>${para(LOREM[2])}`,
+      { thumbnail_images: null },
+    ),
+    base(
+      117,
+      'پادکست: گفت‌وگو با یک معامله‌گر',
+      `${para('نسخه صوتی این گفت‌وگو:')}<audio controls autoplay src="${origin}/demo-media/none.mp3" style="display:none"></audio><p><img class="alignleft wp-image-5" src="${origin}/demo-media/blank.svg" data-lazy-src="${pic(origin, 'p117-inline')}" width="640" height="360" alt=""></p>${para(LOREM[0])}`,
+    ),
+    base(116, 'راهنمای خرید اولین رمزارز', `${para(LOREM[2])}<p><a href="https://example.org/guide" target="_self">راهنمای کامل</a></p>`, {
+      thumbnail_images: [],
+      attachments: [{ id: 9, url: pic(origin, 'p116-attachment'), mime_type: 'image/svg+xml' }],
+    }),
+    base(115, 'چرا صبر مهم‌ترین مهارت سرمایه‌گذار است', LOREM.map(para).join('')),
+    base(
+      114,
+      'اتریوم و قراردادهای هوشمند <script>window.__titleScript = 1</script>',
+      [
+        para('این نوشته شامل محتوای ناامن است که باید بی‌خطر نمایش داده شود.'),
+        '<script>window.__wpScriptRan = true</script>',
+        `<img src="x-missing.png" onerror="window.__wpOnerrorRan = true">`,
+        '<a href="javascript:window.__wpLinkRan=true">پیوند ناامن</a>',
+        '<iframe srcdoc="<script>parent.__wpSrcdocRan=true</script>"></iframe>',
+        '<iframe src="javascript:parent.__wpFrameRan=true"></iframe>',
+        '<svg><animate onbegin="window.__wpSvgRan=true" attributeName="x" dur="1s"></animate></svg>',
+        '<div style="color:#5fd6c6" onclick="window.__wpClickRan=true">متن رنگی با سبک درون‌خطی</div>',
+        para(LOREM[1]),
+      ].join(''),
+      { thumbnail_images: sizes(origin, 'p114', ['thumb-lg', 'thumb-sm']) },
+    ),
+    base(113, 'شاخص ترس و طمع چه می‌گوید؟', LOREM.map(para).join(''), {
+      thumbnail_images: sizes(origin, 'p113', ['full']),
+    }),
+    base(112, 'سه اشتباه رایج در تحلیل تکنیکال', `${para(LOREM[0])}<ul><li>نادیده گرفتن روند اصلی</li><li>معامله بدون حد ضرر</li><li>اعتماد به یک اندیکاتور</li></ul>`, {
+      thumbnail_images: sizes(origin, 'p112', ['full', 'medium']),
+    }),
+    base(111, 'استیبل‌کوین‌ها چگونه کار می‌کنند', LOREM.map(para).join(''), {
+      thumbnail_images: sizes(origin, 'p111', ['medium_large']),
+    }),
+    base(110, 'مرور تقویم اقتصادی هفته', LOREM.map(para).join(''), {
+      thumbnail_images: sizes(origin, 'p110', ['full']),
+      excerpt: undefined,
+    }),
+  ]
+}
+
+function matches(post: WpPost, text: string): boolean {
+  const plain = (s: string) => s.replace(/<[^>]*>/g, ' ')
+  return plain(post.title).includes(text) || plain(post.content).includes(text)
+}
+
+export function wordpressReply(query: URLSearchParams, origin: string): Record<string, unknown> {
+  const method = query.get('json') ?? ''
+  const type = query.get('post_type') ?? 'post'
+  let posts = seedPosts(origin).filter((p) => p.type === type)
+  if (method === 'get_search_results') {
+    const s = (query.get('s') ?? '').trim()
+    if (!s) return { status: 'error', error: 'Include \'search\' var in your request.' }
+    posts = posts.filter((p) => s.split(/\s+/).every((w) => matches(p, w)))
+  } else if (method !== 'get_recent_posts') {
+    return { status: 'error', error: `Unknown method '${method}'.` }
+  }
+  const count = Math.max(1, Number(query.get('count')) || SITE_PAGE_SIZE)
+  const page = Math.max(1, Number(query.get('page')) || 1)
+  const slice = posts.slice((page - 1) * count, page * count)
+  return {
+    status: 'ok',
+    count: slice.length,
+    count_total: posts.length,
+    pages: Math.ceil(posts.length / count),
+    posts: slice.map((p) => {
+      const copy: Record<string, unknown> = { ...p }
+      if (p.excerpt === undefined) delete copy.excerpt
+      return copy
+    }),
+  }
+}
+
+function hueOf(name: string): number {
+  let h = 0
+  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) % 360
+  return h
+}
+
+/** A generated picture: a two-colour gradient with a few shapes, different for every name. */
+export function pictureSvg(name: string, w = 800, h = 450): string {
+  const a = hueOf(name)
+  const b = (a + 50) % 360
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${a},55%,28%)"/><stop offset="1" stop-color="hsl(${b},60%,16%)"/></linearGradient></defs>
+<rect width="100%" height="100%" fill="url(#g)"/>
+<circle cx="${w * 0.78}" cy="${h * 0.3}" r="${h * 0.34}" fill="hsla(${b},70%,60%,0.18)"/>
+<circle cx="${w * 0.2}" cy="${h * 0.85}" r="${h * 0.42}" fill="hsla(${a},70%,70%,0.12)"/>
+<polyline points="${[0.05, 0.2, 0.35, 0.5, 0.65, 0.8, 0.95].map((x, i) => `${x * w},${h * (0.7 - ((i * 37 + a) % 40) / 100)}`).join(' ')}" fill="none" stroke="hsla(${b},80%,75%,0.75)" stroke-width="${h / 60}" stroke-linejoin="round"/>
+</svg>`
+}
+
+const NO_IMAGE = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="450" viewBox="0 0 800 450">
+<rect width="100%" height="100%" fill="#17343a"/>
+<g fill="none" stroke="#5fd6c6" stroke-width="14" stroke-linejoin="round" opacity="0.7">
+<rect x="300" y="140" width="200" height="160" rx="16"/><polyline points="315,285 380,215 430,260 455,235 490,285"/><circle cx="450" cy="185" r="14"/></g>
+</svg>`
+
+/** Mounts the endpoint and the pictures; call before the merchant site's screen route. */
+export function mountWordpress(app: Hono): void {
+  app.get('/merchant/*', async (c, next) => {
+    const query = new URL(c.req.url).searchParams
+    if (!query.has('json')) return next()
+    return c.json(wordpressReply(query, new URL(c.req.url).origin))
+  })
+  const svg = (body: string) => new Response(body, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' } })
+  app.get('/demo-media/blank.svg', () => svg('<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>'))
+  app.get('/demo-media/:kind/:file', (c) => {
+    const name = c.req.param('file').replace(/\.svg$/, '')
+    return svg(pictureSvg(`${c.req.param('kind')}-${name}`))
+  })
+  app.get('/widget-server/widgets/events/assets/img/no_image.png', () => svg(NO_IMAGE))
+}

@@ -1,0 +1,108 @@
+import type { DemoRequest, DemoWidget } from '../types'
+import { escapeHtml } from './sample'
+
+/**
+ * The video widget: `aparat/getInfoForMobile` for the two fixed lists
+ * ("videos", records with `image` and `des`) and the paged channel
+ * ("username", records with `small_poster` and `title`, paged by an opaque
+ * `pagingForward` token), plus a player page of our own that the app frames.
+ */
+
+const SORVANE = [
+  'تحلیل تکنیکال بیت‌کوین؛ حمایت‌ها و مقاومت‌های هفته',
+  'مدیریت سرمایه برای معامله‌گران تازه‌کار',
+  'اتریوم پس از به‌روزرسانی: چه چیزی تغییر کرد؟',
+  'الگوی سر و شانه در نمودارهای روزانه',
+  'روان‌شناسی بازار و ترس از جاماندن',
+  'کیف پول سخت‌افزاری یا نرم‌افزاری؟',
+  'شاخص قدرت نسبی را چگونه بخوانیم',
+]
+const TAMBLIN = [
+  'مرور خبرهای هفته بازار رمزارز',
+  'استراتژی خرید پله‌ای در بازار نزولی',
+  'آشنایی با صرافی‌های غیرمتمرکز',
+  'فیبوناچی در عمل: سه مثال واقعی',
+  'پرسش و پاسخ زنده با تحلیلگران',
+]
+const CHANNEL_TOPICS = [
+  'آموزش مقدماتی بلاک‌چین',
+  'تحلیل فاندامنتال پروژه‌ها',
+  'اخبار اقتصادی و اثر آن بر بازار',
+  'تحلیل هفتگی شاخص دلار',
+  'ساخت سبد سرمایه‌گذاری متنوع',
+  'معرفی ابزارهای رایگان تحلیل',
+  'حد ضرر و حد سود را کجا بگذاریم',
+  'بازارهای جهانی در یک نگاه',
+]
+
+/** Five videos a page, four pages: the tokens carry "/", "+" and "=" so any re-encoding shows. */
+export const CHANNEL_PAGE_SIZE = 5
+export const CHANNEL_PAGES = 4
+
+const pagingToken = (page: number) => (page > CHANNEL_PAGES ? '' : `ch/page+${page}==`)
+
+function pageOfToken(token: string): number {
+  if (token === '') return 1
+  const m = /^ch\/page\+(\d+)==$/.exec(token)
+  return m ? Number(m[1]) : 0
+}
+
+const frameFor = (origin: string, id: string) => `${origin}/widget-server/api/v1/widget/route/aparat/player/v/${id}`
+const pictureFor = (origin: string, id: string) => `${origin}/demo-media/video/${id}.svg`
+
+function fixedList(req: DemoRequest, titles: string[], prefix: string) {
+  return titles.map((des, i) => {
+    const id = `${prefix}${i + 1}`
+    return { id, frame: frameFor(req.origin, id), image: pictureFor(req.origin, id), des }
+  })
+}
+
+function channelPage(req: DemoRequest) {
+  const page = pageOfToken(req.query.get('nextLink') ?? '')
+  if (page < 1 || page > CHANNEL_PAGES) return { videobyuser: [], ui: { pagingForward: '' } }
+  const videobyuser = Array.from({ length: CHANNEL_PAGE_SIZE }, (_, i) => {
+    const n = (page - 1) * CHANNEL_PAGE_SIZE + i + 1
+    const id = `ch${n}`
+    return {
+      id,
+      frame: frameFor(req.origin, id),
+      small_poster: pictureFor(req.origin, id),
+      title: `${CHANNEL_TOPICS[(n - 1) % CHANNEL_TOPICS.length]} (قسمت ${n.toLocaleString('fa-IR')})`,
+    }
+  })
+  return { videobyuser, ui: { pagingForward: pagingToken(page + 1) } }
+}
+
+/** A small player page; `changeFrameSrc` starts it, as the video site's own pages do when framed. */
+function playerPage(req: DemoRequest): string {
+  const id = escapeHtml(req.segments[1] ?? '')
+  return `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>html,body{margin:0;height:100%;background:#000;color:#fff;font-family:sans-serif;overflow:hidden}
+#screen{position:absolute;inset:0;background:linear-gradient(135deg,#0f4c4a,#1fb8a6 45%,#0b1a1e);background-size:300% 300%}
+body.playing #screen{animation:pan 4s linear infinite}@keyframes pan{0%{background-position:0 50%}100%{background-position:100% 50%}}
+#bar{position:absolute;left:0;bottom:0;height:4px;background:#ffcc33;width:0}body.playing #bar{animation:run 30s linear forwards}@keyframes run{to{width:100%}}
+#label{position:absolute;bottom:14px;right:14px;font-size:13px;opacity:.85}</style></head>
+<body data-video="${id}"><div id="screen"></div><div id="label">${id}</div><div id="bar"></div>
+<script>window.changeFrameSrc=function(){document.body.classList.add('playing');document.body.dataset.changed=String(Number(document.body.dataset.changed||0)+1)}</script>
+</body></html>`
+}
+
+export const videoWidget: DemoWidget = {
+  name: 'aparat',
+  screens: { player: playerPage },
+  get: {
+    getInfoForMobile(req) {
+      switch (req.instance) {
+        case 'videoSorvane':
+          return fixedList(req, SORVANE, 'sv')
+        case 'videoTamblin':
+          return fixedList(req, TAMBLIN, 'tb')
+        case 'videoChannel':
+          return channelPage(req)
+        default:
+          // an unknown widget instance has nothing to show
+          return 0
+      }
+    },
+  },
+}
