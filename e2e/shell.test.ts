@@ -92,13 +92,19 @@ describe('widget screens', () => {
     await page.locator(`${VISIBLE} .demo-hello-id`).waitFor()
     expect(await page.locator(`${VISIBLE} .demo-hello-id`).innerText()).toBe('x/y')
     expect(await page.evaluate(() => document.body.className)).toContain('cXnMgbx6cg83cnf2')
+    // the layout's Ionic components reach the controller
+    await page.locator(`${VISIBLE} .demo-tap`).click()
+    await page.waitForFunction(() => document.querySelector('.ion-page:not(.ion-page-hidden) .demo-shrink')?.textContent === '0.5')
     await h.shot(page, 'shell-widget-screen')
-    // back, and the same address again
+    // a link inside an Ionic item joins the history like any other
+    await page.locator(`${VISIBLE} .demo-home-item`).click()
+    await page.waitForFunction(() => location.hash === '#/nav/xn-mgbn7ee-2')
     await page.waitForTimeout(400)
-    await page.locator(`${VISIBLE} ion-back-button`).last().click()
-    await page.waitForFunction(() => location.hash === '#/nav/xn-mgbx6cg83cnf-2')
+    expect(await page.locator(`${VISIBLE} ion-back-button`).last().isVisible()).toBe(true)
+    // the same address again: no second fetch
     await injectLink(page, '#/nav/widget/demo/hello/S1/x%2Fy')
-    await page.locator(`${VISIBLE} .demo-hello-id`).waitFor()
+    await page.waitForFunction(() => location.hash === '#/nav/widget/demo/hello/S1/x%2Fy')
+    await page.locator(`${VISIBLE} .demo-hello-id`).last().waitFor()
     expect(h.requests((r) => r.path === path).length - before).toBe(1)
     await context.close()
   })

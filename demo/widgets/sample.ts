@@ -10,7 +10,9 @@ export const sampleWidget: DemoWidget = {
       return `<div data-controller="contentCtrl" data-title="صفحه نمونه" data-settings='${settings}' class="demo-hello">
   <h2 class="demo-hello-title">صفحه نمونه ویجت</h2>
   <p class="demo-hello-id" v-pre>${escapeHtml(id)}</p>
-  <p><a href="#/nav/xn-mgbn7ee-2">بازگشت به خانه</a></p>
+  <ion-button class="demo-tap" @click="ctrl.onUserDetailContentScroll(60)">آزمایش</ion-button>
+  <p class="demo-shrink">{{ ctrl.headerShrink }}</p>
+  <ion-list><ion-item class="demo-home-item" href="#/nav/xn-mgbn7ee-2" :button="true">بازگشت به خانه</ion-item></ion-list>
 </div>`
     },
   },

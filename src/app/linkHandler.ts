@@ -12,7 +12,11 @@ export function handleLinkClick(
   openHash: (hash: string) => void,
 ): void {
   if (ev.defaultPrevented || ev.button !== 0 || ev.metaKey || ev.ctrlKey || ev.shiftKey || ev.altKey) return
-  const anchor = (ev.target as Element | null)?.closest?.('a')
+  // anchors inside Ionic's shadow roots (ion-item with href) count too
+  const path = typeof ev.composedPath === 'function' ? ev.composedPath() : []
+  const anchor =
+    (path.find((n) => n instanceof HTMLAnchorElement) as HTMLAnchorElement | undefined) ??
+    (ev.target as Element | null)?.closest?.('a')
   if (!anchor) return
   const href = anchor.getAttribute('href') ?? ''
   const target = anchor.getAttribute('target') ?? ''
