@@ -7,6 +7,7 @@ import { layoutComponents } from './components'
 import { widgetLayoutComponents } from './layoutRegistry'
 import { LayoutError, parseLayout, type ParsedLayout } from './layout'
 import { useController } from './useController'
+import { layoutIcons } from './icons'
 
 export interface LoadedScreen {
   url: string
@@ -27,7 +28,7 @@ export function buildScreenComponent(layout: ParsedLayout): Component {
           const el = inst?.proxy?.$el as Node | null | undefined
           return el instanceof Element ? el : null
         })
-        return { ctrl, settings: layout.settings, safe: sanitizeHtml }
+        return { ctrl, settings: layout.settings, safe: sanitizeHtml, icons: layoutIcons }
       },
       render,
     }),
