@@ -8,6 +8,7 @@ import { DemoError, type DemoRequest, type DemoWidget, type MerchantScreenHandle
 import { demoWidgets, merchantScreens } from './widgets'
 import { escapeHtml } from './widgets/sample'
 import { mountWordpress } from './merchant-wordpress'
+import { mountAudioMedia } from './widgets/audio'
 
 export interface LogEntry {
   time: number
@@ -168,6 +169,8 @@ export function createDemoApp(opts: DemoOptions = {}) {
 
   // the merchant site's WordPress JSON endpoint and the demo's pictures
   mountWordpress(app)
+  // the audio widget's generated streams
+  mountAudioMedia(app)
 
   app.get('/widget-server/kolvex_ads/', (c) => c.text('ok'))
   app.get('/widget-server/kolvex_ads', (c) => c.text('ok'))

@@ -1,9 +1,10 @@
 import type { DemoWidget, MerchantScreenHandler } from '../types'
 import { sampleWidget } from './sample'
 import { videoWidget } from './video'
+import { audioWidget } from './audio'
 
 /** Every demo widget; each widget's issue adds its module here. */
-export const demoWidgets: DemoWidget[] = [sampleWidget, videoWidget]
+export const demoWidgets: DemoWidget[] = [sampleWidget, videoWidget, audioWidget]
 
 /** Merchant screen handlers, tried in order; the first that answers wins. */
 export const merchantScreens: MerchantScreenHandler[] = []

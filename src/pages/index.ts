@@ -5,6 +5,10 @@ import type { Component } from 'vue'
  * listed shows its title over an empty content area.
  */
 export const localPages: Record<string, () => Promise<Component>> = {
+  'xn-3yexeqd1ao4agjs7vaci0cllb43jt3aizeab': () => import('./audio/AudioPage.vue'),
+  'xn-pgbp4dj17d': () => import('./audio/AudioPage.vue'),
+  'xn-nzecadogb4jtg1al7bj84nqs': () => import('./audio/AudioPage.vue'),
+  'xn-quenby-dwklu3ck6aza11j7u2t': () => import('./audio/AudioPage.vue'),
   sorvane: () => import('./video/VideoPage.vue'),
   tamblin: () => import('./video/VideoPage.vue'),
   'xn-51f5k0auu4agg7aj4a9xaf6ccdi431ajafgb': () => import('./video/VideoPage.vue'),

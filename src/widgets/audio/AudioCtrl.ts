@@ -31,6 +31,8 @@ export class AudioCtrl extends Controller {
   optionsShown = false
   /** The playlist request has answered (or failed). */
   loaded = false
+  /** The last playlist request failed (the page offers to try again). */
+  failed = false
   readonly player: PlayerEngine
   private loading = false
   private unsubscribe: (() => void) | null = null
@@ -75,10 +77,11 @@ export class AudioCtrl extends Controller {
   async showMusics(): Promise<void> {
     this.loading = true
     let reply: unknown = null
+    let failed = false
     try {
       reply = await this.services.widget.get('audio', 'getMusics', `sl=${this.sl}`)
     } catch {
-      reply = null
+      failed = true
     }
     if (this.disposed) return
     this.loading = false
@@ -88,7 +91,15 @@ export class AudioCtrl extends Controller {
     const count = Number((reply as { count?: unknown } | null)?.count)
     this.player.publishCount(Number.isFinite(count) ? count : tracks.length)
     this.loaded = true
+    this.failed = failed
     this.services.overlay.hide()
+  }
+
+  /** Asks for the playlist again after a failure. */
+  retry(): void {
+    if (this.loading) return
+    this.services.overlay.show()
+    void this.showMusics()
   }
 
   downloadMusic(): void {

@@ -566,7 +566,8 @@ export class PlayerEngine {
 export function playerOf(services: Services): PlayerEngine {
   const existing = services.globals.player
   if (existing instanceof PlayerEngine) return existing
-  const engine = new PlayerEngine(services, reactive(createPlayerState()) as PlayerState)
+  // the engine itself stays raw: views track its state, and its media objects keep their identity
+  const engine = markRaw(new PlayerEngine(services, reactive(createPlayerState()) as PlayerState))
   services.globals.player = engine
   return engine
 }
