@@ -1,6 +1,7 @@
 import type { ControllerRegistry } from '../runtime/controller'
 import type { Services } from '../runtime/services'
 import { registerVideo } from './video'
+import { registerArticles } from './articles'
 import { audioStartup, registerAudio } from './audio'
 
 /**
@@ -11,6 +12,7 @@ import { audioStartup, registerAudio } from './audio'
  */
 const widgetRegistrations: Array<(r: ControllerRegistry) => void> = [
   registerVideo,
+  registerArticles,
   registerAudio,
 ]
 

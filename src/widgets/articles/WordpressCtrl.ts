@@ -1,0 +1,414 @@
+import { Controller } from '../../runtime/controller'
+import type { Services } from '../../runtime/services'
+import { coverOf, imageUrl, preparePost, titleText, wpUrlencode, type WpPost } from './wpText'
+
+/** The event of a pull-to-refresh or an infinite scroll, told when loading has finished. */
+export interface LoadEvent {
+  target?: { complete?: () => unknown } | null
+}
+
+/** An article list reply of the merchant site's JSON endpoint; any field may be missing. */
+export interface WpReply {
+  status?: unknown
+  count?: unknown
+  pages?: unknown
+  posts?: unknown
+  [key: string]: unknown
+}
+
+export const SEARCH_CANCELED = 'searchQueryCanceled'
+export const SEARCH_TITLE = 'جستجو'
+export const SEARCH_LABEL = 'کلمه مورد نظر خود را بنویسید'
+export const SHARE_CHOOSER = 'اشتراک گذاری'
+export const WEB_PREVIEW_SHARE = 'این کار فقط در فایل ساخته شده امکان پذیر است.'
+
+/** The cached list shows this long after the screen starts, so the page is up before it fills. */
+export const CACHE_SHOW_DELAY_MS = 500
+/** The post modal goes back to its top this long after it opens. */
+export const MODAL_TOP_DELAY_MS = 500
+/**
+ * The article cache lives a week: long enough that a returning reader sees
+ * the list at once, short enough that a forgotten list does not stay for good.
+ */
+export const ARTICLE_CACHE_TTL_MS = 7 * 24 * 60 * 60 * 1000
+
+/** The app-wide values of the articles (`services.globals.articles`). */
+export interface ArticleGlobals {
+  current_post_url: string
+}
+
+export function articleGlobals(services: Services): ArticleGlobals {
+  const g = services.globals as Record<string, unknown>
+  if (!g.articles) g.articles = { current_post_url: '' }
+  return g.articles as ArticleGlobals
+}
+
+const asPosts = (v: unknown): WpPost[] =>
+  Array.isArray(v) ? v.filter((p): p is WpPost => p !== null && typeof p === 'object' && !Array.isArray(p)) : []
+
+/**
+ * The article feed of the merchant site's WordPress: recent posts a page at
+ * a time, cached in the expiring store so a later visit shows them without a
+ * request; search; and the post modal with sharing.
+ */
+export class WordpressCtrl extends Controller {
+  protected override startKey = 'wp_connect_link'
+
+  // page settings
+  wpPageId = ''
+  wp_connect_url = ''
+  wp_connect_method = ''
+  wp_post_type = 'post'
+  wp_show_thumbnails: unknown = '1'
+  wp_connect_link = ''
+
+  // private state
+  link = ''
+  method = ''
+  wpSiteUrl = ''
+  wp_post_count = 10
+  wp_connect_current_link = ''
+  wp_connect_current_page = 1
+  wp_connect_page_flag = true
+  wp_connect_current_method: string | undefined = undefined
+  load_more_flag = false
+  useCache = true
+
+  // screen state
+  busy = true
+  api: WpReply | never[] = []
+  items: WpPost[] = []
+  pushCards: WpPost[] = []
+  cardsKey = 0
+  notFound = false
+  isSearchOpen = false
+  searchQuery = ''
+  noImg: string
+  post_thumbnail_show = true
+  /** A list request is on its way (the spinner under the list). */
+  requesting = false
+
+  // post modal
+  modalOpen = false
+  postBoxShown = false
+  post_title = ''
+  post_thumbnail = ''
+  post_content = ''
+  shareInfo = { title: '', url: '' }
+  shareBusy = false
+  /** Scrolls the modal's content (`myModal`) to its top; the view hands it in. */
+  modalScroller: () => void = () => undefined
+
+  private refresher: LoadEvent | null = null
+  private infinite: LoadEvent | null = null
+  private cached: WpReply = {}
+  // a reply that a refresh or a search has overtaken is dropped
+  private requestSeq = 0
+  private topTimer: ReturnType<typeof setTimeout> | undefined
+
+  constructor(services: Services) {
+    super(services)
+    this.noImg = `${services.config.url}/widgets/events/assets/img/no_image.png`
+  }
+
+  get showThumbnails(): boolean {
+    return String(this.wp_show_thumbnails) === '1'
+  }
+
+  get loadingFirst(): boolean {
+    return Array.isArray(this.api)
+  }
+
+  get current_post_url(): string {
+    return articleGlobals(this.services).current_post_url
+  }
+
+  override init(): void {
+    if (!this.services.connectivity.checkNetConnection()) this.services.offlineNotice()
+  }
+
+  override start(): void {
+    this.link = this.wp_connect_link
+    this.method = this.wp_connect_method
+    this.wpSiteUrl = this.wp_connect_url
+    const count = Number(this.wp_post_count)
+    this.wp_post_count = Number.isFinite(count) && count > 0 ? count : 10
+    this.showPosts()
+  }
+
+  private key(name: string): string {
+    return `${name}_${this.wpPageId}`
+  }
+
+  showPosts(): void {
+    this.busy = true
+    let cached = this.services.store.getObject<WpReply>(this.key('wp_posts'))
+    if (!this.services.platform.installedApp) {
+      cached = { status: 'web', pages: 0 }
+      this.useCache = false
+    }
+    this.cached = cached
+    // a cached list without a posts list is broken: it is asked for again
+    if (this.useCache && cached.status === 'ok' && Array.isArray(cached.posts) && !this.load_more_flag) {
+      const store = this.services.store
+      this.api = cached
+      const page = Number(store.get(this.key('wp_connect_current_page')))
+      this.wp_connect_current_page = Number.isFinite(page) && page >= 1 ? page : 1
+      this.wp_connect_current_link = store.get(this.key('wp_connect_current_link'))
+      this.wp_connect_page_flag = store.get(this.key('wp_connect_page_flag')) === 'true'
+      if (!(Number(cached.pages) > this.wp_connect_current_page)) this.wp_connect_page_flag = false
+      const posts = asPosts(cached.posts)
+      this.later(() => this.layOut(posts, true), CACHE_SHOW_DELAY_MS)
+      this.wp_connect_current_method = this.method
+      this.endWaits()
+      return
+    }
+    void this.request(this.link)
+    this.endWaits()
+  }
+
+  private async request(link: string): Promise<void> {
+    const seq = ++this.requestSeq
+    this.requesting = true
+    let text: string
+    try {
+      text = await this.services.http.getText(link)
+    } catch {
+      if (seq !== this.requestSeq || this.disposed) return
+      this.requesting = false
+      this.load_more_flag = false
+      this.services.offlineNotice()
+      this.endWaits()
+      return
+    }
+    if (seq !== this.requestSeq || this.disposed) return
+    this.requesting = false
+    if (text.trim() === '') {
+      // nothing to show; busy stays set
+      this.load_more_flag = false
+      return
+    }
+    let reply: unknown
+    try {
+      reply = JSON.parse(text)
+    } catch {
+      // not the JSON that was asked for: a failed request
+      this.load_more_flag = false
+      this.services.offlineNotice()
+      this.endWaits()
+      return
+    }
+    this.onReply(reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as WpReply) : {})
+  }
+
+  private onReply(reply: WpReply): void {
+    if (reply.status === 'error') {
+      this.busy = true
+      this.load_more_flag = false
+      return
+    }
+    const ok = reply.status === 'ok'
+    const countNotZero = Number(reply.count) !== 0
+    const posts = asPosts(reply.posts)
+    reply.posts = Array.isArray(reply.posts) ? posts : reply.posts
+    if (ok && countNotZero && Array.isArray(reply.posts)) {
+      for (const post of posts) {
+        if (!preparePost(post, this.showThumbnails)) this.post_thumbnail_show = false
+      }
+    }
+    this.api = reply
+    if (!this.load_more_flag && countNotZero) {
+      if (this.useCache) this.cached = reply
+      if (this.wp_connect_current_link === '') this.wp_connect_current_link = this.link
+      if (this.useCache && ok) this.writeCache()
+    } else {
+      this.load_more_flag = false
+      if (ok && countNotZero && this.useCache) {
+        const cached = this.cached
+        cached.pages = reply.pages
+        if (!Array.isArray(cached.posts)) cached.posts = []
+        cached.posts = [...asPosts(cached.posts), ...posts]
+        this.writeCache()
+      }
+    }
+    if (ok) {
+      if (posts.length === 0) {
+        this.busy = true
+        // an empty further page ends the list; only an empty list says nothing was found
+        if (this.items.length === 0) this.notFound = true
+        this.endWaits()
+        return
+      }
+      this.layOut(posts, false)
+      this.wp_connect_current_link = this.link
+      this.wp_connect_current_method = this.method
+    } else if (this.items.length === 0) {
+      // a status the feed does not know: say that there is nothing to show
+      this.notFound = true
+    }
+    this.endWaits()
+    this.busy = posts.length < this.wp_post_count
+  }
+
+  /** The four cache entries, always written together. */
+  private writeCache(): void {
+    const store = this.services.store
+    store.setObject(this.key('wp_posts'), this.cached, ARTICLE_CACHE_TTL_MS)
+    store.set(this.key('wp_connect_current_page'), String(this.wp_connect_current_page), ARTICLE_CACHE_TTL_MS)
+    store.set(this.key('wp_connect_current_link'), this.wp_connect_current_link.split('&page=')[0], ARTICLE_CACHE_TTL_MS)
+    store.set(this.key('wp_connect_page_flag'), String(this.wp_connect_page_flag), ARTICLE_CACHE_TTL_MS)
+  }
+
+  private removeCache(): void {
+    for (const name of ['wp_posts', 'wp_connect_current_page', 'wp_connect_current_link', 'wp_connect_page_flag']) {
+      this.services.store.remove(this.key(name))
+    }
+  }
+
+  private layOut(posts: WpPost[], fromCache: boolean): void {
+    if (posts.length === 0) {
+      this.busy = true
+      this.notFound = true
+      return
+    }
+    for (const post of posts) this.pushCards[this.cardsKey++] = post
+    if (fromCache) {
+      // one more turn of the event loop, so the page is drawn before the cards
+      this.later(() => (this.items = [...this.pushCards]), 0)
+      this.busy = posts.length < this.wp_post_count
+    } else {
+      this.items = [...this.pushCards]
+    }
+  }
+
+  loadMore(event?: LoadEvent): void {
+    if (event) this.infinite = event
+    if (this.busy) {
+      this.endWaits()
+      return
+    }
+    this.busy = true
+    if (this.wp_connect_current_link !== '' && this.wp_connect_page_flag && this.wp_connect_current_method !== '') {
+      this.wp_connect_current_page++
+      this.wp_connect_current_link = this.wp_connect_current_link.split('&page=')[0]
+      this.link = `${this.wp_connect_current_link}&page=${this.wp_connect_current_page}`
+      this.load_more_flag = true
+      this.showPosts()
+    } else {
+      this.endWaits()
+    }
+  }
+
+  doRefresh(event?: LoadEvent): void {
+    if (event) this.refresher = event
+    this.services.store.remove(this.key('wp_posts'))
+    this.wp_connect_current_page = 1
+    this.link = this.wp_connect_link
+    this.method = this.wp_connect_method
+    this.wp_connect_current_link = this.link
+    this.wp_connect_page_flag = true
+    this.load_more_flag = false
+    this.busy = true
+    this.pushCards = []
+    this.items = []
+    this.cardsKey = 0
+    this.isSearchOpen = false
+    this.notFound = false
+    this.removeCache()
+    this.useCache = true
+    this.showPosts()
+    this.endWaits()
+  }
+
+  async doSearch(): Promise<void> {
+    if (this.isSearchOpen) {
+      this.doRefresh()
+      return
+    }
+    this.searchQuery = ''
+    const answer = (await this.services.dialogs.search(SEARCH_TITLE, SEARCH_LABEL)) ?? SEARCH_CANCELED
+    if (this.disposed) return
+    if (typeof answer !== 'string' || answer === '' || answer === SEARCH_CANCELED) return
+    this.searchQuery = answer
+    this.notFound = false
+    this.wp_connect_current_page = 1
+    this.link = `${this.wpSiteUrl}/?json=get_search_results&s=${wpUrlencode(answer)}&post_type=${this.wp_post_type}`
+    this.method = this.wp_connect_method
+    this.wp_connect_current_link = this.link
+    this.wp_connect_page_flag = true
+    this.load_more_flag = false
+    this.useCache = false
+    this.busy = true
+    this.pushCards = []
+    this.items = []
+    this.cardsKey = 0
+    this.isSearchOpen = true
+    this.showPosts()
+    this.endWaits()
+  }
+
+  /** The card's cover picture. */
+  cover(post: WpPost): string {
+    return coverOf(post, this.noImg)
+  }
+
+  openModal(index: number): void {
+    const post = this.items[index]
+    if (!post) return
+    this.post_title = typeof post.title === 'string' ? post.title : ''
+    this.post_thumbnail = this.showThumbnails
+      ? imageUrl(post, 'full') || imageUrl(post, 'medium_large') || imageUrl(post, 'medium') || this.noImg
+      : ''
+    this.post_content = typeof post.content === 'string' ? post.content : ''
+    const url = typeof post.url === 'string' ? post.url : ''
+    articleGlobals(this.services).current_post_url = url
+    this.shareInfo = { title: this.post_title, url }
+    this.postBoxShown = false
+    this.modalOpen = true
+    this.cancel(this.topTimer)
+    this.topTimer = this.later(() => {
+      this.scrollTop()
+      this.postBoxShown = true
+    }, MODAL_TOP_DELAY_MS)
+  }
+
+  closeModal(): void {
+    this.modalOpen = false
+  }
+
+  scrollTop(): void {
+    this.modalScroller()
+  }
+
+  shareIt(): void {
+    if (this.shareBusy) return
+    this.shareBusy = true
+    if (!this.services.platform.installedApp) {
+      this.shareBusy = false
+      void this.services.dialogs.plain(WEB_PREVIEW_SHARE)
+      return
+    }
+    // the title is HTML; other apps get its text
+    const title = titleText(this.shareInfo.title)
+    void this.services.platform
+      .share({ message: title, subject: title, files: [], url: this.shareInfo.url, chooserTitle: SHARE_CHOOSER })
+      .catch(() => false)
+      .finally(() => {
+        this.shareBusy = false
+      })
+  }
+
+  private endWaits(): void {
+    for (const ev of [this.refresher, this.infinite]) {
+      try {
+        void ev?.target?.complete?.()
+      } catch {
+        // the indicator went with its page
+      }
+    }
+  }
+}
+
+export function registerArticles(r: { register(name: string, f: (s: Services) => Controller): void }): void {
+  r.register('WordpressCtrl', (s) => new WordpressCtrl(s))
+}

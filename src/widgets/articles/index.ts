@@ -1,0 +1,2 @@
+export { WordpressCtrl, registerArticles } from './WordpressCtrl'
+export { wpUrlencode, wpStripScripts, isEmpty } from './wpText'

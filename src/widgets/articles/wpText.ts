@@ -1,0 +1,138 @@
+/** Text rules of the article feed: the search encoding, the content clean-up, excerpts and post images. */
+
+/**
+ * The merchant site's search encoding: UTF-8 bytes, letters, digits and
+ * "-", "_", ".", "~" kept, a space as "+", every other byte as "%XX".
+ */
+export function wpUrlencode(text: string): string {
+  let out = ''
+  for (const byte of new TextEncoder().encode(String(text))) {
+    const ch = String.fromCharCode(byte)
+    if (/[A-Za-z0-9\-_.~]/.test(ch)) out += ch
+    else if (byte === 0x20) out += '+'
+    else out += '%' + byte.toString(16).toUpperCase().padStart(2, '0')
+  }
+  return out
+}
+
+/** True when the value has no members and no length, or length 0. */
+export function isEmpty(value: unknown): boolean {
+  if (value === null || value === undefined) return true
+  const obj = Object(value) as Record<string, unknown>
+  if (Object.keys(obj).length > 0) return false
+  const length = (obj as { length?: unknown }).length
+  return length === undefined || length === 0
+}
+
+/**
+ * The content clean-up. The HTML is parsed into an inert document (one that
+ * neither runs scripts nor loads images, so an `onerror` cannot fire while
+ * it is cleaned), then scripts go, lazy images get their real address, links
+ * open outside, audio waits for a tap and frames and videos fill the width.
+ * What is rendered still goes through the sanitiser.
+ */
+export function wpStripScripts(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  const doc = new DOMParser().parseFromString(`<!doctype html><html><body>${html}</body></html>`, 'text/html')
+  const root = doc.body
+  for (const s of Array.from(root.querySelectorAll('script'))) s.remove()
+  for (const img of Array.from(root.querySelectorAll('img'))) {
+    const lazy = img.getAttribute('data-lazy-src')
+    if (lazy !== null) img.setAttribute('src', lazy)
+    img.setAttribute('class', 'img-responsive')
+  }
+  for (const a of Array.from(root.querySelectorAll('a'))) {
+    a.removeAttribute('target')
+    a.setAttribute('target', '_blank')
+  }
+  for (const audio of Array.from(root.querySelectorAll('audio'))) {
+    audio.removeAttribute('autoplay')
+    audio.setAttribute('preload', 'auto')
+    audio.style.setProperty('display', 'block')
+    audio.style.setProperty('visibility', 'visible')
+    audio.style.setProperty('width', '100%')
+  }
+  for (const el of Array.from(root.querySelectorAll('iframe, video'))) {
+    ;(el as HTMLElement).style.setProperty('width', '100%')
+    ;(el as HTMLElement).style.setProperty('height', '360px')
+  }
+  return root.innerHTML
+}
+
+/** The text of an HTML title (entities decoded, markup gone), for places that take plain text. */
+export function titleText(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  // a parsed document neither runs nor loads anything
+  return (new DOMParser().parseFromString(`<!doctype html><body>${html}`, 'text/html').body.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
+
+export const EXCERPT_LENGTH = 90
+
+/** A post's excerpt made from its content: the tag-free text's first 90 characters and " ...". */
+export function excerptOf(content: string): string {
+  return content.replace(/<[^>]*>/g, '').substring(0, EXCERPT_LENGTH) + ' ...'
+}
+
+export interface WpImage {
+  url?: string
+  [key: string]: unknown
+}
+
+/** A post as the feed uses it; the reply may lack any field. */
+export interface WpPost {
+  id?: unknown
+  title?: string
+  content?: string
+  excerpt?: string
+  url?: string
+  thumbnail_images?: Record<string, WpImage> | null
+  attachments?: Array<{ url?: string }> | null
+  [key: string]: unknown
+}
+
+const isPlainObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+export function imageUrl(post: WpPost, size: string): string {
+  const img = post.thumbnail_images?.[size]
+  return isPlainObject(img) && typeof img.url === 'string' ? img.url : ''
+}
+
+/**
+ * Prepares one post of a reply in place: cleaned content, an excerpt where
+ * it is "", the theme's image sizes mapped to the standard ones, and (when
+ * thumbnails are on) a cover from the content's first image or the first
+ * attachment. Returns false when that cover came from the content or the
+ * attachments, which turns the modal's separate image off.
+ */
+export function preparePost(post: WpPost, showThumbnails: boolean): boolean {
+  let thumbnailShow = true
+  post.content = wpStripScripts(post.content)
+  if (typeof post.title !== 'string') post.title = post.title === undefined || post.title === null ? '' : String(post.title)
+  if ('excerpt' in post && post.excerpt === '') post.excerpt = excerptOf(post.content)
+  const thumbs = post.thumbnail_images
+  if (showThumbnails && isPlainObject(thumbs) && !('thumbnail' in thumbs)) {
+    if ('thumb-lg' in thumbs) thumbs.medium = thumbs['thumb-lg']
+    if ('thumb-sm' in thumbs) thumbs.thumbnail = thumbs['thumb-sm']
+  }
+  // a null, a missing field or a list where an object belongs holds no sizes
+  if (!isPlainObject(post.thumbnail_images)) post.thumbnail_images = {}
+  if (isEmpty(post.thumbnail_images) && showThumbnails) {
+    const at = post.content.indexOf('src="')
+    const end = at < 0 ? -1 : post.content.indexOf('"', at + 5)
+    const fromContent = end < 0 ? '' : post.content.slice(at + 5, end).replace(/\s+/g, '')
+    const attachment = Array.isArray(post.attachments) ? post.attachments[0] : undefined
+    if (fromContent) {
+      post.thumbnail_images = { full: { url: fromContent } }
+      thumbnailShow = false
+    } else if (isPlainObject(attachment) && typeof attachment.url === 'string' && attachment.url) {
+      post.thumbnail_images = { full: { url: attachment.url } }
+      thumbnailShow = false
+    }
+  }
+  return thumbnailShow
+}
+
+/** The card's cover: `full`, else `medium_large`, else the no-image picture. */
+export function coverOf(post: WpPost, noImg: string): string {
+  return imageUrl(post, 'full') || imageUrl(post, 'medium_large') || noImg
+}
