@@ -167,6 +167,15 @@ export function createDemoApp(opts: DemoOptions = {}) {
     }
   }
 
+  // generated pictures, sounds and videos of the widgets, before the shared picture route
+  app.get('/demo-media/*', async (c, next) => {
+    const rel = safeDecode(splitUrl(c.req.url).path.replace(/^\/demo-media\//, ''))
+    for (const w of widgets.values()) {
+      const file = w.media?.(rel)
+      if (file) return c.body(file.body as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': file.type, 'Cache-Control': 'public, max-age=3600' })
+    }
+    return next()
+  })
   // the merchant site's WordPress JSON endpoint and the demo's pictures
   mountWordpress(app)
   // the audio widget's generated streams

@@ -28,6 +28,8 @@ export interface DemoWidget {
   get?: Record<string, Handler<JsonReply>>
   /** Actions by function: POST .../post/{widget}/{func} */
   post?: Record<string, Handler<JsonReply>>
+  /** Generated files under /demo-media/ (the path after it), or null when the path is not the widget's. */
+  media?: (path: string) => { type: string; body: string | Uint8Array } | null
 }
 
 /** The merchant site's screen handler for `kolvex_api` requests (forms A to D). */

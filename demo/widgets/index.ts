@@ -2,9 +2,10 @@ import type { DemoWidget, MerchantScreenHandler } from '../types'
 import { sampleWidget } from './sample'
 import { videoWidget } from './video'
 import { audioWidget } from './audio'
+import { newsWidget } from './news'
 
 /** Every demo widget; each widget's issue adds its module here. */
-export const demoWidgets: DemoWidget[] = [sampleWidget, videoWidget, audioWidget]
+export const demoWidgets: DemoWidget[] = [sampleWidget, videoWidget, newsWidget, audioWidget]
 
 /** Merchant screen handlers, tried in order; the first that answers wins. */
 export const merchantScreens: MerchantScreenHandler[] = []

@@ -5,6 +5,9 @@ import type { Component } from 'vue'
  * listed shows its title over an empty content area.
  */
 export const localPages: Record<string, () => Promise<Component>> = {
+  'xn-btdbb7ceekc9ppahv56mka59bjag': () => import('./news/NewsFeedPage.vue'),
+  'xn-ymckuji4joa85gjiha-2': () => import('./news/NewsFeedPage.vue'),
+  'xn-nzeacabac1ac6bj1bzeb8tmbr5dw5p': () => import('./news/NewsFeedPage.vue'),
   'xn-3yexeqd1ao4agjs7vaci0cllb43jt3aizeab': () => import('./audio/AudioPage.vue'),
   'xn-pgbp4dj17d': () => import('./audio/AudioPage.vue'),
   'xn-nzecadogb4jtg1al7bj84nqs': () => import('./audio/AudioPage.vue'),

@@ -3,6 +3,7 @@ import type { Services } from '../runtime/services'
 import { registerVideo } from './video'
 import { registerArticles } from './articles'
 import { audioStartup, registerAudio } from './audio'
+import { registerNews } from './news/register'
 
 /**
  * Widget controllers, in the order the app registers them: menus with the
@@ -11,6 +12,7 @@ import { audioStartup, registerAudio } from './audio'
  * its own registration function here.
  */
 const widgetRegistrations: Array<(r: ControllerRegistry) => void> = [
+  registerNews,
   registerVideo,
   registerArticles,
   registerAudio,

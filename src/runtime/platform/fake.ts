@@ -54,6 +54,12 @@ export function createFakePlatform(opts: { installedApp?: boolean; name?: string
       fake.calls.push(['share', req])
       return Promise.resolve(fake.shareResult)
     },
+    playStreamingVideo(url, options) {
+      fake.calls.push(['streamingVideo', url, options])
+    },
+    playIosVideo(url) {
+      fake.calls.push(['iosVideo', url])
+    },
   }
   return fake
 }

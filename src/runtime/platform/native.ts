@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import type { Platform } from './types'
 import { createHtmlMediaService } from './webMedia'
+import { playFullscreenVideo } from './video'
 
 /** The native shell: Capacitor's official plugins, loaded on first use. */
 export function createNativePlatform(): Platform {
@@ -61,5 +62,9 @@ export function createNativePlatform(): Platform {
     },
     // the shell's web view plays streams itself and keeps the Media Session controls
     media: createHtmlMediaService(),
+    // a full-screen video element: the web views give it to the phone's own
+    // player (AVPlayer on iOS, the system player on Android)
+    playStreamingVideo: (url, options, onSuccess, onError) => playFullscreenVideo(url, options, onSuccess, onError),
+    playIosVideo: (url) => playFullscreenVideo(url, { orientation: 'landscape', shouldAutoClose: true, controls: true }),
   }
 }

@@ -12,6 +12,13 @@ export interface PhoneToast {
   ): void
 }
 
+/** Options of the streaming video player. */
+export interface StreamingVideoOptions {
+  orientation: 'landscape' | 'portrait'
+  shouldAutoClose: boolean
+  controls: boolean
+}
+
 /** What the share sheet is given. */
 export interface ShareRequest {
   message: string
@@ -92,4 +99,8 @@ export interface Platform {
   readonly media: MediaService
   /** The share sheet; resolves true when it reports success, false on failure or cancel. */
   share(req: ShareRequest): Promise<boolean>
+  /** The phone's streaming video player, full screen; its reports are optional. */
+  playStreamingVideo(url: string, options: StreamingVideoOptions, onSuccess?: () => void, onError?: (reason: unknown) => void): void
+  /** The iOS video player. */
+  playIosVideo(url: string): void
 }

@@ -1,5 +1,6 @@
 import { toastController } from '@ionic/vue'
 import type { Platform, ShareRequest, ToastPosition } from './types'
+import { playFullscreenVideo } from './video'
 import { createHtmlMediaService } from './webMedia'
 
 const ionPosition: Record<ToastPosition, 'top' | 'middle' | 'bottom'> = {
@@ -47,6 +48,9 @@ export function createWebPlatform(installedApp: boolean): Platform {
     exitApp: () => false,
     media: createHtmlMediaService(),
     share: (req) => webShare(req),
+    playStreamingVideo: (url, options, onSuccess, onError) => playFullscreenVideo(url, options, onSuccess, onError),
+    // a browser has no separate iOS player: the same full-screen video
+    playIosVideo: (url) => playFullscreenVideo(url, { orientation: 'landscape', shouldAutoClose: true, controls: true }),
   }
 }
 
