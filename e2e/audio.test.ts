@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startHarness, VISIBLE, type Harness } from './browser'
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+
+const HALVORO = '#/nav/xn-3yexeqd1ao4agjs7vaci0cllb43jt3aizeab'
+const BOOKS = '#/nav/xn-nzecadogb4jtg1al7bj84nqs'
+const ZINTU = '#/nav/xn-pgbp4dj17d'
+const HOME = '#/nav/xn-mgbn7ee-2'
+
+/** Opens a page with every audio element the app makes kept on `window.__audios`. */
+async function openWatched(hash: string) {
+  const { page, context } = await h.newPage({ hash: '' })
+  await context.addInitScript(() => {
+    const Native = window.Audio
+    const list: HTMLAudioElement[] = []
+    ;(window as unknown as { __audios: HTMLAudioElement[] }).__audios = list
+    window.Audio = function (src?: string) {
+      const a = new Native(src)
+      list.push(a)
+      return a
+    } as unknown as typeof Audio
+  })
+  // a new document, so the init script runs
+  await page.goto('about:blank')
+  await page.goto(h.url(hash))
+  await page.locator(`${VISIBLE} .kolvex-player-item`).first().waitFor()
+  return { page, context }
+}
+
+const v = (page: Page, sel: string) => page.locator(`${VISIBLE} ${sel}`)
+const playing = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __audios: HTMLAudioElement[] }).__audios.filter((a) => !a.paused).length)
+const elapsed = (page: Page) => v(page, '[id^=currentTime]').innerText()
+
+describe('an audio page in the installed app', () => {
+  it('plays, shows the time move, pauses, skips, and stops when left', async () => {
+    const { page, context } = await openWatched(HALVORO)
+    await expect(v(page, '#audioPage414454.music-theme-1').count()).resolves.toBe(1)
+    await expect(v(page, '#timeOfAudio414454').innerText()).resolves.toBe('00:00')
+
+    await v(page, '.playBtn').click()
+    await expect.poll(() => elapsed(page), { timeout: 8000 }).not.toBe('00:00')
+    await expect(v(page, '#track0').getAttribute('data-play')).resolves.toBe('play')
+    await expect(v(page, '#pausePlayIcon').getAttribute('data-icon')).resolves.toBe('pause')
+    await expect.poll(() => v(page, '#timeOfAudio414454').innerText()).toMatch(/^00:(1[89]|[2-5]\d)$/)
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('قسمت ۱: بلاکچین به زبان ساده')
+    await h.shot(page, 'audio-playing')
+
+    await v(page, '.playBtn').click()
+    await expect(v(page, '#track0').getAttribute('data-play')).resolves.toBe('pause')
+    const paused = await elapsed(page)
+    await page.waitForTimeout(1500)
+    expect([await elapsed(page), await playing(page)]).toEqual([paused, 0])
+
+    await v(page, '.moreBtn').click()
+    await v(page, '#kolvex-player-more-options414454').waitFor()
+    await h.shot(page, 'audio-options')
+    await v(page, '.nextBtn').click()
+    await expect.poll(() => v(page, '#track1').getAttribute('data-play')).toBe('play')
+    await expect(v(page, '#track0').getAttribute('data-play')).resolves.toBe('pause')
+    await expect.poll(() => playing(page)).toBe(1)
+
+    await v(page, '#refreshBtn1').click()
+    await expect(v(page, '#refreshBtn1').getAttribute('class')).resolves.toContain('active')
+
+    await page.evaluate((hash) => (location.hash = hash), HOME)
+    await expect.poll(() => playing(page)).toBe(0)
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none')
+    await context.close()
+  })
+
+  it('the download menu opens its popover without starting the track', async () => {
+    const { page, context } = await openWatched(HALVORO)
+    await expect(v(page, '#track1 .kolvex-player-item-menu').count()).resolves.toBe(0)
+    await v(page, '#track0 .kolvex-player-item-menu').click()
+    await page.locator('ion-popover .kolvex-audio-download-item').waitFor()
+    await expect(page.locator('ion-popover').innerText()).resolves.toContain('دانلود')
+    await h.shot(page, 'audio-download')
+    expect(await page.evaluate(() => (window as unknown as { __audios: unknown[] }).__audios.length)).toBe(0)
+    await context.close()
+  })
+
+  it('the track-info sheet shows the page description', async () => {
+    const { page, context } = await h.newPage({ hash: ZINTU })
+    await v(page, '.infoBtn').click()
+    const sheet = page.locator('ion-modal.kolvex-audio-info')
+    await sheet.locator('.kolvex-audio-info-text').first().waitFor()
+    await expect(sheet.locator('.kolvex-audio-info-text').count()).resolves.toBe(3)
+    await page.waitForTimeout(400)
+    await h.shot(page, 'audio-info')
+    await sheet.locator('.kolvex-audio-info-back').click()
+    await sheet.waitFor({ state: 'hidden' })
+    await context.close()
+  })
+})
+
+describe('the long playlist', () => {
+  it('keeps about a screenful of rows and plays a row far down', async () => {
+    const { page, context } = await openWatched(BOOKS)
+    await expect(v(page, '.kolvex-player-area.noImage').count()).resolves.toBe(1)
+    await expect(v(page, '.kolvex-player-cover').count()).resolves.toBe(0)
+    expect(await v(page, '.kolvex-player-item').count()).toBeLessThan(30)
+    await page.evaluate(async () => {
+      const content = document.getElementById('audioPage414270')!.closest('ion-content') as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>
+      }
+      const el = await content.getScrollElement()
+      el.scrollTop = 58 * 700
+    })
+    await v(page, '#track700').waitFor()
+    expect(await v(page, '.kolvex-player-item').count()).toBeLessThan(30)
+    await v(page, '#track700').click()
+    await expect.poll(() => v(page, '#track700').getAttribute('data-play')).toBe('play')
+    await h.shot(page, 'audio-long-list')
+    await context.close()
+  })
+})
+
+describe('bad replies', () => {
+  it('a playlist reply that is not JSON: an empty list and no overlay left', async () => {
+    h.setFaults([{ match: 'audio/getMusics', mode: 'garbage' }])
+    const { page, context } = await h.newPage({ hash: ZINTU })
+    await v(page, '.kolvex-player-empty').waitFor()
+    await expect(v(page, '.kolvex-player-empty').innerText()).resolves.toContain('دریافت فهرست پخش ممکن نشد')
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0)
+    h.setFaults([])
+    await v(page, '.kolvex-player-retry').click()
+    await v(page, '#track0').waitFor()
+    await context.close()
+  })
+})
