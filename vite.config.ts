@@ -11,7 +11,13 @@ const isCustomElement = (tag: string) => tag.startsWith('swiper-')
 
 export default defineConfig({
   plugins: [vue({ template: { compilerOptions: { isCustomElement } } })],
-  resolve: { alias: { '@config': configFile } },
+  resolve: {
+    alias: {
+      '@config': configFile,
+      // single icon files, for the shell's few icons (the package exports no such path)
+      '@ionicons-svg': fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url)),
+    },
+  },
   define: {
     __VUE_OPTIONS_API__: 'true',
     __VUE_PROD_DEVTOOLS__: 'false',

@@ -10,3 +10,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module '@ionicons-svg/*' {
+  const url: string
+  export default url
+}

@@ -1,7 +1,15 @@
-import {
-  bookOutline, cartOutline, chatbubblesOutline, exitOutline, headsetOutline, homeOutline,
-  informationCircleOutline, micOutline, newspaperOutline, pulseOutline, videocamOutline,
-} from 'ionicons/icons'
+// icon files as small inline addresses: the shell loads no icon module
+import bookOutline from '@ionicons-svg/book-outline.svg?url'
+import cartOutline from '@ionicons-svg/cart-outline.svg?url'
+import chatbubblesOutline from '@ionicons-svg/chatbubbles-outline.svg?url'
+import exitOutline from '@ionicons-svg/exit-outline.svg?url'
+import headsetOutline from '@ionicons-svg/headset-outline.svg?url'
+import homeOutline from '@ionicons-svg/home-outline.svg?url'
+import informationCircleOutline from '@ionicons-svg/information-circle-outline.svg?url'
+import micOutline from '@ionicons-svg/mic-outline.svg?url'
+import newspaperOutline from '@ionicons-svg/newspaper-outline.svg?url'
+import pulseOutline from '@ionicons-svg/pulse-outline.svg?url'
+import videocamOutline from '@ionicons-svg/videocam-outline.svg?url'
 
 export interface MenuEntry {
   label: string

@@ -1,4 +1,5 @@
-import { IonicVue, toastController } from '@ionic/vue'
+import { IonicVue } from '@ionic/vue'
+import { toastController } from '../runtime/platform/ionicControllers'
 import { createApp } from 'vue'
 import { config } from '../runtime/config'
 import { createPlatform, type Platform } from '../runtime/platform'
@@ -17,7 +18,7 @@ import { createAppServices } from './services'
 import type { ScreenLoader } from '../runtime/screen/renderer'
 
 async function showScreenFailure(message: string, retry: () => void) {
-  const t = await toastController.create({
+  const t = await (await toastController()).create({
     message,
     duration: 6000,
     position: 'bottom',

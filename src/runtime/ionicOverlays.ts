@@ -1,8 +1,9 @@
-import { alertController, loadingController } from '@ionic/vue'
+import { overlayControllers } from './platform/ionicControllers'
 import type { OverlayFactory } from './overlay'
 import type { DialogPresenter } from './dialogs'
 
 export const ionicOverlayFactory: OverlayFactory = async (withBackdrop) => {
+  const { loadingController } = await overlayControllers()
   const el = await loadingController.create({
     spinner: 'crescent',
     showBackdrop: withBackdrop,
@@ -13,6 +14,7 @@ export const ionicOverlayFactory: OverlayFactory = async (withBackdrop) => {
 }
 
 export const ionicDialogPresenter: DialogPresenter = async (spec) => {
+  const { alertController } = await overlayControllers()
   return new Promise((resolve) => {
     void alertController
       .create({

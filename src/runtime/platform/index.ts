@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNativeShell } from './bridge'
 import { createNativePlatform } from './native'
 import { createWebPlatform } from './web'
 import { decideInstalled, isStandalone, readMetaMode } from './mode'
@@ -7,7 +7,7 @@ import type { Platform } from './types'
 export type { Platform, PhoneToast, ToastDuration, ToastPosition, ShareRequest } from './types'
 
 export function createPlatform(defaultMode: 'installed' | 'preview'): Platform {
-  const native = Capacitor.isNativePlatform()
+  const native = isNativeShell()
   if (native) return createNativePlatform()
   const installed = decideInstalled({
     native,

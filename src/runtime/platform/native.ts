@@ -1,11 +1,11 @@
-import { Capacitor } from '@capacitor/core'
+import { nativePlatformName } from './bridge'
 import type { Platform } from './types'
 import { createHtmlMediaService } from './webMedia'
 import { playFullscreenVideo } from './video'
 
 /** The native shell: Capacitor's official plugins, loaded on first use. */
 export function createNativePlatform(): Platform {
-  const name = Capacitor.getPlatform()
+  const name = nativePlatformName()
   return {
     kind: 'native',
     installedApp: true,

@@ -1,4 +1,4 @@
-import { toastController } from '@ionic/vue'
+import { toastController } from './ionicControllers'
 import type { Platform, ShareRequest, ToastPosition } from './types'
 import { playFullscreenVideo } from './video'
 import { createHtmlMediaService } from './webMedia'
@@ -25,13 +25,13 @@ export function createWebPlatform(installedApp: boolean): Platform {
     },
     toast: {
       show(text, duration, position, onSuccess, onFailure) {
-        toastController
-          .create({
+        toastController()
+          .then((c) => c.create({
             message: text,
             duration: duration === 'long' ? 3500 : 2000,
             position: ionPosition[position],
             cssClass: 'phone-toast',
-          })
+          }))
           .then((t) => t.present())
           .then(
             () => onSuccess?.(),
@@ -75,8 +75,8 @@ export async function webShare(req: ShareRequest, nav: Navigator = navigator): P
   } catch {
     return false
   }
-  void toastController
-    .create({ message: 'نشانی کپی شد', duration: 2000, position: 'bottom', cssClass: 'phone-toast' })
+  void toastController()
+    .then((c) => c.create({ message: 'نشانی کپی شد', duration: 2000, position: 'bottom', cssClass: 'phone-toast' }))
     .then((t) => t.present())
   return true
 }
