@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ScreenPort } from '../../runtime/controller'
+import { newsCategoriesCtrl, showNewsOfCategoryCtrl } from './showNewsOfCategoryCtrl'
+import { completable, newsRecords, newsServices, TOKEN, WS } from './testKit'
+
+/** A category screen whose layout does or does not bring its own first page. */
+function setup(opts: { firstProducts?: boolean } = {}) {
+  const kit = newsServices()
+  const ctrl = new showNewsOfCategoryCtrl(kit.services)
+  const port: ScreenPort = {
+    readForm: () => [],
+    query: (sel) => (sel === '#firstProducts' && (opts.firstProducts ?? true) ? [document.createElement('div')] : []),
+    readField: () => '',
+    setField: () => undefined,
+  }
+  ctrl.init()
+  ctrl.attachPort(port)
+  ctrl.applySettings({ sl: TOKEN })
+  const infinite = completable()
+  const refresher = completable()
+  const lastPage = () => new URL(kit.server.urls.at(-1)!).searchParams.get('page')
+  return { ...kit, ctrl, infinite, refresher, lastPage }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('showNewsOfCategoryCtrl paging', () => {
+  it('asks for page 2 first, as the layout shows page 1, and page 1 after a refresh', async () => {
+    const t = setup()
+    expect(t.server.urls).toEqual([`${WS}/api/v1/widget/get/news/getNewsOfCategory?sl=${TOKEN}&page=2`])
+    await t.server.answer(newsRecords(21, 20))
+    await vi.advanceTimersByTimeAsync(500)
+    t.ctrl.doRefresh({ target: t.refresher })
+    expect(t.ctrl.firstProductsRemoved).toBe(true)
+    expect(t.ctrl.categoryProducts).toEqual([])
+    expect(t.lastPage()).toBe('1')
+    await t.server.answer(newsRecords(1, 20))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(t.refresher.complete).toHaveBeenCalledTimes(1)
+    t.ctrl.loadMoreData({ target: t.infinite })
+    expect(t.lastPage()).toBe('2')
+  })
+
+  it.each([
+    { name: 'an empty page 2 under the layout’s first page', firstProducts: true, refresh: false, noInfoCat: false },
+    { name: 'an empty page 2 with no first page in the layout', firstProducts: false, refresh: false, noInfoCat: true },
+    { name: 'an empty page 1 after a refresh', firstProducts: true, refresh: true, noInfoCat: true },
+  ])('$name: noInfoCat $noInfoCat', async ({ firstProducts, refresh, noInfoCat }) => {
+    const t = setup({ firstProducts })
+    if (refresh) {
+      await t.server.answer(newsRecords(21, 3))
+      t.ctrl.doRefresh()
+    }
+    await t.server.answer([])
+    expect(t.ctrl.noInfoCat).toBe(noInfoCat)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(t.ctrl.page).toBe('end')
+  })
+
+  it('counts a reply that comes later than 500 ms, deciding 500 ms after it', async () => {
+    const t = setup()
+    await vi.advanceTimersByTimeAsync(1500)
+    await t.server.answer(newsRecords(21, 20))
+    await vi.advanceTimersByTimeAsync(499)
+    expect(t.ctrl.busy).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(t.ctrl.busy).toBe(false)
+    expect(t.ctrl.page).toBe(2)
+  })
+
+  it.each([
+    { name: 'after a full page', before: 20, busy: false, page: 3 },
+    { name: 'after a short page', before: 7, busy: true, page: 'end' },
+    { name: 'with no reply yet', before: null, busy: true, page: 'end' },
+  ])('a failure $name decides with the last reply that arrived, 500 ms after sending', async ({ before, busy, page }) => {
+    const t = setup()
+    const handle = before === 20 ? t.infinite : t.refresher
+    if (before !== null) {
+      await t.server.answer(newsRecords(21, before))
+      await vi.advanceTimersByTimeAsync(500)
+      // a full page lets the list ask for more; after a short one only a refresh asks again
+      if (before === 20) t.ctrl.loadMoreData({ target: t.infinite })
+      else t.ctrl.doRefresh({ target: t.refresher })
+    }
+    const shown = t.ctrl.categoryProducts.length
+    await vi.advanceTimersByTimeAsync(100)
+    await t.server.answer(new Error('offline'))
+    await vi.advanceTimersByTimeAsync(399)
+    expect(handle.complete).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    if (before !== null) expect(handle.complete).toHaveBeenCalledTimes(1)
+    expect(t.ctrl.busy).toBe(busy)
+    expect(t.ctrl.page).toBe(page)
+    expect(t.ctrl.categoryProducts.length).toBe(shown)
+  })
+
+  it('treats a reply that is not a list as a failure', async () => {
+    const t = setup()
+    await t.server.answer({ data: newsRecords(1, 20) })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(t.ctrl.categoryProducts).toEqual([])
+    expect(t.ctrl.page).toBe('end')
+  })
+})
+
+describe('showNewsOfCategoryCtrl search and layout operations', () => {
+  it('searches from the layout through `search`, with its text as `input`', async () => {
+    const t = setup()
+    await t.server.answer(newsRecords(21, 2))
+    const { search } = t.ctrl
+    search()
+    expect(t.server.urls).toHaveLength(1)
+    search.input = 'طلا و نقره'
+    search()
+    expect(t.server.urls.at(-1)).toBe(`${WS}/api/v1/widget/get/news/searchInOneCategory?sl=${TOKEN}&input=${encodeURIComponent('طلا و نقره')}`)
+    await t.server.answer([])
+    expect(t.ctrl.noInfoSearch).toBe(true)
+    search()
+    await t.server.answer(newsRecords(5, 1))
+    expect(t.ctrl.searchProducts.map((r) => r.id)).toEqual(['5'])
+    expect(t.ctrl.noInfoSearch).toBe(false)
+  })
+
+  it('flips the column choice and opens and closes its modal and popover', () => {
+    const t = setup()
+    t.ctrl.changeColumn()
+    expect(t.ctrl.oneCol).toBe(true)
+    const ev = new Event('click')
+    t.ctrl.openPopover(ev)
+    expect([t.ctrl.popoverOpen, t.ctrl.popoverEvent]).toEqual([true, ev])
+    t.ctrl.closePopover()
+    t.ctrl.openModal()
+    expect([t.ctrl.popoverOpen, t.ctrl.modalOpen]).toEqual([false, true])
+  })
+
+  it('shows no overlay', () => {
+    const t = setup()
+    expect(t.overlay.showNoBackdrop).not.toHaveBeenCalled()
+    expect(t.overlay.show).not.toHaveBeenCalled()
+  })
+})
+
+describe('newsCategoriesCtrl', () => {
+  it('goes one step back', () => {
+    const kit = newsServices()
+    const ctrl = new newsCategoriesCtrl(kit.services)
+    ctrl.applySettings({ sl: TOKEN })
+    ctrl.back()
+    expect(kit.nav.log).toEqual([['back']])
+  })
+})
