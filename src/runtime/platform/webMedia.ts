@@ -63,6 +63,8 @@ function htmlTrack(audio: HTMLAudioElement, callbacks: MediaCallbacks): MediaTra
   })
   return {
     play() {
+      // a track played again after its end reports its next end too
+      if (audio.ended) reported = false
       // a web page keeps playing while the screen is locked as far as the browser lets it
       const p = audio.play()
       if (p && typeof p.catch === 'function') {
