@@ -69,7 +69,7 @@ export function seedPosts(origin: string): WpPost[] {
     base(
       118,
       'ویدئو: تحلیل هفتگی بازار',
-      `${para('ویدئوی این هفته را در ادامه ببینید.')}<iframe src="${origin}/widget-server/api/v1/widget/route/aparat/player/v/wp118" width="560" height="315" allowfullscreen></iframe>${para(LOREM[2])}`,
+      `<p><img src="${pic(origin, 'p118-inline')}" width="800" height="450" alt=""></p>${para('ویدئوی این هفته را در ادامه ببینید.')}<iframe src="${origin}/widget-server/api/v1/widget/route/aparat/player/v/wp118" width="560" height="315" allowfullscreen></iframe>${para(LOREM[2])}`,
       { thumbnail_images: null },
     ),
     base(
@@ -147,9 +147,10 @@ export function wordpressReply(query: URLSearchParams, origin: string): Record<s
 }
 
 function hueOf(name: string): number {
-  let h = 0
-  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) % 360
-  return h
+  // FNV-1a, so names that differ in one letter still get far-apart colours
+  let h = 0x811c9dc5
+  for (const ch of name) h = Math.imul(h ^ ch.charCodeAt(0), 0x01000193) >>> 0
+  return h % 360
 }
 
 /** A generated picture: a two-colour gradient with a few shapes, different for every name. */

@@ -78,12 +78,18 @@ function playerPage(req: DemoRequest): string {
   const id = escapeHtml(req.segments[1] ?? '')
   return `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <style>html,body{margin:0;height:100%;background:#000;color:#fff;font-family:sans-serif;overflow:hidden}
-#screen{position:absolute;inset:0;background:linear-gradient(135deg,#0f4c4a,#1fb8a6 45%,#0b1a1e);background-size:300% 300%}
+#screen{position:absolute;inset:0 0 36px;background:linear-gradient(135deg,#0f4c4a,#1fb8a6 45%,#0b1a1e);background-size:300% 300%}
 body.playing #screen{animation:pan 4s linear infinite}@keyframes pan{0%{background-position:0 50%}100%{background-position:100% 50%}}
-#bar{position:absolute;left:0;bottom:0;height:4px;background:#ffcc33;width:0}body.playing #bar{animation:run 30s linear forwards}@keyframes run{to{width:100%}}
-#label{position:absolute;bottom:14px;right:14px;font-size:13px;opacity:.85}</style></head>
-<body data-video="${id}"><div id="screen"></div><div id="label">${id}</div><div id="bar"></div>
-<script>window.changeFrameSrc=function(){document.body.classList.add('playing');document.body.dataset.changed=String(Number(document.body.dataset.changed||0)+1)}</script>
+#big{position:absolute;inset:0;margin:auto;width:64px;height:64px;border-radius:50%;background:rgba(0,0,0,.55)}
+#big:after{content:'';position:absolute;top:50%;left:54%;transform:translate(-50%,-50%);border-style:solid;border-width:14px 0 14px 22px;border-color:transparent transparent transparent #fff}
+body.playing #big{display:none}
+#controls{position:absolute;left:0;right:0;bottom:0;height:36px;background:#111;display:flex;align-items:center;gap:10px;padding:0 12px;direction:ltr;font-size:12px}
+#track{flex:1;height:4px;background:#333;border-radius:2px;overflow:hidden}#bar{height:100%;width:0;background:#ffcc33}
+body.playing #bar{animation:run 30s linear forwards}@keyframes run{to{width:100%}}</style></head>
+<body data-video="${id}"><div id="screen"><div id="big"></div></div>
+<div id="controls"><span id="state">&#9654;</span><div id="track"><div id="bar"></div></div><span id="time">0:00</span><span>${id}</span></div>
+<script>window.changeFrameSrc=function(){var b=document.body;b.classList.add('playing');b.dataset.changed=String(Number(b.dataset.changed||0)+1);
+document.getElementById('state').textContent='\u275A\u275A';var t=0;clearInterval(window.__tick);window.__tick=setInterval(function(){t++;document.getElementById('time').textContent=Math.floor(t/60)+':'+String(t%60).padStart(2,'0')},1000)}</script>
 </body></html>`
 }
 

@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startHarness, VISIBLE, type Harness } from './browser'
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+
+const videoAsks = () => h.requests((e) => e.path.endsWith('/aparat/getInfoForMobile'))
+
+async function scrollToEnd(page: Page) {
+  await page.locator(`${VISIBLE} ion-content.kolvex-content`).evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0))
+}
+
+describe('video pages', () => {
+  it('the channel lists in one column, pages on scroll, and plays a video in the sheet until it is closed', async () => {
+    const { page, context } = await h.newPage({ hash: '#/nav/xn-51f5k0auu4agg7aj4a9xaf6ccdi431ajafgb' })
+    const cards = page.locator(`${VISIBLE} .video-card--full`)
+    await expect.poll(() => cards.count()).toBe(5)
+    await page.waitForTimeout(300)
+    await h.shot(page, 'video-channel')
+    const first = videoAsks()[0]
+    // the stored token's "%" goes out as "%25"; the first page asks with an empty nextLink
+    expect(first.rawQuery).toMatch(/^sl=[^&]*%25[^&]*&nextLink=$/)
+
+    // the 1000 ms decision passes, then the scroll asks for the next page with the reply's token unchanged
+    await page.waitForTimeout(1200)
+    await scrollToEnd(page)
+    await expect.poll(() => cards.count()).toBe(10)
+    expect(new URLSearchParams(videoAsks()[1].rawQuery).get('nextLink')).toBe('ch/page+2==')
+
+    await cards.nth(1).click()
+    const frame = page.locator('ion-modal.video-player-modal iframe.video-player-frame')
+    await expect.poll(() => frame.getAttribute('src')).toContain('/aparat/player/v/ch2')
+    // the framed player page was told to start
+    await expect.poll(() => frame.evaluate((f) => (f as HTMLIFrameElement).contentDocument?.body?.dataset.changed ?? '')).toBe('1')
+    expect(await page.locator('ion-modal.video-player-modal .video-player-title').count()).toBe(0)
+    await page.waitForTimeout(500)
+    await h.shot(page, 'video-player')
+
+    await page.locator('ion-modal.video-player-modal .video-player-back').click()
+    await expect.poll(() => page.locator('ion-modal.video-player-modal iframe[src*="player"]').count()).toBe(0)
+    await context.close()
+  })
+
+  it('a branded page lists its fixed list in two columns, asks once, and shows the title under the frame', async () => {
+    const { page, context } = await h.newPage({ hash: '#/nav/sorvane' })
+    const cards = page.locator(`${VISIBLE} .video-card--half`)
+    await expect.poll(() => cards.count()).toBe(7)
+    const before = videoAsks().length
+    await page.waitForTimeout(300)
+    await h.shot(page, 'video-sorvane')
+    const boxes = await Promise.all([0, 1].map((i) => cards.nth(i).boundingBox()))
+    expect(Math.abs((boxes[0]?.y ?? 0) - (boxes[1]?.y ?? 1))).toBeLessThan(2)
+    await scrollToEnd(page)
+    await page.waitForTimeout(1500)
+    expect(videoAsks().length).toBe(before)
+
+    const title = await cards.nth(0).locator('.video-card-title').textContent()
+    await cards.nth(0).click()
+    await expect.poll(() => page.locator('ion-modal.video-player-modal .video-player-title').textContent()).toBe(title)
+    // leaving the page while it plays stops the video
+    await page.evaluate(() => {
+      location.hash = '#/nav/xn-mgbn7ee-2'
+    })
+    await expect.poll(() => page.locator('iframe[src*="/aparat/player/"]').count()).toBe(0)
+    await context.close()
+  })
+
+  it('an empty or broken reply leaves no overlay and says nothing was found', async () => {
+    h.setFaults([{ match: 'getInfoForMobile', mode: 'garbage', times: 1 }])
+    const { page, context } = await h.newPage({ hash: '#/nav/tamblin' })
+    await expect.poll(() => page.locator(`${VISIBLE} #show_errors`).textContent()).toContain('اطلاعاتی یافت نشد')
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0)
+    h.setFaults([])
+    await context.close()
+  })
+})
