@@ -4,7 +4,7 @@ export interface DialogButton {
   role?: 'cancel' | 'confirm'
 }
 
-export interface DialogSpec {
+export interface DialogOptions {
   header?: string
   message: string
   buttons: DialogButton[]
@@ -16,7 +16,7 @@ export interface DialogResult {
   value: string
 }
 
-export type DialogPresenter = (spec: DialogSpec) => Promise<DialogResult>
+export type DialogPresenter = (opts: DialogOptions) => Promise<DialogResult>
 
 export const ERROR_TITLE = 'خطا'
 export const SUCCESS_TITLE = 'موفقیت'

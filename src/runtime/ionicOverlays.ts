@@ -13,17 +13,18 @@ export const ionicOverlayFactory: OverlayFactory = async (withBackdrop) => {
   return { present: () => el.present(), dismiss: () => el.dismiss() }
 }
 
-export const ionicDialogPresenter: DialogPresenter = async (spec) => {
+export const ionicDialogPresenter: DialogPresenter = async (opts) => {
   const { alertController } = await overlayControllers()
   return new Promise((resolve) => {
     void alertController
       .create({
-        header: spec.header,
-        message: spec.message,
-        inputs: spec.input
-          ? [{ name: 'value', type: 'text', placeholder: spec.input.placeholder, value: spec.input.value ?? '' }]
-          : undefined,
-        buttons: spec.buttons.map((b) => ({
+        header: opts.header,
+        message: opts.message,
+        inputs: opts.input
+          ? [{ name: 'value', type: 'text', placeholder: opts.input.placeholder, value: opts.input.value ?? '' }]
+          : // an explicit undefined replaces the alert's default [] and its present() throws
+            [],
+        buttons: opts.buttons.map((b) => ({
           text: b.text,
           role: b.role,
           handler: (data: { value?: string } | undefined) => {
@@ -37,7 +38,7 @@ export const ionicDialogPresenter: DialogPresenter = async (spec) => {
           resolve({ role: role ?? 'cancel', value: values?.value ?? '' })
         })
         await alert.present()
-        if (spec.input) {
+        if (opts.input) {
           const input = alert.querySelector('input')
           input?.focus()
           input?.addEventListener('keydown', (ev) => {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDialogs, type DialogSpec } from './dialogs'
+import { createDialogs, type DialogOptions } from './dialogs'
 import { createFakePlatform } from './platform/fake'
 import { createKolvexToast, showOfflineNotice } from './toasts'
 
 function dialogs(answer: { role: string; value?: string } = { role: 'confirm' }) {
-  const shown: DialogSpec[] = []
-  const d = createDialogs(async (spec) => {
-    shown.push(spec)
+  const shown: DialogOptions[] = []
+  const d = createDialogs(async (opts) => {
+    shown.push(opts)
     return { role: answer.role, value: answer.value ?? '' }
   })
   return { d, shown }
