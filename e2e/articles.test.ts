@@ -120,6 +120,14 @@ describe('article feed', () => {
     await context.close()
   })
 
+  it('on a screen taller than the first page, the list asks for the next page itself', async () => {
+    const { page, context } = await h.newPage({ hash: ARTICLES })
+    await page.setViewportSize({ width: 390, height: 1500 })
+    await page.reload()
+    await expect.poll(() => cards(page).count()).toBe(6)
+    await context.close()
+  })
+
   it('a broken reply shows no crash and keeps the page usable', async () => {
     h.setFaults([{ match: 'json=get_recent_posts', mode: 'garbage' }])
     const { page, context } = await h.newPage({ hash: ARTICLES })

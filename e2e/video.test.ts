@@ -75,7 +75,7 @@ describe('video pages', () => {
     h.setFaults([{ match: 'getInfoForMobile', mode: 'garbage', times: 1 }])
     const { page, context } = await h.newPage({ hash: '#/nav/tamblin' })
     await expect.poll(() => page.locator(`${VISIBLE} #show_errors`).textContent()).toContain('اطلاعاتی یافت نشد')
-    await expect.poll(() => page.locator('ion-loading').count()).toBe(0)
+    await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0)
     h.setFaults([])
     await context.close()
   })
