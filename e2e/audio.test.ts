@@ -56,6 +56,8 @@ describe('an audio page in the installed app', () => {
 
     await v(page, '.playBtn').click()
     await expect(v(page, '#track0').getAttribute('data-play')).resolves.toBe('pause')
+    // one tick shows the paused position; after that the label holds still
+    await page.waitForTimeout(1100)
     const paused = await elapsed(page)
     await page.waitForTimeout(1500)
     expect([await elapsed(page), await playing(page)]).toEqual([paused, 0])
@@ -102,6 +104,16 @@ describe('an audio page in the installed app', () => {
   })
 })
 
+describe('web preview', () => {
+  it('a row tap shows the notice and still tries to play', async () => {
+    const { page, context } = await h.newPage({ hash: ZINTU, mode: 'preview' })
+    await v(page, '#track1').click()
+    await expect(page.locator('ion-alert').innerText()).resolves.toContain('این کار فقط در فایل موبایل ساخته شده امکان پذیر است.')
+    await expect.poll(() => v(page, '#track1').getAttribute('data-play')).toBe('play')
+    await context.close()
+  })
+})
+
 describe('the long playlist', () => {
   it('keeps about a screenful of rows and plays a row far down', async () => {
     const { page, context } = await openWatched(BOOKS)
@@ -130,7 +142,7 @@ describe('bad replies', () => {
     const { page, context } = await h.newPage({ hash: ZINTU })
     await v(page, '.kolvex-player-empty').waitFor()
     await expect(v(page, '.kolvex-player-empty').innerText()).resolves.toContain('دریافت فهرست پخش ممکن نشد')
-    await expect.poll(() => page.locator('ion-loading').count()).toBe(0)
+    await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0)
     h.setFaults([])
     await v(page, '.kolvex-player-retry').click()
     await v(page, '#track0').waitFor()
