@@ -183,13 +183,21 @@ describe('WordpressCtrl: list and cache', () => {
     ['no posts', JSON.stringify({ status: 'ok', count: 0, pages: 0, posts: [] }), { notice: false, notFound: true }],
     ['posts that are not objects', JSON.stringify({ status: 'ok', count: 2, posts: [null, 'x'] }), { notice: false, notFound: true }],
   ])('first page with %s: no crash, nothing listed, busy stays', async (_, answer, out) => {
-    const { ctrl, offlineNotice } = setup({ [FIRST]: answer })
+    const { ctrl, platform } = setup({ [FIRST]: answer })
     ctrl.applySettings(settings)
     await flush()
     expect(ctrl.items).toEqual([])
     expect(ctrl.busy).toBe(true)
-    expect(offlineNotice).toHaveBeenCalledTimes(out.notice ? 1 : 0)
+    expect(platform.calls.filter((c) => c[0] === 'toast')).toEqual(out.notice ? [['toast', 'Internet ERROR', 'long', 'center']] : [])
     expect(ctrl.notFound).toBe(out.notFound)
+  })
+
+  it('a failed request tells the user even without the phone toast: the plain alert', async () => {
+    const { ctrl, platform, plain } = setup({ [FIRST]: new TypeError('down') }, { installedApp: false })
+    platform.toastFails = true
+    ctrl.applySettings(settings)
+    await flush()
+    expect(plain).toHaveBeenCalledWith('عدم دسترسی به اینترنت')
   })
 
   it('a failing further page keeps what is listed, and an empty one does not say "not found"', async () => {

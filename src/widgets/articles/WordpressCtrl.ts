@@ -1,5 +1,6 @@
 import { Controller } from '../../runtime/controller'
 import type { Services } from '../../runtime/services'
+import { OFFLINE_ALERT, OFFLINE_TOAST } from '../../runtime/toasts'
 import { coverOf, imageUrl, preparePost, titleText, wpUrlencode, type WpPost } from './wpText'
 
 /** The event of a pull-to-refresh or an infinite scroll, told when loading has finished. */
@@ -177,8 +178,7 @@ export class WordpressCtrl extends Controller {
       if (seq !== this.requestSeq || this.disposed) return
       this.requesting = false
       this.load_more_flag = false
-      this.services.offlineNotice()
-      this.endWaits()
+      this.requestFailed()
       return
     }
     if (seq !== this.requestSeq || this.disposed) return
@@ -194,11 +194,22 @@ export class WordpressCtrl extends Controller {
     } catch {
       // not the JSON that was asked for: a failed request
       this.load_more_flag = false
-      this.services.offlineNotice()
-      this.endWaits()
+      this.requestFailed()
       return
     }
     this.onReply(reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as WpReply) : {})
+  }
+
+  /**
+   * A failed list request always tells the user, also where the phone's
+   * toast is missing (a web preview): the toast, else the plain alert.
+   */
+  private requestFailed(): void {
+    const { platform, dialogs } = this.services
+    platform.toast.show(OFFLINE_TOAST, 'long', 'center', undefined, () => {
+      void dialogs.plain(OFFLINE_ALERT)
+    })
+    this.endWaits()
   }
 
   private onReply(reply: WpReply): void {
