@@ -30,8 +30,6 @@ export class AparatCtrl extends Controller {
   isRefresh = false
   /** The message area (`show_errors`): "" or the not-found text. */
   show_errors = ''
-  /** True until the first load of this entry has ended. */
-  firstLoad = true
 
   modalOpen = false
   aparatFrame = ''
@@ -206,7 +204,6 @@ export class AparatCtrl extends Controller {
   }
 
   private ended(): void {
-    this.firstLoad = false
     this.hideOverlay()
     this.complete(this.refresher)
     this.complete(this.infinite)
