@@ -45,6 +45,10 @@ describe('an audio page in the installed app', () => {
     const { page, context } = await openWatched(HALVORO)
     await expect(v(page, '#audioPage414454.music-theme-1').count()).resolves.toBe(1)
     await expect(v(page, '#timeOfAudio414454').innerText()).resolves.toBe('00:00')
+    // the app's probe at start and the page's own, each with a fresh number
+    const probes = h.requests((e) => e.path.includes('/kolvex_ads')).map((e) => e.rawQuery)
+    expect(probes.length).toBeGreaterThanOrEqual(2)
+    expect(probes.every((q) => /^subins=\d{1,5}$/.test(q))).toBe(true)
 
     await v(page, '.playBtn').click()
     await expect.poll(() => elapsed(page), { timeout: 8000 }).not.toBe('00:00')

@@ -395,6 +395,19 @@ describe('sliders and repeat', () => {
 })
 
 describe('app start', () => {
+  it('a page built while the start probe is out keeps its own outcome', async () => {
+    const { engine, st } = await setup()
+    const services = (engine as unknown as { s: Services }).s
+    let answerStart!: (ok: boolean) => void
+    services.connectivity.probe = () => new Promise((r) => (answerStart = r))
+    const start = engine.appStart()
+    services.connectivity.probe = async () => true
+    await engine.beginPage(414454)
+    answerStart(false)
+    await start
+    expect(st.InternetCheck).toBe(true)
+  })
+
   it.each([
     [true, 0],
     [false, 1],

@@ -146,10 +146,13 @@ export class PlayerEngine {
 
   /** The app-wide probe at start: the offline notice when it fails. */
   async appStart(): Promise<void> {
+    const gen = this.pageGeneration
     const ok = await this.checkNetConnectionAudio()
-    this.state.InternetCheck = ok
     if (!ok) this.s.offlineNotice()
-    else this.startCountPoll(this.pageGeneration)
+    // a page built meanwhile has decided for itself
+    if (gen !== this.pageGeneration) return
+    this.state.InternetCheck = ok
+    if (ok) this.startCountPoll(gen)
   }
 
   /**
