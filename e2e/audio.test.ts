@@ -141,6 +141,19 @@ describe('the long playlist', () => {
 })
 
 describe('bad replies', () => {
+  it('a probe that fails: a tap waits for it, then the offline toast and nothing plays', async () => {
+    h.setFaults([{ match: 'kolvex_ads', mode: 'hang', delayMs: 6000 }])
+    const { page, context } = await openWatched(ZINTU)
+    await v(page, '.playBtn').click()
+    await expect
+      .poll(() => page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message: string }).message)), { timeout: 9000 })
+      .toContain('عدم دسترسی به اینترنت')
+    await expect(v(page, '#track0').getAttribute('data-play')).resolves.toBe('pause')
+    expect(await page.evaluate(() => (window as unknown as { __audios: unknown[] }).__audios.length)).toBe(0)
+    h.setFaults([])
+    await context.close()
+  }, 20000)
+
   it('a playlist reply that is not JSON: an empty list and no overlay left', async () => {
     h.setFaults([{ match: 'audio/getMusics', mode: 'garbage' }])
     const { page, context } = await h.newPage({ hash: ZINTU })
