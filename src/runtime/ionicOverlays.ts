@@ -10,7 +10,7 @@ export const ionicOverlayFactory: OverlayFactory = async (withBackdrop) => {
     // without a backdrop the page stays usable under the spinner
     cssClass: withBackdrop ? 'kolvex-loading' : 'kolvex-loading kolvex-loading--bare',
   })
-  return { present: () => el.present(), dismiss: () => el.dismiss() }
+  return { present: () => el.present(), dismiss: () => el.dismiss(), discard: () => el.remove() }
 }
 
 export const ionicDialogPresenter: DialogPresenter = async (opts) => {

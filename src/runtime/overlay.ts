@@ -6,6 +6,8 @@
 export interface OverlayHandle {
   present(): Promise<void>
   dismiss(): Promise<unknown>
+  /** Removes an overlay that was never presented. */
+  discard?(): void
 }
 
 export type OverlayFactory = (withBackdrop: boolean) => Promise<OverlayHandle>
@@ -28,7 +30,9 @@ export function createLoadingOverlay(factory: OverlayFactory): LoadingOverlay {
     current = factory(withBackdrop)
       .then(async (handle) => {
         if (gen !== generation) {
-          await handle.dismiss()
+          // hidden before it came up: an overlay never presented cannot be dismissed
+          if (handle.discard) handle.discard()
+          else await handle.dismiss()
           return null
         }
         await handle.present()
