@@ -166,8 +166,8 @@ function categoryLayout(req: DemoRequest, c: Category, feedToken: string): strin
   </ion-refresher>
   <div class="news-cat-tools">
     <h2 class="news-cat-title">{{ settings.first.length || ctrl.categoryProducts.length ? 'تازه‌ترین مطالب' : '' }}</h2>
-    <ion-button fill="clear" class="news-cat-search" aria-label="جستجو" @click="ctrl.openModal()"><ion-icon slot="icon-only" name="search"></ion-icon></ion-button>
-    <ion-button fill="clear" class="news-cat-more" aria-label="نمایش" @click="ctrl.openPopover($event)"><ion-icon slot="icon-only" name="ellipsis-vertical"></ion-icon></ion-button>
+    <ion-button fill="clear" class="news-cat-search" aria-label="جستجو" @click="ctrl.openModal()"><ion-icon slot="icon-only" :icon="icons.search"></ion-icon></ion-button>
+    <ion-button fill="clear" class="news-cat-more" aria-label="نمایش" @click="ctrl.openPopover($event)"><ion-icon slot="icon-only" :icon="icons.ellipsisVertical"></ion-icon></ion-button>
   </div>
   <div :class="['news-cat-list', ctrl.oneCol ? 'news-cat-list--one' : 'news-cat-list--two']">
     <template v-if="!ctrl.firstProductsRemoved">
@@ -193,13 +193,13 @@ function categoryLayout(req: DemoRequest, c: Category, feedToken: string): strin
   </ion-infinite-scroll>
   <ion-modal id="my-modal" :is-open="ctrl.modalOpen" :breakpoints="[0, 1]" :initial-breakpoint="1" @didDismiss="ctrl.closeModal()">
     <ion-header><ion-toolbar color="dark">
-      <ion-buttons slot="end"><ion-button class="news-cat-search-close" aria-label="بازگشت" @click="ctrl.closeModal()"><ion-icon slot="icon-only" name="arrow-forward"></ion-icon></ion-button></ion-buttons>
+      <ion-buttons slot="end"><ion-button class="news-cat-search-close" aria-label="بازگشت" @click="ctrl.closeModal()"><ion-icon slot="icon-only" :icon="icons.arrowForward"></ion-icon></ion-button></ion-buttons>
       <ion-title>جستجو در دسته</ion-title>
     </ion-toolbar></ion-header>
     <ion-content class="news-search-content">
       <div class="news-search-bar">
         <ion-input class="news-search-input" placeholder="جستجو" :value="ctrl.search.input" @ionInput="ctrl.search.input = $event.detail.value || ''" @keyup.enter="ctrl.search()"></ion-input>
-        <ion-button class="news-search-go" aria-label="جستجو" @click="ctrl.search()"><ion-icon slot="icon-only" name="search"></ion-icon></ion-button>
+        <ion-button class="news-search-go" aria-label="جستجو" @click="ctrl.search()"><ion-icon slot="icon-only" :icon="icons.search"></ion-icon></ion-button>
       </div>
       <h4 v-if="ctrl.noInfoSearch" class="news-no-info">اطلاعاتی یافت نشد</h4>
       <div class="news-search-results">
@@ -260,14 +260,14 @@ function itemLayout(req: DemoRequest, item: Item, n: number): string {
     <p class="news-one-date">{{ settings.date }}</p>
     <div class="news-one-audio">
       <ion-button class="news-one-play" shape="round" :aria-label="ctrl.player.state.icon === 'pause' ? 'توقف' : 'پخش'" @click="ctrl.player.playList()">
-        <ion-icon slot="icon-only" :name="ctrl.player.state.icon === 'pause' ? 'pause' : 'play'"></ion-icon>
+        <ion-icon slot="icon-only" :icon="ctrl.player.state.icon === 'pause' ? icons.pause : icons.play"></ion-icon>
       </ion-button>
       <div class="news-one-track">
         <ion-range class="news-one-range" :min="0" :max="ctrl.player.state.rangeMax" :value="ctrl.rangeValue" @ionChange="ctrl.audioDrag($event.detail.value)"></ion-range>
         <div class="news-one-times"><span>{{ ctrl.player.state.currentTime }}</span><span>{{ ctrl.player.state.timeOfAudio }}</span></div>
       </div>
       <ion-button fill="clear" class="news-one-repeat" :class="{ on: ctrl.player.state.playerRefresh }" aria-label="تکرار" @click="ctrl.player.playerRefreshAction()">
-        <ion-icon slot="icon-only" name="repeat"></ion-icon>
+        <ion-icon slot="icon-only" :icon="icons.repeat"></ion-icon>
       </ion-button>
     </div>
     <div class="news-one-body" v-html="safe(settings.body)"></div>

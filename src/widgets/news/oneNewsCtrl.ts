@@ -1,4 +1,5 @@
 import { Controller } from '../../runtime/controller'
+import type { Navigation } from '../../runtime/navigation'
 import type { Services } from '../../runtime/services'
 import { newsPlayer, type NewsPlayer } from './player'
 
@@ -29,6 +30,25 @@ export class oneNewsCtrl extends Controller {
     super(services)
     this.demo = !services.platform.installedApp
     this.player = player ?? newsPlayer(services)
+    this.unsubscribe = this.watchLeaving(services.nav)
+  }
+
+  /**
+   * Stops the audio when a route change starts from this screen. Set up from
+   * the constructor, with the navigation as handed in: the screen's reactive
+   * wrapper would unwrap the router's own refs. The screen stays in the
+   * history when another opens over it, so only a change that starts from
+   * its own route leaves it.
+   */
+  private watchLeaving(nav: Navigation): () => void {
+    const name = nav.currentName()
+    const params = JSON.stringify(nav.currentParams())
+    return nav.onRouteChangeStart(() => {
+      if (nav.currentName() !== name || JSON.stringify(nav.currentParams()) !== params) return
+      // at the next turn, once the change is under way; a plain timer, as the
+      // screen may be gone by then
+      setTimeout(() => this.stopAudio(), 0)
+    })
   }
 
   /** The position slider, in seconds; the player moves it while it plays. */
@@ -41,17 +61,6 @@ export class oneNewsCtrl extends Controller {
 
   override init(): void {
     this.rangeValue = 0
-    const nav = this.services.nav
-    // the screen stays in the history when another opens over it: only a change
-    // that starts from this screen's own route leaves it
-    const name = nav.currentName()
-    const params = JSON.stringify(nav.currentParams())
-    this.unsubscribe = nav.onRouteChangeStart(() => {
-      if (nav.currentName() !== name || JSON.stringify(nav.currentParams()) !== params) return
-      // at the next turn, once the change is under way; a plain timer, as the
-      // screen may be gone by then
-      setTimeout(() => this.stopAudio(), 0)
-    })
   }
 
   override start(): void {

@@ -1,0 +1,183 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { loadConfig } from '../demo/tokens'
+import { startHarness, VISIBLE, type Harness } from './browser'
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+
+const tokens = loadConfig().tokens
+const SIGNALS = '#/nav/xn-btdbb7ceekc9ppahv56mka59bjag'
+const TRADE = '#/nav/xn-ymckuji4joa85gjiha-2'
+const asks = (fn: string) => h.requests((e) => e.path.endsWith(`/news/${fn}`))
+const pageOf = (rawQuery: string) => new URLSearchParams(rawQuery).get('page')
+
+const feed = (page: Page) => page.locator(`${VISIBLE} ion-content.news-feed`)
+async function scrollToEnd(page: Page, content = feed(page)) {
+  await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0))
+}
+
+/** Every audio element the page makes, so a test can see whether one still plays. */
+async function trackAudio(page: Page) {
+  await page.addInitScript(() => {
+    const all: HTMLMediaElement[] = []
+    ;(window as unknown as { __audios: HTMLMediaElement[] }).__audios = all
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!all.includes(this)) all.push(this)
+      return play.call(this)
+    }
+  })
+}
+const playing = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __audios: HTMLMediaElement[] }).__audios.filter((a) => a instanceof HTMLAudioElement && !a.paused).length)
+
+describe('news', () => {
+  it('a feed pages, searches, opens a category and an item whose audio plays and stops when left', async () => {
+    const { page, context } = await h.newPage()
+    await trackAudio(page)
+    await page.goto('about:blank')
+    await page.goto(h.url(SIGNALS))
+    const items = page.locator(`${VISIBLE} .news-item`)
+    await expect.poll(() => items.count()).toBe(20)
+    // the token goes out as stored, the query joined as text
+    expect(asks('getAllNews')[0].rawQuery).toBe(`sl=${tokens.newsSignals}&page=1&categories_show_type=self`)
+    const slides = page.locator(`${VISIBLE} .news-slide-img`)
+    await expect.poll(() => slides.count()).toBeGreaterThanOrEqual(3)
+    for (const src of await slides.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))) {
+      expect(src).toMatch(/\/demo-media\/kolvex-v2\/news\/slide-\d\.svg$/)
+    }
+    expect(await page.locator(`${VISIBLE} .news-chip`).count()).toBe(10)
+    // an editor's title that looks like markup stays text
+    await page.waitForTimeout(400)
+    await h.shot(page, 'news-feed')
+
+    await scrollToEnd(page)
+    await expect.poll(() => items.count()).toBe(40)
+    await expect.poll(() => page.locator(`${VISIBLE} .news-item-title`, { hasText: '<b>اهرم</b>' }).count()).toBe(1)
+    expect(await page.locator(`${VISIBLE} .news-item-title b`).count()).toBe(0)
+    await page.waitForTimeout(700)
+    await scrollToEnd(page)
+    await expect.poll(() => items.count()).toBe(47)
+    await page.waitForTimeout(700)
+    await scrollToEnd(page)
+    await page.waitForTimeout(700)
+    expect(asks('getAllNews').map((e) => pageOf(e.rawQuery))).toEqual(['1', '2', '3'])
+    expect(await page.locator(`${VISIBLE} ion-infinite-scroll`).count()).toBe(0)
+
+    // search: nothing for an empty field, then the text percent-encoded
+    await page.locator(`${VISIBLE} .news-search-open`).click()
+    const sheet = page.locator('ion-modal.news-search-modal')
+    await sheet.locator('.news-search-go').click()
+    expect(asks('searchInAllNews')).toHaveLength(0)
+    await sheet.locator('.news-search-input input').fill('بیت‌کوین')
+    await sheet.locator('.news-search-go').click()
+    await expect.poll(() => sheet.locator('.news-search-row').count()).toBeGreaterThan(0)
+    expect(asks('searchInAllNews')[0].rawQuery).toBe(`sl=${tokens.newsSignals}&input=${encodeURIComponent('بیت‌کوین')}`)
+    await page.waitForTimeout(400)
+    await h.shot(page, 'news-search')
+    await sheet.locator('.news-search-close').click()
+    await expect.poll(() => sheet.evaluate((m) => (m as HTMLIonModalElement).isConnected && !m.classList.contains('show-modal'))).toBe(true)
+
+    await page.locator(`${VISIBLE} .news-chip`).first().click()
+    const cards = page.locator(`${VISIBLE} .news-cat-card`)
+    await expect.poll(() => cards.count()).toBe(40)
+    // the layout brings page 1: the first request is page 2, with the category's own token
+    const catAsk = asks('getNewsOfCategory')[0]
+    expect(pageOf(catAsk.rawQuery)).toBe('2')
+    expect(catAsk.rawQuery).not.toContain(tokens.newsSignals)
+    await page.waitForTimeout(500)
+    await h.shot(page, 'news-category')
+
+    await cards.first().click()
+    await page.locator(`${VISIBLE} .news-one-title`).waitFor()
+    await page.locator(`${VISIBLE} .news-one-play`).click()
+    await expect.poll(() => playing(page)).toBe(1)
+    await expect.poll(() => page.locator(`${VISIBLE} .news-one-times span`).first().textContent(), { timeout: 5000 }).not.toBe('00:00')
+    expect(await page.evaluate(() => (window as unknown as { __newsBodyRan?: boolean }).__newsBodyRan)).toBeUndefined()
+    await h.shot(page, 'news-item')
+
+    await page.locator(`${VISIBLE} ion-back-button.kolvex-back`).last().click()
+    await expect.poll(() => playing(page)).toBe(0)
+    await expect.poll(() => page.locator(`${VISIBLE} .news-cat-card`).count()).toBe(40)
+    await context.close()
+  })
+
+  it('a feed of exactly two full pages asks for a third, keeps the 40 and stops', async () => {
+    const { page, context } = await h.newPage({ hash: TRADE })
+    const items = page.locator(`${VISIBLE} .news-item`)
+    await expect.poll(() => items.count()).toBe(20)
+    await page.waitForTimeout(700)
+    await scrollToEnd(page)
+    await expect.poll(() => items.count()).toBe(40)
+    await page.waitForTimeout(700)
+    await scrollToEnd(page)
+    await expect.poll(() => asks('getAllNews').filter((e) => e.rawQuery.startsWith(`sl=${tokens.newsTrade}&page=3&`)).length).toBe(1)
+    await page.waitForTimeout(700)
+    expect(await items.count()).toBe(40)
+    expect(await page.locator(`${VISIBLE} .news-no-info`).count()).toBe(0)
+    expect(await page.locator(`${VISIBLE} ion-infinite-scroll`).count()).toBe(0)
+    await context.close()
+  })
+
+  it('a failed page keeps what is shown and takes the overlay down; a pull to refresh starts again without it', async () => {
+    const { page, context } = await h.newPage({ hash: SIGNALS })
+    const items = page.locator(`${VISIBLE} .news-item`)
+    await expect.poll(() => items.count()).toBe(20)
+    h.setFaults([{ match: `getAllNews?sl=${tokens.newsSignals}&page=2`, mode: 'garbage', times: 1 }])
+    await page.waitForTimeout(700)
+    await scrollToEnd(page)
+    await expect.poll(() => page.locator(`${VISIBLE} ion-infinite-scroll`).count()).toBe(0)
+    expect(await items.count()).toBe(20)
+    expect(await page.locator('ion-loading').count()).toBe(0)
+    const before = asks('getAllNews').length
+    await feed(page).locator('ion-refresher').evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: { complete: () => undefined } })))
+    await expect.poll(() => asks('getAllNews').length).toBe(before + 1)
+    expect(pageOf(asks('getAllNews')[before].rawQuery)).toBe('1')
+    await expect.poll(() => items.count()).toBe(20)
+    await page.waitForTimeout(200)
+    expect(await page.locator('ion-loading').count()).toBe(0)
+    await expect.poll(() => page.locator(`${VISIBLE} ion-infinite-scroll`).count()).toBe(1)
+    await context.close()
+  })
+
+  it('an empty feed says so', async () => {
+    const { page, context } = await h.newPage()
+    await page.route('**/news/getAllNews?**', (r) => r.fulfill({ json: { data: [], haveCategory: false, categories: [], sliders: [] } }))
+    await page.goto('about:blank')
+    await page.goto(h.url(SIGNALS))
+    await expect.poll(() => page.locator(`${VISIBLE} .news-no-info`).textContent()).toBe('اطلاعاتی یافت نشد')
+    await context.close()
+  })
+
+  it('the item video plays full screen in the installed app and explains itself in a web preview', async () => {
+    const hash = `#/nav/show-one-news/s1/${tokens.newsSignals}`
+    const installed = await h.newPage({ hash })
+    await installed.page.locator(`${VISIBLE} .news-one-fullscreen`).click()
+    const player = installed.page.locator('.kolvex-video-layer video')
+    await expect.poll(() => player.evaluate((v) => (v as HTMLVideoElement).currentTime > 0)).toBe(true)
+    await h.shot(installed.page, 'news-video-fullscreen')
+    await installed.page.locator('.kolvex-video-close').click()
+    await expect.poll(() => installed.page.locator('.kolvex-video-layer').count()).toBe(0)
+
+    // the cover over the inline video steps aside while it plays
+    const cover = installed.page.locator(`${VISIBLE} #videoCover`)
+    await installed.page.locator(`${VISIBLE} .news-one-video`).scrollIntoViewIfNeeded()
+    await cover.click()
+    await expect.poll(() => cover.evaluate((c) => (c as HTMLElement).style.width)).toBe('0px')
+    await installed.page.locator(`${VISIBLE} #videoId`).evaluate((v) => (v as HTMLVideoElement).pause())
+    await expect.poll(() => cover.evaluate((c) => (c as HTMLElement).style.zIndex)).toBe('100')
+    await installed.context.close()
+
+    const preview = await h.newPage({ hash, mode: 'preview' })
+    await preview.page.locator(`${VISIBLE} .news-one-fullscreen`).click()
+    await expect.poll(() => preview.page.locator('ion-alert').textContent()).toContain('در حالت دمو امکان پخش وجود ندارد')
+    expect(await preview.page.locator('.kolvex-video-layer').count()).toBe(0)
+    await preview.context.close()
+  })
+})
