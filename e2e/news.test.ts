@@ -53,12 +53,12 @@ describe('news', () => {
       expect(src).toMatch(/\/demo-media\/kolvex-v2\/news\/slide-\d\.svg$/)
     }
     expect(await page.locator(`${VISIBLE} .news-chip`).count()).toBe(10)
-    // an editor's title that looks like markup stays text
-    await page.waitForTimeout(400)
+    await page.waitForTimeout(700)
     await h.shot(page, 'news-feed')
 
     await scrollToEnd(page)
     await expect.poll(() => items.count()).toBe(40)
+    // an editor's title that looks like markup stays text
     await expect.poll(() => page.locator(`${VISIBLE} .news-item-title`, { hasText: '<b>اهرم</b>' }).count()).toBe(1)
     expect(await page.locator(`${VISIBLE} .news-item-title b`).count()).toBe(0)
     await page.waitForTimeout(700)
@@ -143,6 +143,23 @@ describe('news', () => {
     await page.waitForTimeout(200)
     expect(await page.locator('ion-loading').count()).toBe(0)
     await expect.poll(() => page.locator(`${VISIBLE} ion-infinite-scroll`).count()).toBe(1)
+    await context.close()
+  })
+
+  it('the category list opens a category whose pull to refresh drops the layout’s first page and asks for page 1', async () => {
+    const { page, context } = await h.newPage({ hash: `#/nav/news-categories/${tokens.newsTrade}` })
+    await page.locator(`${VISIBLE} .news-cats-card`).nth(1).click()
+    const cards = page.locator(`${VISIBLE} .news-cat-card`)
+    // 21 records: the layout's 20 and one more from page 2
+    await expect.poll(() => cards.count()).toBe(21)
+    const before = asks('getNewsOfCategory').length
+    await page
+      .locator(`${VISIBLE} ion-refresher`)
+      .evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: { complete: () => undefined } })))
+    await expect.poll(() => asks('getNewsOfCategory').length).toBe(before + 1)
+    expect(pageOf(asks('getNewsOfCategory')[before].rawQuery)).toBe('1')
+    expect(await page.locator(`${VISIBLE} #firstProducts`).count()).toBe(0)
+    await expect.poll(() => cards.count()).toBe(20)
     await context.close()
   })
 

@@ -51,7 +51,7 @@ function picture(w: number, h: number, k: number, count: number, label: string):
 <rect width="${w}" height="${h}" fill="url(#g)"/><rect width="${w}" height="${h}" fill="url(#r)"/>
 <g opacity="0.18" stroke="#ffffff" stroke-width="1">${Array.from({ length: 4 }, (_, i) => `<line x1="0" y1="${((i + 1) * h) / 5}" x2="${w}" y2="${((i + 1) * h) / 5}"/>`).join('')}</g>
 ${candles(w, h, k * 97 + count, b, a, count)}
-${label ? `<text x="${w - 24}" y="${h - 28}" text-anchor="end" font-family="Vazirmatn, Tahoma, sans-serif" font-size="${Math.round(h / 9)}" font-weight="700" fill="#ffffff">${label}</text>` : ''}
+${label ? `<text x="${w - 24}" y="${Math.round(h / 9) + 28}" text-anchor="end" font-family="Vazirmatn, Tahoma, sans-serif" font-size="${Math.round(h / 9)}" font-weight="700" fill="#ffffff">${label}</text>` : ''}
 </svg>`
 }
 
