@@ -376,6 +376,7 @@ describe('sliders and repeat', () => {
     const flip = vi.spyOn(engine, 'playerRefreshAction')
     engine.leave()
     expect(flip).not.toHaveBeenCalled()
+    expect(media.controls).toBeNull()
   })
 
   it('lock-screen buttons drive the same operations', async () => {

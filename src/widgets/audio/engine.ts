@@ -424,6 +424,8 @@ export class PlayerEngine {
   leave(): void {
     this.stop()
     if (this.state.playerRefresh) this.playerRefreshAction()
+    // the lock screen must not start a page's list after the page is gone
+    this.s.platform.media.setControls(null)
   }
 
   changeIconTo(icon: string): void {
