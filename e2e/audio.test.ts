@@ -118,6 +118,20 @@ describe('web preview', () => {
   })
 })
 
+describe('seeking and the end of a track', () => {
+  it('a seek near the end, then the next track plays by itself', async () => {
+    const { page, context } = await openWatched(BOOKS)
+    await v(page, '#track0').click()
+    await expect.poll(() => v(page, '#timeOfAudio414270').innerText(), { timeout: 8000 }).toBe('00:10')
+    await expect.poll(() => elapsed(page), { timeout: 8000 }).not.toBe('00:00')
+    await v(page, '#dur_track').evaluate((el) => el.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 8 } })))
+    await expect.poll(() => elapsed(page), { timeout: 4000 }).toMatch(/^00:0[89]$/)
+    await expect.poll(() => v(page, '#track1').getAttribute('data-play'), { timeout: 8000 }).toBe('play')
+    await expect(v(page, '#track0').getAttribute('data-play')).resolves.toBe('pause')
+    await context.close()
+  }, 30000)
+})
+
 describe('the long playlist', () => {
   it('keeps about a screenful of rows and plays a row far down', async () => {
     const { page, context } = await openWatched(BOOKS)
