@@ -38,13 +38,15 @@ const playing = (page: Page) =>
   page.evaluate(() => (window as unknown as { __audios: HTMLMediaElement[] }).__audios.filter((a) => a instanceof HTMLAudioElement && !a.paused).length)
 
 describe('news', () => {
-  it('a feed pages, searches, opens a category and an item whose audio plays and stops when left', async () => {
+  it('from the signal menu, a feed pages, searches, opens a category and an item whose audio plays and stops when left', async () => {
     const { page, context } = await h.newPage()
     await trackAudio(page)
     await page.goto('about:blank')
-    await page.goto(h.url(SIGNALS))
+    await page.goto(h.url('#/nav/xn-mgbx6cg83cnf-2'))
+    await page.locator(`${VISIBLE} a[href="${SIGNALS}"]`).click()
     const items = page.locator(`${VISIBLE} .news-item`)
     await expect.poll(() => items.count()).toBe(20)
+    await expect.poll(() => page.locator('.cXnBtdbb7ceekc9ppahv56mka59bjag .kolvex-header ion-title').textContent()).toBe('سیگنال سرمایه گذاری')
     // the token goes out as stored, the query joined as text
     expect(asks('getAllNews')[0].rawQuery).toBe(`sl=${tokens.newsSignals}&page=1&categories_show_type=self`)
     const slides = page.locator(`${VISIBLE} .news-slide-img`)
