@@ -74,6 +74,18 @@ describe('oneNewsCtrl audio', () => {
     expect(track.calls).not.toContain('stop')
   })
 
+  it('takes the player back with its own track when another screen used it meanwhile', async () => {
+    const t = setup()
+    await t.startTrack()
+    void t.engine.beginPage(414454)
+    t.engine.setPlaylist([{ num: 0, title: 'podcast', value: 'https://m.test/podcast.mp3', downloadLink: '' }])
+    t.ctrl.audioDrag(3)
+    expect(t.ctrl.rangeValue).toBe(0)
+    t.ctrl.player.playList()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(t.platform.media.last()!.src).toBe('https://m.test/a.wav')
+  })
+
   it('gives the layout the player state through a reactive controller', async () => {
     const t = setup()
     const view = reactive(t.ctrl)

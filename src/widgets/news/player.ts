@@ -24,16 +24,28 @@ export interface NewsPlayer {
   minAndsec(seconds: number): string
 }
 
+/** The page name the engine serves while a news item holds it. */
+const NEWS_PAGE = 'news'
+
 export function enginePlayer(engine: PlayerEngine): NewsPlayer {
+  let mine: { title: string; value: string; artwork: string } | null = null
+  const load = (track: { title: string; value: string; artwork: string }) => {
+    mine = track
+    void engine.beginPage(NEWS_PAGE, { artwork: track.artwork })
+    engine.setPlaylist([{ num: 0, title: track.title, value: track.value, downloadLink: track.value }])
+    engine.publishCount(1)
+  }
+  // another screen with the player may have taken it over while this one
+  // stayed in the history; the play button then gives it this screen's track again
+  const holdsMine = () => !!mine && engine.state.page === NEWS_PAGE && engine.state.playlist.get(0)?.value === mine.value
   return {
     state: engine.state,
-    load(track) {
-      void engine.beginPage('news', { artwork: track.artwork })
-      engine.setPlaylist([{ num: 0, title: track.title, value: track.value, downloadLink: track.value }])
-      engine.publishCount(1)
+    load,
+    hasTrack: () => holdsMine() && engine.myMedia !== null && engine.state.played !== '',
+    playList() {
+      if (mine && !holdsMine()) load(mine)
+      engine.playList()
     },
-    hasTrack: () => engine.myMedia !== null && engine.state.played !== '',
-    playList: () => engine.playList(),
     seekTo: (ms) => engine.audioDrag(ms / 1000),
     stop: () => engine.stop(),
     repeatOn: () => engine.state.playerRefresh,
