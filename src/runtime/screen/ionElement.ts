@@ -23,7 +23,11 @@ function eventName(attr: string): string {
   return attr[2].toLowerCase() + attr.slice(3)
 }
 
+/** Inline overlays (modal, popover) draw their content only while presented, as Ionic's own components do. */
+const INLINE_OVERLAYS = new Set(['ion-modal', 'ion-popover'])
+
 export function ionElement(tag: string, define: () => void, model?: ModelSpec): Component {
+  const overlay = INLINE_OVERLAYS.has(tag)
   return defineComponent({
     name: tag,
     inheritAttrs: false,
@@ -33,6 +37,7 @@ export function ionElement(tag: string, define: () => void, model?: ModelSpec): 
       define()
       const el = ref<HTMLElement>()
       const listening = new Set<string>()
+      const presented = ref(false)
 
       // one stable listener per event name, calling whatever handler the layout binds now
       function listen() {
@@ -54,14 +59,22 @@ export function ionElement(tag: string, define: () => void, model?: ModelSpec): 
           })
         }
       }
-      onMounted(listen)
+      onMounted(() => {
+        listen()
+        if (overlay && el.value) {
+          el.value.addEventListener('willPresent', () => (presented.value = true))
+          el.value.addEventListener('didDismiss', () => (presented.value = false))
+        }
+      })
       onUpdated(listen)
 
       return () => {
         const data: Record<string, unknown> = { ref: el }
         for (const [k, v] of Object.entries(attrs)) if (!EVENT_ATTR.test(k)) data[k] = v
         if (model && props.modelValue !== undefined) data[model.prop] = props.modelValue
-        return h(tag, data, slots.default?.())
+        const keep = attrs['keep-contents-mounted'] ?? attrs.keepContentsMounted
+        const draw = !overlay || presented.value || (keep !== undefined && keep !== false)
+        return h(tag, data, draw ? slots.default?.() : undefined)
       }
     },
   })
