@@ -165,6 +165,13 @@ describe('news', () => {
     await context.close()
   })
 
+  it('an empty category says so', async () => {
+    const { page, context } = await h.newPage({ hash: `#/nav/show-news-of-category/110/${tokens.newsSignals}` })
+    await expect.poll(() => page.locator(`${VISIBLE} .news-no-info`).textContent()).toBe('اطلاعاتی یافت نشد')
+    expect(await page.locator(`${VISIBLE} .news-cat-card`).count()).toBe(0)
+    await context.close()
+  })
+
   it('an empty feed says so', async () => {
     const { page, context } = await h.newPage()
     await page.route('**/news/getAllNews?**', (r) => r.fulfill({ json: { data: [], haveCategory: false, categories: [], sliders: [] } }))

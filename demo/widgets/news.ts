@@ -170,7 +170,7 @@ function categoryLayout(req: DemoRequest, c: Category, feedToken: string): strin
     <ion-button fill="clear" class="news-cat-more" aria-label="نمایش" @click="ctrl.openPopover($event)"><ion-icon slot="icon-only" :icon="icons.ellipsisVertical"></ion-icon></ion-button>
   </div>
   <div :class="['news-cat-list', ctrl.oneCol ? 'news-cat-list--one' : 'news-cat-list--two']">
-    <template v-if="!ctrl.firstProductsRemoved">
+    <template v-if="!ctrl.firstProductsRemoved && settings.first.length">
       <div id="firstProducts" class="news-cat-block">
         <a v-for="n in settings.first" :key="n.id" class="news-cat-card" :href="'#/nav/show-one-news/' + n.id + '/' + ctrl.sl">
           <img class="news-cat-pic" :src="n.cover || settings.noImg" alt="" loading="lazy">
