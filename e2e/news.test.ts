@@ -55,6 +55,8 @@ describe('news', () => {
       expect(src).toMatch(/\/demo-media\/kolvex-v2\/news\/slide-\d\.svg$/)
     }
     expect(await page.locator(`${VISIBLE} .news-chip`).count()).toBe(10)
+    expect(await page.locator(`${VISIBLE} .news-chip`).first().getAttribute('href')).toBe(`#/nav/show-news-of-category/101/${tokens.newsSignals}`)
+    expect(await items.first().getAttribute('href')).toBe(`#/nav/show-one-news/s1/${tokens.newsSignals}`)
     await page.waitForTimeout(700)
     await h.shot(page, 'news-feed')
 
