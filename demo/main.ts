@@ -4,7 +4,8 @@ import { startDemoServer } from './server'
  * The demo backend: serves the built app and stands in for the widget
  * server and the merchant site. Flags: --port=N (default 8787),
  * --browser-mode=installed|preview (default installed), --slow=MS (every
- * API request waits that long), --quiet.
+ * API request waits that long), --menu-slider (the menus show the online
+ * slider), --quiet.
  */
 const args = new Map(
   process.argv.slice(2).map((a) => {
@@ -16,6 +17,7 @@ const mode = args.get('browser-mode') === 'preview' ? 'preview' : 'installed'
 const server = await startDemoServer({
   port: Number(args.get('port') ?? process.env.PORT ?? 8787),
   browserMode: mode,
+  menuSlider: args.has('menu-slider'),
   quiet: args.has('quiet'),
 })
 const slow = Number(args.get('slow') ?? 0)

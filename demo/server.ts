@@ -35,6 +35,8 @@ export interface DemoOptions {
   distDir?: string
   /** How a browser tab counts: the app's setting written into the page. */
   browserMode?: 'installed' | 'preview'
+  /** Turn the menus' online slider on (the page asks for it with "?menuSlider=1" too). */
+  menuSlider?: boolean
   config?: DemoConfig
   quiet?: boolean
   widgets?: DemoWidget[]
@@ -240,7 +242,9 @@ export function createDemoApp(opts: DemoOptions = {}) {
         /<meta name="nuvelo-browser-mode" content="[^"]*"\s*\/?>/,
         `<meta name="nuvelo-browser-mode" content="${mode}" />`,
       )
-      return c.html(html, 200, { 'Cache-Control': 'no-cache' })
+      const slider = c.req.query('menuSlider') ?? (opts.menuSlider ? '1' : '')
+      const page = slider === '1' ? html.replace('</head>', '<meta name="nuvelo-menu-slider" content="1" />\n  </head>') : html
+      return c.html(page, 200, { 'Cache-Control': 'no-cache' })
     }
     const type = MIME[extname(file)] ?? 'application/octet-stream'
     const cache = rel.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'

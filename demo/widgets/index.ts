@@ -3,9 +3,11 @@ import { sampleWidget } from './sample'
 import { videoWidget } from './video'
 import { audioWidget } from './audio'
 import { newsWidget } from './news'
+import { menuWidget } from './menu'
+import { formsWidget } from './forms'
 
 /** Every demo widget; each widget's issue adds its module here. */
-export const demoWidgets: DemoWidget[] = [sampleWidget, videoWidget, newsWidget, audioWidget]
+export const demoWidgets: DemoWidget[] = [sampleWidget, videoWidget, newsWidget, audioWidget, menuWidget, formsWidget]
 
 /** Merchant screen handlers, tried in order; the first that answers wins. */
 export const merchantScreens: MerchantScreenHandler[] = []

@@ -3,6 +3,7 @@ import { PAGE_TABLE } from './pageTable'
 import { MainCtrl, NavCtrl, PageCtrl } from './shellCtrls'
 import { registerWidgets } from '../widgets'
 import { contentCtrl } from '../runtime/content/contentCtrl'
+import { FormsCtrl } from '../runtime/forms/FormsCtrl'
 
 /** Every controller, registered before the first page is built. */
 export function registerControllers(): void {
@@ -17,4 +18,5 @@ export function registerControllers(): void {
   registerWidgets(registry)
   // the shared runtime's own controllers come last
   registry.register('contentCtrl', (s) => new contentCtrl(s))
+  registry.register('FormsCtrl', (s) => new FormsCtrl(s))
 }

@@ -18,4 +18,11 @@ export const localPages: Record<string, () => Promise<Component>> = {
   'xn-btdacacv3a6a9ozak4b': () => import('./articles/ArticlesPage.vue'),
   'xn-4mcqgbv7kcb92kga': () => import('./redirect/RedirectPage.vue'),
   'xn-4mc4ab6d2adkcf70d6ptobb': () => import('./redirect/RedirectPage.vue'),
+  'xn-mgbn7ee-2': () => import('./menu/MenuHomePage.vue'),
+  'xn-mgbx6cg83cnf-2': () => import('./menu/MenuSignalPage.vue'),
+  'xn-mgbgoq68aui': () => import('./menu/MenuPodcastPage.vue'),
+  'xn-zmcacis6ag2na90m-2': () => import('./menu/MenuAnalysisPage.vue'),
+  'xn-ymcbb8amc5nqa': () => import('./about/AboutPage.vue'),
+  'xn-ymcbl7aq3b3fbhrk83o': () => import('./forms/ConsultationPage.vue'),
+  'xn-ctdbeunyfh7skapd': () => import('./exit/ExitPage.vue'),
 }

@@ -4,6 +4,7 @@ import { registerVideo } from './video'
 import { registerArticles } from './articles'
 import { audioStartup, registerAudio } from './audio'
 import { registerNews } from './news/register'
+import { registerMenu } from './menu'
 
 /**
  * Widget controllers, in the order the app registers them: menus with the
@@ -12,6 +13,7 @@ import { registerNews } from './news/register'
  * its own registration function here.
  */
 const widgetRegistrations: Array<(r: ControllerRegistry) => void> = [
+  registerMenu,
   registerNews,
   registerVideo,
   registerArticles,
