@@ -1,4 +1,5 @@
 import { menuController } from '@ionic/vue'
+import { markRaw } from 'vue'
 import { createShellState } from '../runtime/appState'
 import { config } from '../runtime/config'
 import { createConnectivity } from '../runtime/connectivity'
@@ -37,5 +38,7 @@ export function createAppServices(platform: Platform, nav: Navigation): Services
     offlineNotice: () => showOfflineNotice(platform, dialogs),
     globals: {},
   }
-  return services
+  // controllers are reactive when a view binds them; their services must stay
+  // plain objects (the router's route ref would be unwrapped and break)
+  return markRaw(services)
 }
