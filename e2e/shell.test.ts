@@ -55,6 +55,21 @@ describe('start-up and the page table', () => {
   })
 })
 
+describe('local pages', () => {
+  it('are built anew on every entry, also when the user goes back at once', async () => {
+    const { page, context } = await h.newPage({ hash: HOME })
+    await page.locator(`${VISIBLE} ion-title`).waitFor()
+    await injectLink(page, '#/nav/xn-ymcbb8amc5nqa')
+    await page.waitForFunction(() => location.hash === '#/nav/xn-ymcbb8amc5nqa')
+    await page.goBack()
+    await page.waitForFunction(() => location.hash === '#/nav/xn-mgbn7ee-2')
+    await page.waitForTimeout(800)
+    expect(await title(page)).toBe('خانه')
+    expect(await page.evaluate(() => document.body.classList.contains('cXnMgbn7ee2'))).toBe(true)
+    await context.close()
+  })
+})
+
 describe('the side menu', () => {
   it('opens on the right with its 11 entries in order; a tap opens the route and closes the menu', async () => {
     const { page, context } = await h.newPage({ hash: HOME })
