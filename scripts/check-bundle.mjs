@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
 const dist = process.argv[2] ?? 'dist'
-const budget = Number(process.env.BUNDLE_BUDGET_KB ?? 185) * 1024
+const budget = Number(process.env.BUNDLE_BUDGET_KB ?? 175) * 1024
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
 let total = 0
