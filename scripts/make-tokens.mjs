@@ -32,9 +32,13 @@ function keyFor(name, prefix) {
   return `${prefix}${bytesFor(name, 90).toString('base64')}`.slice(0, 120)
 }
 
+// tokens whose instance has an exact length
+const EXACT_LENGTH = { forms417898: 248 }
+
 config.tokens ??= {}
 for (const name of Object.keys(config.tokens)) {
-  if (!config.tokens[name]) config.tokens[name] = tokenFor(name)
+  const exact = EXACT_LENGTH[name]
+  if (!config.tokens[name] || (exact && config.tokens[name].length !== exact)) config.tokens[name] = exact ? tokenFor(name, exact, exact) : tokenFor(name)
 }
 if (!config.accountsToken) config.accountsToken = tokenFor('accounts', 246, 246)
 config.shop ??= {}
