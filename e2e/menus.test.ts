@@ -149,23 +149,32 @@ describe('the online slider', () => {
     // the pager is there and the carousel moves on by itself, wrapping after the last slide
     const pager = await visible(page, 'swiper-container').evaluate((e) => e.shadowRoot?.querySelectorAll('.swiper-pagination-bullet').length ?? 0)
     expect(pager).toBe(3)
-    const index = () => visible(page, 'swiper-container').evaluate((e) => (e as HTMLElement & { swiper: { realIndex: number } }).swiper.realIndex)
     await page.waitForTimeout(300)
     await h.shot(page, 'menus-home-slider')
-    const seen = new Set<number>()
-    for (let t = 0; t < 14 && !(seen.has(2) && seen.has(0) && seen.size === 3); t++) {
-      seen.add(await index())
-      await page.waitForTimeout(1000)
-    }
-    expect([...seen].sort()).toEqual([0, 1, 2])
-    await slides.first().locator('a').click()
+    // it plays by itself, and the slide after the last is the first
+    const carousel = await visible(page, 'swiper-container').evaluate(async (e) => {
+      const sw = (e as HTMLElement & { swiper: { realIndex: number; autoplay: { running: boolean; stop(): void }; slideToLoop(i: number, ms: number): void; slideNext(ms: number): void } }).swiper
+      const playing = sw.autoplay.running
+      sw.autoplay.stop()
+      sw.slideToLoop(2, 0)
+      await new Promise((r) => setTimeout(r, 50))
+      sw.slideNext(0)
+      await new Promise((r) => setTimeout(r, 50))
+      const afterLast = sw.realIndex
+      sw.slideToLoop(0, 0)
+      return { playing, afterLast }
+    })
+    expect(carousel).toEqual({ playing: true, afterLast: 0 })
+    await page.waitForTimeout(100)
+    await visible(page, 'swiper-slide.swiper-slide-active a').click()
     await page.waitForFunction(() => location.hash === '#/nav/xn-mgbtj4c7ad63e')
     await context.close()
-  }, 40_000)
+  })
 
   it.each([
     ['fails', { mode: 'fail' as const }],
     ['answers garbage', { mode: 'garbage' as const }],
+    ['does not answer', { mode: 'hang' as const, delayMs: 9000 }],
   ])('when the slider request %s the grid works without it and the overlay goes', async (_, fault) => {
     h.setFaults([{ match: SLIDER, ...fault }])
     const { page, context } = await open(HOME, true)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Services } from '../../runtime/services'
-import { internalMenuCtrl, keepSliderItems, wantsOnlineSlider } from './internalMenuCtrl'
+import { internalMenuCtrl, keepSliderItems, SLIDER_TIMEOUT_MS, wantsOnlineSlider } from './internalMenuCtrl'
 
 const TOKEN = 'Qv%2F4iX%2BvX0%3D%3D'
 const pic = (n: number, link = '') => ({ image: `https://cdn.test/${n}.png`, link })
@@ -60,7 +60,7 @@ describe('internalMenuCtrl', () => {
     expect(post).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     await flush()
-    expect(post).toHaveBeenCalledWith('internal-menu', 'getOnlineSlider', [['sl', TOKEN]])
+    expect(post).toHaveBeenCalledWith('internal-menu', 'getOnlineSlider', [['sl', TOKEN]], { timeoutMs: SLIDER_TIMEOUT_MS })
     expect(order).toEqual(['show', 'post', 'hide'])
     expect([ctrl.sliders, ctrl.sliderOnlineShow, ctrl.sliderOfflineShow]).toEqual([[pic(1, 'https://a.test'), pic(2)], true, false])
     // the carousel is told to re-measure 10 ms after the slides arrive

@@ -36,6 +36,11 @@ export function keepSliderItems(reply: unknown): SliderItem[] {
 export const START_DELAY_MS = 10
 /** The carousel re-measures its slides this long after they arrive. */
 export const REMEASURE_DELAY_MS = 10
+/**
+ * The overlay covers the menu while the slider is asked for: a slow server
+ * must not hold the menu longer than this; the page then goes on without it.
+ */
+export const SLIDER_TIMEOUT_MS = 5000
 
 /**
  * The menu pages' controller: puts the widget server's online slider at the
@@ -61,7 +66,7 @@ export class internalMenuCtrl extends Controller {
     const { overlay, widget } = this.services
     overlay.show()
     try {
-      const reply = await widget.post('internal-menu', 'getOnlineSlider', [['sl', this.sl]])
+      const reply = await widget.post('internal-menu', 'getOnlineSlider', [['sl', this.sl]], { timeoutMs: SLIDER_TIMEOUT_MS })
       if (this.disposed) return
       const kept = keepSliderItems(reply)
       if (kept.length === 0) return
