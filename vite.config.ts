@@ -2,6 +2,8 @@ import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
+import { readFileSync } from 'node:fs'
+import { homeShell } from './scripts/homeShell'
 
 const configFile = process.env.NUVELO_CONFIG
   ? resolve(process.env.NUVELO_CONFIG)
@@ -10,7 +12,17 @@ const configFile = process.env.NUVELO_CONFIG
 const isCustomElement = (tag: string) => tag.startsWith('swiper-')
 
 export default defineConfig({
-  plugins: [vue({ template: { compilerOptions: { isCustomElement } } })],
+  plugins: [
+    vue({ template: { compilerOptions: { isCustomElement } } }),
+    homeShell({
+      // only the home grid's rules: the shell has no other card
+      menuCss: readFileSync(new URL('./src/pages/menu/menu.css', import.meta.url), 'utf8')
+        .split('/* signal:')[0]
+        .replace(/\.menu-content[^}]*}/, '')
+        .replace(/(^|\n)\./g, '$1#home-shell .'),
+      menuIcon: fileURLToPath(new URL('./node_modules/ionicons/dist/svg/menu.svg', import.meta.url)),
+    }),
+  ],
   resolve: {
     alias: {
       '@config': configFile,

@@ -72,6 +72,8 @@ ${cells}
 interface Load {
   lastPicture: number
   lcp: number
+  /** When the app had taken over from the pre-rendered menu (0 for the floor page). */
+  appReady: number
   assets: string[]
 }
 
@@ -101,14 +103,20 @@ async function load(browser: Browser, url: string): Promise<Load> {
   })
   await page.goto(url)
   await page.waitForFunction(() => (window as unknown as { __paints: number[] }).__paints.length >= 9, undefined, { timeout: 60_000 })
+  // the app's page: wait until the app has taken over from the pre-rendered menu
+  const isApp = url.includes('browserMode')
+  if (isApp) await page.waitForFunction(() => performance.getEntriesByName('nuvelo-app-ready').length > 0, undefined, { timeout: 60_000 })
   // let LCP settle after the last paint
   await page.waitForTimeout(300)
-  const { paints, lcp } = await page.evaluate(() => {
+  const { paints, lcp, ready } = await page.evaluate(() => {
     const w = window as unknown as { __paints: number[]; __lcp: number }
-    return { paints: w.__paints, lcp: w.__lcp }
+    const mark = performance.getEntriesByName('nuvelo-app-ready')[0]
+    return { paints: w.__paints, lcp: w.__lcp, ready: mark ? mark.startTime : 0 }
   })
   await context.close()
-  return { lastPicture: Math.max(...paints), lcp, assets }
+  // the grid is complete when its ninth picture is painted (the app paints its own copy again later)
+  const sorted = [...paints].sort((a, b) => a - b)
+  return { lastPicture: sorted[8], lcp, appReady: ready, assets }
 }
 
 const median = (xs: number[]) => {
@@ -159,6 +167,7 @@ async function main() {
     console.log(`  ratio app / floor    ${ratio.toFixed(2).padStart(8)}            ${(appLcp / floorLcp).toFixed(2).padStart(8)}     (to reach: <= ${MAX_RATIO})`)
     console.log(`  runs, app:   ${app.map((r) => r.lastPicture.toFixed(0)).join(', ')} ms`)
     console.log(`  runs, floor: ${floor.map((r) => r.lastPicture.toFixed(0)).join(', ')} ms`)
+    console.log(`  app running and its own menu painted (pre-rendered copy gone): ${ms(median(app.map((r) => r.appReady)))}`)
     console.log(`\nJS and CSS of the home route, gzipped (level 9): ${kb(js + css)} KB  (JS ${kb(js)} KB, CSS ${kb(css)} KB, ${files.length} files; to reach: <= ${MAX_KB} KB)`)
     for (const p of files) console.log(`  ${basename(p).padEnd(44)} ${kb(gzipSync(readFileSync(join(DIST, p)), { level: 9 }).length).padStart(7)} KB`)
     const ok = ratio <= MAX_RATIO && (js + css) / 1024 <= MAX_KB

@@ -45,6 +45,27 @@ describe('start-up and the page table', () => {
     await context.close()
   })
 
+  it('the built page shows the home menu before the app runs, and the app takes over from it', async () => {
+    const context = await h.browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    let release: () => void = () => undefined
+    const held = new Promise<void>((ok) => (release = ok))
+    await page.route('**/assets/index-*.js', async (r) => {
+      await held
+      await r.continue()
+    })
+    void page.goto(h.url(''), { waitUntil: 'commit' })
+    await page.locator('#home-shell .menu-cell').first().waitFor()
+    expect(await page.locator('#home-shell .menu-label').allInnerTexts()).toHaveLength(9)
+    release()
+    await page.waitForFunction(() => !document.getElementById('home-shell'))
+    expect(await page.locator(`${VISIBLE} .menu-grid .menu-cell`).count()).toBe(9)
+    // another start address never shows the home copy
+    await page.goto(h.url('#/nav/xn-ymcbb8amc5nqa'), { waitUntil: 'domcontentloaded' })
+    expect(await page.locator('#home-shell').count()).toBe(0)
+    await context.close()
+  })
+
   it('the redirect pages send the window to the first page at once', async () => {
     for (const slug of ['xn-4mcqgbv7kcb92kga', 'xn-4mc4ab6d2adkcf70d6ptobb']) {
       const { page, context } = await h.newPage({ hash: `#/nav/${slug}` })

@@ -15,6 +15,7 @@ import { registerControllers } from './registerControllers'
 import { createAppRouter } from './router'
 import { installScreenGuard } from './screenGuard'
 import { createAppServices } from './services'
+import { releaseHomeShell } from './homeShell'
 import type { ScreenLoader } from '../runtime/screen/renderer'
 
 async function showScreenFailure(message: string, retry: () => void) {
@@ -76,6 +77,7 @@ export function start(): void {
     app.provide(appContextKey, ctx)
     void router.isReady().then(() => {
       app.mount('#app')
+      releaseHomeShell(router)
       // 4. with the framework up, the player's start-up check
       runWidgetStartup(services)
     })
