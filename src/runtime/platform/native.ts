@@ -41,7 +41,11 @@ export function createNativePlatform(): Platform {
       window.open(url, '_system')
     },
     exitApp() {
-      void import('@capacitor/app').then(({ App }) => App.exitApp())
+      // iOS gives apps no way to end themselves (the plugin answers "unimplemented")
+      if (name === 'ios') return false
+      void import('@capacitor/app')
+        .then(({ App }) => App.exitApp())
+        .catch(() => undefined)
       return true
     },
     share(req) {
