@@ -153,6 +153,22 @@ describe('WordpressCtrl: list and cache', () => {
     expect(services.store.get('wp_connect_current_page_414289')).toBe('1')
   })
 
+  it('a refresh before the cached list has shown keeps the cached posts out of the fresh list', async () => {
+    const storage = new MemoryStorage()
+    const first = setup({ [FIRST]: reply([1, 2, 3]) }, { storage })
+    first.ctrl.applySettings(settings)
+    await flush()
+    first.ctrl.dispose()
+
+    const again = setup({ [FIRST]: reply([7, 8, 9]) }, { storage })
+    again.ctrl.applySettings(settings)
+    vi.advanceTimersByTime(200)
+    again.ctrl.doRefresh()
+    await flush()
+    vi.advanceTimersByTime(1000)
+    expect(ids(again.ctrl)).toEqual([7, 8, 9])
+  })
+
   it('in a web preview it always asks and never writes the cache', async () => {
     const storage = new MemoryStorage()
     const { ctrl, asked } = setup({ [FIRST]: reply([1, 2, 3]) }, { installedApp: false, storage })

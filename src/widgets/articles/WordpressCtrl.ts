@@ -103,7 +103,7 @@ export class WordpressCtrl extends Controller {
   private refresher: LoadEvent | null = null
   private infinite: LoadEvent | null = null
   private cached: WpReply = {}
-  // a reply that a refresh or a search has overtaken is dropped
+  // a reply (or a cached list still waiting to show) that a refresh or a search has overtaken is dropped
   private requestSeq = 0
   private topTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -159,7 +159,11 @@ export class WordpressCtrl extends Controller {
       this.wp_connect_page_flag = store.get(this.key('wp_connect_page_flag')) === 'true'
       if (!(Number(cached.pages) > this.wp_connect_current_page)) this.wp_connect_page_flag = false
       const posts = asPosts(cached.posts)
-      this.later(() => this.layOut(posts, true), CACHE_SHOW_DELAY_MS)
+      // a refresh or a search within the delay has replaced the list: the cached posts stay out of it
+      const seq = ++this.requestSeq
+      this.later(() => {
+        if (seq === this.requestSeq) this.layOut(posts, true)
+      }, CACHE_SHOW_DELAY_MS)
       this.wp_connect_current_method = this.method
       this.endWaits()
       return
