@@ -94,6 +94,19 @@ describe('an audio page in the installed app', () => {
     await context.close()
   })
 
+  it('the round buttons that overlap the cover stay above it', async () => {
+    const { page, context } = await h.newPage({ hash: ZINTU })
+    await v(page, '.kolvex-player-cover img').waitFor()
+    const hits = await page.evaluate(() =>
+      ['.moreBtn', '.playBtn', '.infoBtn'].map((sel) => {
+        const b = document.querySelector(`.ion-page:not(.ion-page-hidden) ${sel}`)!.getBoundingClientRect()
+        return !!document.elementFromPoint(b.x + b.width / 2, b.y + 4)?.closest(sel)
+      }),
+    )
+    expect(hits).toEqual([true, true, true])
+    await context.close()
+  })
+
   it('the track-info sheet shows the page description', async () => {
     const { page, context } = await h.newPage({ hash: ZINTU })
     await v(page, '.infoBtn').click()
