@@ -199,6 +199,22 @@ describe('AparatCtrl loading', () => {
   })
 
   it.each([
+    ['an empty body', ''],
+    ['a network failure', new TypeError('offline')],
+  ])('a further page with %s keeps the list and says nothing about an empty channel', async (_, reply) => {
+    const { ctrl, overlay } = setup([page(1, 2, 'N'), reply])
+    ctrl.applySettings(channel)
+    await flush()
+    vi.advanceTimersByTime(1000)
+    ctrl.nextPage(loadEvent())
+    await flush()
+    expect((ctrl.videos as VideoRecord[]).map((v) => v.title)).toEqual(['t1', 't2'])
+    expect(ctrl.show_errors).toBe('')
+    expect(ctrl.busy).toBe(true)
+    expect(overlay.hides).toBe(overlay.shows)
+  })
+
+  it.each([
     ['a list that is not a list', { videobyuser: { a: 1 }, ui: { pagingForward: 'N' } }, 'N'],
     ['records that are not objects', { videobyuser: [null, 3, 'x'], ui: { pagingForward: 'N' } }, 'N'],
     ['no ui', { videobyuser: [] }, ''],

@@ -193,14 +193,14 @@ export class AparatCtrl extends Controller {
     return this.disposed || seq !== this.loadSeq
   }
 
+  // the message tells that the channel has nothing; a later page that brings nothing leaves the list as it is
   private empty(): void {
-    this.show_errors = NOT_FOUND
+    if (this.pushCards.length === 0) this.show_errors = NOT_FOUND
     this.ended()
   }
 
   private failed(): void {
-    if (this.pushCards.length === 0) this.show_errors = NOT_FOUND
-    this.ended()
+    this.empty()
   }
 
   private ended(): void {
