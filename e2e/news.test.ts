@@ -167,6 +167,27 @@ describe('news', () => {
     await context.close()
   })
 
+  it('a category searches within itself from its sheet, whose back button sits on the right', async () => {
+    const { page, context } = await h.newPage({ hash: `#/nav/show-news-of-category/101/${tokens.newsSignals}` })
+    await page.locator(`${VISIBLE} .news-cat-search`).click()
+    const sheet = page.locator('ion-modal#my-modal')
+    const back = sheet.locator('.news-cat-search-close')
+    await back.waitFor()
+    const title = await sheet.locator('ion-title').boundingBox()
+    expect((await back.boundingBox())!.x).toBeGreaterThan(title!.x + title!.width / 2)
+    await sheet.locator('.news-search-go').click()
+    expect(asks('searchInOneCategory')).toHaveLength(0)
+    await sheet.locator('.news-search-input input').fill('سیگنال خرید')
+    await sheet.locator('.news-search-go').click()
+    await expect.poll(() => sheet.locator('.news-search-row').count()).toBeGreaterThan(0)
+    const ask = asks('searchInOneCategory')[0]
+    expect(ask.rawQuery.endsWith(`&input=${encodeURIComponent('سیگنال خرید')}`)).toBe(true)
+    expect(ask.rawQuery).not.toContain(tokens.newsSignals)
+    await back.click()
+    await expect.poll(() => sheet.evaluate((m) => m.classList.contains('show-modal'))).toBe(false)
+    await context.close()
+  })
+
   it('an empty category says so', async () => {
     const { page, context } = await h.newPage({ hash: `#/nav/show-news-of-category/110/${tokens.newsSignals}` })
     await expect.poll(() => page.locator(`${VISIBLE} .news-no-info`).textContent()).toBe('اطلاعاتی یافت نشد')

@@ -193,7 +193,7 @@ function categoryLayout(req: DemoRequest, c: Category, feedToken: string): strin
   </ion-infinite-scroll>
   <ion-modal id="my-modal" :is-open="ctrl.modalOpen" :breakpoints="[0, 1]" :initial-breakpoint="1" @didDismiss="ctrl.closeModal()">
     <ion-header><ion-toolbar color="dark">
-      <ion-buttons slot="end"><ion-button class="news-cat-search-close" aria-label="بازگشت" @click="ctrl.closeModal()"><ion-icon slot="icon-only" :icon="icons.arrowForward"></ion-icon></ion-button></ion-buttons>
+      <ion-buttons slot="start"><ion-button class="news-cat-search-close" aria-label="بازگشت" @click="ctrl.closeModal()"><ion-icon slot="icon-only" :icon="icons.arrowForward"></ion-icon></ion-button></ion-buttons>
       <ion-title>جستجو در دسته</ion-title>
     </ion-toolbar></ion-header>
     <ion-content class="news-search-content">
