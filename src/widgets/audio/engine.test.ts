@@ -208,8 +208,11 @@ describe('next and previous', () => {
     expect([playing(), st.icon, media.tracks.length]).toEqual([[0], 'pause', 1])
   })
 
-  it('a count larger than the tracks sent never addresses a missing row', async () => {
-    const { engine, st, media } = await setup({ n: 3, count: 10 })
+  it.each([
+    ['larger than', 10],
+    ['0 beside', 0],
+  ])('a count %s the tracks sent never addresses a missing row; the last track sent ends the list', async (_, count) => {
+    const { engine, st, media } = await setup({ n: 3, count })
     engine.kolvex_player('track0')
     engine.previousAudio()
     vi.advanceTimersByTime(500)

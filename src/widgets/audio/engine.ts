@@ -236,12 +236,14 @@ export class PlayerEngine {
 
   /**
    * Number of the last row. The count the server sends can disagree with the
-   * tracks it sends; the player never goes past the tracks it holds.
+   * tracks it sends; the player never goes past the tracks it holds, and a
+   * count of 0 beside real tracks does not make the list run on for ever.
    */
   private lastIndex(): number {
     const size = this.state.playlist.size
-    const n = size ? Math.min(this.state.lastTrackNumber, size) : this.state.lastTrackNumber
-    return n - 1
+    const count = this.state.lastTrackNumber
+    if (!size) return count - 1
+    return (count > 0 ? Math.min(count, size) : size) - 1
   }
 
   /** A row tap: play, pause, resume, or switch to another row. */
@@ -300,7 +302,7 @@ export class PlayerEngine {
   previousAudio(): void {
     if (!this.myMedia) return
     let k = rowNumber(this.state.played) - 1
-    if (k === -1) k = this.state.lastTrackNumber - 1
+    if (k === -1) k = this.lastIndex()
     this.state.pervClicked = true
     this.kolvex_player(this.state.playlist.has(k) ? rowId(k) : rowId(this.lastIndex()))
   }
