@@ -9,6 +9,15 @@ function onShell(platform: string) {
   return createNativePlatform()
 }
 
+it.each([
+  ['ios', 'iOS'],
+  ['android', 'Android'],
+])('the shell %s is named %s, as the pages test for it (the home labels sit taller on iOS)', (shell, name) => {
+  vi.stubGlobal('Capacitor', { isNativePlatform: () => true, getPlatform: () => shell })
+  expect(createNativePlatform().platformName()).toBe(name)
+  vi.unstubAllGlobals()
+})
+
 describe('ending the app in the native shell', () => {
   afterEach(() => {
     vi.unstubAllGlobals()
