@@ -2,11 +2,15 @@ import { Controller } from '../controller'
 
 /**
  * The content pages' controller: follows the content's scrolling (at most
- * once every 5 ms) so that the page can shrink its header as the text moves up.
+ * once every 5 ms) so that the page can shrink its header as the text moves
+ * up. A report that comes sooner is kept and applied when the 5 ms are up,
+ * so the header always ends where the scrolling stopped.
  */
 export const SCROLL_THROTTLE_MS = 5
 /** Scrolled distance over which the header goes from full height to its smallest. */
 export const SHRINK_DISTANCE = 120
+
+type ScrollReport = { detail?: { scrollTop?: number } } | number
 
 export class contentCtrl extends Controller {
   protected override startKey = null
@@ -14,12 +18,27 @@ export class contentCtrl extends Controller {
   /** 0 with the header at full height, 1 when fully shrunk. */
   headerShrink = 0
   private lastReport = -Infinity
+  private pending: number | null = null
+  private trailing: ReturnType<typeof setTimeout> | undefined
 
-  onUserDetailContentScroll(ev: { detail?: { scrollTop?: number } } | number): void {
+  onUserDetailContentScroll(ev: ScrollReport): void {
+    const top = typeof ev === 'number' ? ev : (ev?.detail?.scrollTop ?? 0)
     const now = Date.now()
-    if (now - this.lastReport < SCROLL_THROTTLE_MS) return
-    this.lastReport = now
-    const top = typeof ev === 'number' ? ev : (ev.detail?.scrollTop ?? 0)
+    const wait = this.lastReport + SCROLL_THROTTLE_MS - now
+    if (wait > 0) {
+      this.pending = top
+      this.trailing ??= this.later(() => {
+        this.trailing = undefined
+        if (this.pending !== null) this.apply(this.pending)
+      }, wait)
+      return
+    }
+    this.apply(top)
+  }
+
+  private apply(top: number): void {
+    this.lastReport = Date.now()
+    this.pending = null
     this.scrollTop = Math.max(0, top)
     this.headerShrink = Math.min(1, this.scrollTop / SHRINK_DISTANCE)
   }
