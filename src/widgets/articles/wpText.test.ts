@@ -69,6 +69,8 @@ describe('post preparation: images', () => {
     ['no image at all stays empty', { thumbnail_images: {} }, true, {}, true],
     ['the first image of the content, white space removed', { content: '<p>x</p><img src="http://a.test/ 1.png"><img src="http://a.test/2.png">' }, true,
       { full: { url: 'http://a.test/1.png' } }, false],
+    ['an address with a query keeps its "&"', { content: '<img src="http://a.test/i.php?w=800&amp;h=450">' }, true,
+      { full: { url: 'http://a.test/i.php?w=800&h=450' } }, false],
     ['a lazy image of the content gives its real address', { content: '<img src="blank.gif" data-lazy-src="http://a.test/real.png">' }, true,
       { full: { url: 'http://a.test/real.png' } }, false],
     ['else the first attachment', { attachments: [{ url: 'http://a.test/att.png' }, { url: 'http://a.test/b.png' }] }, true,

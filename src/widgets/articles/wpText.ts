@@ -119,7 +119,8 @@ export function preparePost(post: WpPost, showThumbnails: boolean): boolean {
   if (isEmpty(post.thumbnail_images) && showThumbnails) {
     const at = post.content.indexOf('src="')
     const end = at < 0 ? -1 : post.content.indexOf('"', at + 5)
-    const fromContent = end < 0 ? '' : post.content.slice(at + 5, end).replace(/\s+/g, '')
+    // the cleaned content is serialised HTML: its "&" reads "&amp;" there, but an address holds the character
+    const fromContent = end < 0 ? '' : attributeText(post.content.slice(at + 5, end)).replace(/\s+/g, '')
     const attachment = Array.isArray(post.attachments) ? post.attachments[0] : undefined
     if (fromContent) {
       post.thumbnail_images = { full: { url: fromContent } }
@@ -130,6 +131,11 @@ export function preparePost(post: WpPost, showThumbnails: boolean): boolean {
     }
   }
   return thumbnailShow
+}
+
+/** An attribute value as the serialiser wrote it, back to its characters. */
+function attributeText(serialised: string): string {
+  return serialised.replace(/&(amp|quot|nbsp|lt|gt);/g, (_, name: string) => ({ amp: '&', quot: '"', nbsp: ' ', lt: '<', gt: '>' })[name] ?? '')
 }
 
 /** The card's cover: `full`, else `medium_large`, else the no-image picture. */
