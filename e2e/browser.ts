@@ -36,7 +36,7 @@ export async function startHarness(): Promise<Harness> {
   const server = await startDemoServer({ quiet: true, distDir: process.env.NUVELO_DIST ?? new URL('../dist', import.meta.url).pathname })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   mkdirSync(ARTIFACTS, { recursive: true })
   const url = (hash = '', mode: 'installed' | 'preview' = 'installed') => `${server.url}/?browserMode=${mode}${hash}`

@@ -106,3 +106,57 @@ describe('web media track', () => {
     expect(next).toHaveBeenCalled()
   })
 })
+
+describe('one element for every track', () => {
+  function shared() {
+    const made: FakeAudio[] = []
+    const svc = createHtmlMediaService((src) => {
+      const a = new FakeAudio() as FakeAudio & { src: string }
+      a.src = src
+      made.push(a)
+      return a as unknown as HTMLAudioElement
+    }, undefined)
+    const track = (src: string) => {
+      const cb = { onStopped: vi.fn(), onError: vi.fn() }
+      return { t: svc.create(src, cb), cb }
+    }
+    return { made, track }
+  }
+
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('plays the next track on the same element, so a browser that wants a tap per element lets it start', () => {
+    const { made, track } = shared()
+    track('https://a.test/1.wav').t.play()
+    track('https://a.test/2.wav').t.play()
+    expect(made).toHaveLength(1)
+    expect((made[0] as unknown as { src: string }).src).toBe('https://a.test/2.wav')
+  })
+
+  it('a track that handed the element on no longer touches it nor reports its events', () => {
+    const { made, track } = shared()
+    const one = track('https://a.test/1.wav')
+    const two = track('https://a.test/2.wav')
+    two.t.play()
+    one.t.pause()
+    one.t.seekTo(90_000)
+    one.t.release()
+    expect(made[0].paused).toBe(false)
+    expect(made[0].currentTime).toBe(0)
+    expect((made[0] as unknown as { src: string }).src).toBe('https://a.test/2.wav')
+    made[0].end()
+    vi.runAllTimers()
+    expect(one.cb.onStopped).not.toHaveBeenCalled()
+    expect(two.cb.onStopped).toHaveBeenCalledTimes(1)
+  })
+
+  it('an old track still reports its own stop when told to stop', () => {
+    const { track } = shared()
+    const one = track('https://a.test/1.wav')
+    track('https://a.test/2.wav')
+    one.t.stop()
+    vi.runAllTimers()
+    expect(one.cb.onStopped).toHaveBeenCalledTimes(1)
+  })
+})

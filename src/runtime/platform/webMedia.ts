@@ -4,14 +4,24 @@ import type { MediaCallbacks, MediaService, MediaSessionControls, MediaTrack } f
  * Media playback on an HTMLAudioElement, with the lock-screen and headset
  * controls of the Media Session API where the browser has it. Used by the web
  * adapter and inside the native shell's web view.
+ *
+ * One element serves every track: browsers that want a tap before a new
+ * element may play (Safari) would otherwise refuse the next track when it
+ * starts from a timer at a track's end or from the lock screen. A track that
+ * has handed the element on to a newer one no longer touches it.
  */
 export function createHtmlMediaService(
   makeAudio: (src: string) => HTMLAudioElement = (src) => new Audio(src),
   session: MediaSession | undefined = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined,
 ): MediaService {
+  let element: HTMLAudioElement | null = null
+  let newest = 0
   return {
     create(src, callbacks) {
-      return htmlTrack(makeAudio(src), callbacks)
+      const id = ++newest
+      if (element) element.src = src
+      else element = makeAudio(src)
+      return htmlTrack(element, callbacks, () => id === newest)
     },
     setNowPlaying(info, state) {
       if (!session) return
@@ -46,9 +56,11 @@ export function createHtmlMediaService(
   }
 }
 
-function htmlTrack(audio: HTMLAudioElement, callbacks: MediaCallbacks): MediaTrack {
+function htmlTrack(audio: HTMLAudioElement, callbacks: MediaCallbacks, current: () => boolean): MediaTrack {
   let reported = false
   let released = false
+  const listeners = new AbortController()
+  const signal = listeners.signal
   audio.preload = 'auto'
   // the stop report comes once per track, on its own turn, as a phone's media service sends it
   const report = () => {
@@ -56,20 +68,25 @@ function htmlTrack(audio: HTMLAudioElement, callbacks: MediaCallbacks): MediaTra
     reported = true
     setTimeout(() => callbacks.onStopped(), 0)
   }
-  audio.addEventListener('ended', report)
-  audio.addEventListener('error', () => {
-    if (released || reported) return
-    callbacks.onError?.({ message: audio.error?.message || 'media error' })
-  })
+  audio.addEventListener('ended', () => current() && report(), { signal })
+  audio.addEventListener(
+    'error',
+    () => {
+      if (released || reported || !current()) return
+      callbacks.onError?.({ message: audio.error?.message || 'media error' })
+    },
+    { signal },
+  )
   return {
     play() {
+      if (released || !current()) return
       // a track played again after its end reports its next end too
       if (audio.ended) reported = false
       // a web page keeps playing while the screen is locked as far as the browser lets it
       const p = audio.play()
       if (p && typeof p.catch === 'function') {
         p.catch((e: unknown) => {
-          if (released) return
+          if (released || !current()) return
           const name = (e as { name?: string })?.name
           // an aborted play (the track was paused or stopped at once) is not a failure
           if (name === 'AbortError') return
@@ -78,27 +95,33 @@ function htmlTrack(audio: HTMLAudioElement, callbacks: MediaCallbacks): MediaTra
       }
     },
     pause() {
-      audio.pause()
+      if (current()) audio.pause()
     },
     stop() {
-      audio.pause()
-      try {
-        audio.currentTime = 0
-      } catch {
-        // no metadata yet: nothing to rewind
+      if (current()) {
+        audio.pause()
+        try {
+          audio.currentTime = 0
+        } catch {
+          // no metadata yet: nothing to rewind
+        }
       }
       report()
     },
     release() {
+      if (released) return
       released = true
+      listeners.abort()
+      if (!current()) return
       audio.pause()
       audio.removeAttribute('src')
       audio.load()
     },
     setVolume(v) {
-      audio.volume = Math.min(1, Math.max(0, v))
+      if (current()) audio.volume = Math.min(1, Math.max(0, v))
     },
     seekTo(ms) {
+      if (!current()) return
       try {
         audio.currentTime = ms / 1000
       } catch {
@@ -106,7 +129,7 @@ function htmlTrack(audio: HTMLAudioElement, callbacks: MediaCallbacks): MediaTra
       }
     },
     getCurrentPosition(onPosition, onError) {
-      if (released) {
+      if (released || !current()) {
         onError({ message: 'released' })
         return
       }
@@ -114,6 +137,7 @@ function htmlTrack(audio: HTMLAudioElement, callbacks: MediaCallbacks): MediaTra
       onPosition(audio.readyState === 0 ? -1 : audio.currentTime)
     },
     getDuration() {
+      if (!current()) return -1
       const d = audio.duration
       return Number.isFinite(d) && d > 0 ? d : -1
     },
