@@ -117,6 +117,17 @@ describe('article feed', () => {
     await page.locator(`${VISIBLE} .articles-search`).click()
     await expect.poll(() => listAsks().at(-1)?.rawQuery).toBe('json=get_recent_posts&post_type=post&count=3')
     await expect.poll(() => cards(page).count()).toBe(3)
+
+    // a search that finds nothing says so, under the note of what was searched for
+    await page.locator(`${VISIBLE} .articles-search`).click()
+    await page.locator('ion-alert input').fill('ناموجود')
+    await page.locator('ion-alert button', { hasText: 'جستجو' }).click()
+    const empty = page.locator(`${VISIBLE} .articles-state--empty`)
+    await expect.poll(() => empty.textContent()).toContain('اطلاعاتی یافت نشد')
+    expect(await cards(page).count()).toBe(0)
+    const noteBox = await page.locator(`${VISIBLE} .articles-search-note`).boundingBox()
+    const emptyBox = await empty.boundingBox()
+    expect((noteBox?.y ?? 0) < (emptyBox?.y ?? 0)).toBe(true)
     await context.close()
   })
 
