@@ -117,10 +117,7 @@ export function preparePost(post: WpPost, showThumbnails: boolean): boolean {
   // a null, a missing field or a list where an object belongs holds no sizes
   if (!isPlainObject(post.thumbnail_images)) post.thumbnail_images = {}
   if (isEmpty(post.thumbnail_images) && showThumbnails) {
-    const at = post.content.indexOf('src="')
-    const end = at < 0 ? -1 : post.content.indexOf('"', at + 5)
-    // the cleaned content is serialised HTML: its "&" reads "&amp;" there, but an address holds the character
-    const fromContent = end < 0 ? '' : attributeText(post.content.slice(at + 5, end)).replace(/\s+/g, '')
+    const fromContent = firstImageAddress(post.content).replace(/\s+/g, '')
     const attachment = Array.isArray(post.attachments) ? post.attachments[0] : undefined
     if (fromContent) {
       post.thumbnail_images = { full: { url: fromContent } }
@@ -133,9 +130,16 @@ export function preparePost(post: WpPost, showThumbnails: boolean): boolean {
   return thumbnailShow
 }
 
-/** An attribute value as the serialiser wrote it, back to its characters. */
-function attributeText(serialised: string): string {
-  return serialised.replace(/&(amp|quot|nbsp|lt|gt);/g, (_, name: string) => ({ amp: '&', quot: '"', nbsp: ' ', lt: '<', gt: '>' })[name] ?? '')
+/**
+ * The address of the content's first image. Only an image counts: a frame,
+ * audio or video address ahead of it would make a broken cover. It is read
+ * from the parsed markup, so an "&" written "&amp;" comes back as "&".
+ */
+function firstImageAddress(content: string): string {
+  if (!content.includes('<img')) return ''
+  // an inert document: nothing in it loads or runs
+  const img = new DOMParser().parseFromString(`<!doctype html><body>${content}`, 'text/html').querySelector('img[src]')
+  return img?.getAttribute('src') ?? ''
 }
 
 /** The card's cover: `full`, else `medium_large`, else the no-image picture. */
