@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { excerptOf, isEmpty, preparePost, wpStripScripts, wpUrlencode, type WpPost } from './wpText'
+import { excerptOf, isEmpty, preparePost, titleText, wpStripScripts, wpUrlencode, type WpPost } from './wpText'
 
 describe('wpUrlencode', () => {
   it.each([
@@ -120,5 +120,16 @@ describe('content clean-up', () => {
 
   it.each(['', undefined, 42])('gives "" for %j', (v) => {
     expect(wpStripScripts(v)).toBe('')
+  })
+})
+
+describe('title as plain text (for the share sheet)', () => {
+  it.each([
+    ['entities decoded, markup gone', 'بیت‌کوین&#8230; یک <em>تصمیم</em>', 'بیت‌کوین… یک تصمیم'],
+    ['a script in the title gives no text', 'اتریوم <script>window.x = 1</script>', 'اتریوم'],
+    ['a style block neither', '<style>p{color:red}</style>عنوان', 'عنوان'],
+    ['white space folded', ' a \n  b ', 'a b'],
+  ])('%s', (_, html, text) => {
+    expect(titleText(html)).toBe(text)
   })
 })

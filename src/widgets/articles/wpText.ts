@@ -63,7 +63,10 @@ export function wpStripScripts(html: unknown): string {
 export function titleText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   // a parsed document neither runs nor loads anything
-  return (new DOMParser().parseFromString(`<!doctype html><body>${html}`, 'text/html').body.textContent ?? '').replace(/\s+/g, ' ').trim()
+  const body = new DOMParser().parseFromString(`<!doctype html><body>${html}`, 'text/html').body
+  // what the page never shows is no part of the text
+  for (const el of Array.from(body.querySelectorAll('script, style, template, noscript'))) el.remove()
+  return (body.textContent ?? '').replace(/\s+/g, ' ').trim()
 }
 
 export const EXCERPT_LENGTH = 90
