@@ -35,6 +35,7 @@ function setup(replies: Array<string | Error>, opts: { online?: boolean } = {}) 
     offlineNotice: offline,
   } as unknown as Services
   const ctrl = new AparatCtrl(services)
+  ctrl.init()
   return { ctrl, queries, rawQueries, overlay, offline }
 }
 
@@ -228,12 +229,14 @@ describe('AparatCtrl loading', () => {
     expect(ctrl.busy).toBe(next === '')
   })
 
-  it('offline at start shows the notice and still asks', async () => {
-    const { ctrl, queries, offline } = setup([page(1, 1, '')], { online: false })
+  it('offline at start shows the notice once and still asks, also when the token changes', async () => {
+    const { ctrl, queries, offline } = setup([page(1, 1, ''), page(2, 1, '')], { online: false })
     ctrl.applySettings(channel)
     await flush()
+    ctrl.applySettings({ ...channel, sl: 'other' })
+    await flush()
     expect(offline).toHaveBeenCalledTimes(1)
-    expect(queries).toHaveLength(1)
+    expect(queries).toHaveLength(2)
   })
 })
 

@@ -53,8 +53,13 @@ export class AparatCtrl extends Controller {
     return isTwoColumns(this.column)
   }
 
-  override start(): void {
+  /** The screen starts: offline, the user is told once, and the first load is still sent. */
+  override init(): void {
     if (!this.services.connectivity.checkNetConnection()) this.services.offlineNotice()
+  }
+
+  /** The token has been set, or has changed. */
+  override start(): void {
     this.showVideos()
   }
 
