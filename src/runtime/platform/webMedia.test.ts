@@ -128,8 +128,8 @@ describe('one element for every track', () => {
 
   it('plays the next track on the same element, so a browser that wants a tap per element lets it start', () => {
     const { made, track } = shared()
-    track('https://a.test/1.wav').t.play()
-    track('https://a.test/2.wav').t.play()
+    track('https://a.test/1.wav').t.play(true)
+    track('https://a.test/2.wav').t.play(true)
     expect(made).toHaveLength(1)
     expect((made[0] as unknown as { src: string }).src).toBe('https://a.test/2.wav')
   })
@@ -138,7 +138,7 @@ describe('one element for every track', () => {
     const { made, track } = shared()
     const one = track('https://a.test/1.wav')
     const two = track('https://a.test/2.wav')
-    two.t.play()
+    two.t.play(true)
     one.t.pause()
     one.t.seekTo(90_000)
     one.t.release()
