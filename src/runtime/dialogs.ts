@@ -8,7 +8,8 @@ export interface DialogOptions {
   header?: string
   message: string
   buttons: DialogButton[]
-  input?: { placeholder?: string; value?: string }
+  /** A text field; `label` floats above it once it has focus or text. */
+  input?: { label?: string; placeholder?: string; value?: string }
 }
 
 export interface DialogResult {
@@ -59,8 +60,8 @@ export function createDialogs(present: DialogPresenter): Dialogs {
     async search(title, label, value) {
       const r = await present({
         header: title,
-        message: label,
-        input: { placeholder: label, value },
+        message: '',
+        input: { label, value },
         buttons: [
           { text: 'بازگشت', role: 'cancel' },
           { text: 'جستجو', role: 'confirm' },

@@ -19,9 +19,19 @@ export const ionicDialogPresenter: DialogPresenter = async (opts) => {
     void alertController
       .create({
         header: opts.header,
-        message: opts.message,
+        message: opts.message || undefined,
+        cssClass: opts.input?.label ? 'kolvex-prompt' : undefined,
         inputs: opts.input
-          ? [{ name: 'value', type: 'text', placeholder: opts.input.placeholder, value: opts.input.value ?? '' }]
+          ? [
+              {
+                name: 'value',
+                type: 'text',
+                // a blank placeholder lets the floating label tell an empty field from a filled one
+                placeholder: opts.input.label ? ' ' : opts.input.placeholder,
+                value: opts.input.value ?? '',
+                attributes: opts.input.label ? { 'aria-label': opts.input.label } : undefined,
+              },
+            ]
           : // an explicit undefined replaces the alert's default [] and its present() throws
             [],
         buttons: opts.buttons.map((b) => ({
@@ -40,6 +50,16 @@ export const ionicDialogPresenter: DialogPresenter = async (opts) => {
         await alert.present()
         if (opts.input) {
           const input = alert.querySelector('input')
+          if (input && opts.input.label) {
+            // Ionic's alert has no floating label for a text field: give it one
+            const label = document.createElement('label')
+            label.className = 'kolvex-float-label'
+            label.textContent = opts.input.label
+            input.id ||= `kolvex-prompt-${Date.now()}`
+            label.htmlFor = input.id
+            input.insertAdjacentElement('afterend', label)
+            input.parentElement?.classList.add('kolvex-float-group')
+          }
           input?.focus()
           input?.addEventListener('keydown', (ev) => {
             if (ev.key === 'Enter') {
