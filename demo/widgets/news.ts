@@ -307,7 +307,7 @@ export function createNewsWidget(data: NewsDemoData = createNewsData()): DemoWid
           haveCategory: !!feed && feed.categories.length > 0,
           categories: feed ? feed.categories.map((c) => ({ id: c.id, cat_name: c.cat_name })) : [],
           noImg: media(req, 'news/pic/no-image.svg'),
-          // the builder's servers double their folder name; one entry is empty
+          // the widget server doubles its folder name; one entry is empty
           sliders: feed ? [1, 2, 3].map((k) => media(req, `kolvex-v2/kolvex-v2/news/slide-${k}.svg`)).concat(['']) : [],
         }
       },

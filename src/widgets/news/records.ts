@@ -45,7 +45,7 @@ export function categoryRecords(v: unknown): CategoryRecord[] {
 }
 
 /**
- * Slider addresses come with the builder's folder doubled
+ * Slider addresses come with the widget server's folder doubled
  * ("kolvex-v2/kolvex-v2"); only the first occurrence is folded, as the
  * server writes it once too often and never more. Empty entries give no slide.
  */
