@@ -4,12 +4,12 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
 import { readFileSync } from 'node:fs'
 import { homeShell } from './scripts/homeShell'
+import { isCustomElement } from './src/runtime/screen/elements'
 
 const configFile = process.env.NUVELO_CONFIG
   ? resolve(process.env.NUVELO_CONFIG)
   : fileURLToPath(new URL('./config/app.config.json', import.meta.url))
 
-const isCustomElement = (tag: string) => tag.startsWith('swiper-')
 
 export default defineConfig({
   plugins: [

@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, VISIBLE, type Harness } from './browser'
+import { VISIBLE } from './browser'
+import { useHarness } from './useHarness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 const HALVORO = '#/nav/xn-3yexeqd1ao4agjs7vaci0cllb43jt3aizeab'
 const BOOKS = '#/nav/xn-nzecadogb4jtg1al7bj84nqs'

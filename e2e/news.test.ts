@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { loadConfig } from '../demo/tokens'
-import { startHarness, VISIBLE, type Harness } from './browser'
+import { VISIBLE } from './browser'
+import { useHarness } from './useHarness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 const tokens = loadConfig().tokens
 const SIGNALS = '#/nav/xn-btdbb7ceekc9ppahv56mka59bjag'

@@ -42,12 +42,6 @@ export class AppNavigation implements Navigation {
   openHash(hash: string): void {
     this.go(hash.replace(/^#/, ''))
   }
-  /** Replaces the current screen with the address, leaving no back step to it. */
-  replaceHash(hash: string): void {
-    this.asRoot = false
-    if (this.ion) this.ion.navigate(hash.replace(/^#/, ''), 'root', 'replace', () => createAnimation())
-    else void this.router.replace(hash.replace(/^#/, ''))
-  }
   back(): void {
     if (this.ion?.canGoBack()) this.ion.back()
     else this.router.back()

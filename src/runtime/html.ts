@@ -41,10 +41,3 @@ export function sanitizeHtml(html: string): string {
     ALLOW_DATA_ATTR: true,
   })
 }
-
-/** Plain text of a server HTML snippet (titles shown as text). */
-export function htmlToText(html: string): string {
-  if (!html) return ''
-  const doc = new DOMParser().parseFromString(`<body>${sanitizeHtml(html)}</body>`, 'text/html')
-  return doc.body.textContent ?? ''
-}

@@ -1,4 +1,4 @@
-import type { FormFields, Http, RequestOptions } from './http'
+import { encodeForm, type FormFields, type Http, type RequestOptions } from './http'
 
 /**
  * Addresses and requests of the widget server. Query texts are joined as
@@ -55,9 +55,7 @@ export function createWidgetClient(http: Http, url: string): WidgetClient {
       return http.getJson(client.dataUrl(widget, func, query), opts)
     },
     getEncoded(widget, func, fields, opts) {
-      const params = new URLSearchParams()
-      for (const [k, v] of fields) params.append(k, v)
-      return http.getJson(client.dataUrl(widget, func, params.toString()), opts)
+      return http.getJson(client.dataUrl(widget, func, encodeForm(fields)), opts)
     },
     post(widget, func, fields, opts) {
       return http.postForm(client.actionUrl(widget, func), fields, opts)

@@ -7,7 +7,6 @@ import type { RenderFunction } from 'vue'
  * so that the home route ships without it. Does what Vue's full build does
  * for a template option: compile to function code and mark it runtime-compiled.
  */
-export { isCustomElement } from './elements'
 import { isCustomElement } from './elements'
 
 const cache = new Map<string, RenderFunction>()

@@ -39,5 +39,3 @@ export const layoutComponents: Record<string, Component> = {
   IonToolbar: ionElement('ion-toolbar', def_toolbar),
   RouterLink,
 }
-
-export { registerLayoutComponent, widgetLayoutComponents } from './layoutRegistry'

@@ -4,7 +4,6 @@ import { registry } from '../controller'
 import { sanitizeHtml } from '../html'
 import { compileTemplate } from './compile'
 import { layoutComponents } from './components'
-import { widgetLayoutComponents } from './layoutRegistry'
 import { LayoutError, parseLayout, type ParsedLayout } from './layout'
 import { useController } from './useController'
 import { layoutIcons } from './icons'
@@ -21,7 +20,7 @@ export function buildScreenComponent(layout: ParsedLayout): Component {
   return markRaw(
     defineComponent({
       name: `Screen_${layout.controller}`,
-      components: { ...layoutComponents, ...(widgetLayoutComponents as Record<string, Component>) },
+      components: layoutComponents,
       setup() {
         const inst = getCurrentInstance()
         const ctrl = useController(layout.controller, { ...layout.settings }, () => {

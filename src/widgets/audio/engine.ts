@@ -69,7 +69,7 @@ export interface PlayerState {
   page: string
   /** A media object exists (a track was started in this run of the app). */
   hasMedia: boolean
-  /** A track is loading or playing (for lock-screen state). */
+  /** The page's playlist, addressed by track number. */
   playlist: PlaylistModel
   /** Cover shown on the lock screen. */
   artwork: string
@@ -89,7 +89,8 @@ export const PLAYER_TIMING = {
   stall: 15000,
 } as const
 
-export function createPlayerState(): PlayerState {
+/** The values every page build starts from; the media object and the playlist model outlive pages. */
+function pageStartValues(page: string, isAppCall: boolean, artwork: string): Omit<PlayerState, 'hasMedia' | 'playlist'> {
   return {
     playerThread: false,
     InternetCheck: false,
@@ -102,7 +103,7 @@ export function createPlayerState(): PlayerState {
     nextClicked: false,
     pervClicked: false,
     loaderShowed: false,
-    is_app_call: true,
+    is_app_call: isAppCall,
     timeOfAudio: '00:00',
     currentTime: '00:00',
     rangeValue: 0,
@@ -110,11 +111,13 @@ export function createPlayerState(): PlayerState {
     volume: 50,
     icon: 'play',
     audioList: null,
-    page: '',
-    hasMedia: false,
-    playlist: new PlaylistModel(),
-    artwork: '',
+    page,
+    artwork,
   }
+}
+
+export function createPlayerState(): PlayerState {
+  return { ...pageStartValues('', true, ''), hasMedia: false, playlist: new PlaylistModel() }
 }
 
 type Timer = ReturnType<typeof setTimeout>
@@ -166,29 +169,7 @@ export class PlayerEngine {
     this.cancel(this.switchDelay)
     this.switchDelay = undefined
     if (st.loaderShowed) this.hide_player_preloader()
-    Object.assign(st, {
-      playerThread: false,
-      InternetCheck: false,
-      audioDuration: 0,
-      played: '',
-      mediaObj: '',
-      lastTrackNumber: 1,
-      downloadClicked: false,
-      playerRefresh: false,
-      nextClicked: false,
-      pervClicked: false,
-      loaderShowed: false,
-      is_app_call: this.s.platform.installedApp,
-      timeOfAudio: '00:00',
-      currentTime: '00:00',
-      rangeValue: 0,
-      rangeMax: 100,
-      volume: 50,
-      icon: 'play' as PlayerIcon,
-      audioList: null,
-      page: String(page),
-      artwork: opts.artwork ?? '',
-    })
+    Object.assign(st, pageStartValues(String(page), this.s.platform.installedApp, opts.artwork ?? ''))
     st.playlist.set([])
     this.stopCountPoll()
     const probe = this.checkNetConnectionAudio().then((ok) => {

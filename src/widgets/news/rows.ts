@@ -1,3 +1,5 @@
+import { fillRowsOfTwo } from '../../runtime/rowsOfTwo'
+
 /**
  * List screens keep their records in rows of at most two, filled in reply
  * order: the first, third, fifth ... record of a reply opens a row, the next
@@ -17,17 +19,13 @@ export interface RowFill<T> {
 /** Adds one reply's records to the rows; the rows given are left as they are. */
 export function addToRowsOfTwo<T>(rows: readonly Row<T>[], cardsKey: number, records: readonly T[]): RowFill<T> {
   const out = rows.map((r) => ({ products: [...r.products] }))
-  // a new reply always opens a row after whatever is there
-  let key = Math.max(cardsKey, out.length)
-  records.forEach((record, i) => {
-    if (i % 2 === 0) {
-      out[key] = { products: [record] }
-    } else {
-      out[key].products.push(record)
-      key++
-    }
-  })
-  if (records.length % 2 === 1) key++
+  const key = fillRowsOfTwo(
+    out,
+    cardsKey,
+    records,
+    (first) => ({ products: [first] }),
+    (row, second) => row.products.push(second),
+  )
   return { rows: out, cardsKey: key }
 }
 

@@ -1,4 +1,5 @@
 import { Controller } from '../../runtime/controller'
+import { encodeForm } from '../../runtime/http'
 import type { Services } from '../../runtime/services'
 import { addToRows, frameAddress, isTwoColumns, videoRecords, type VideoRecord, type VideoRow } from './videoRows'
 
@@ -118,35 +119,43 @@ export class AparatCtrl extends Controller {
     this.hideOverlay()
   }
 
+  /** The reply as the app reads it: "" and "0" mean nothing to show (null); a body that is not JSON fails. */
   private async request(): Promise<unknown> {
-    const fields: Array<[string, string]> = [
+    const query = encodeForm([
       ['sl', this.sl],
       ['nextLink', this.nextLink],
-    ]
-    const params = new URLSearchParams()
-    for (const [k, v] of fields) params.append(k, v)
-    const text = await this.services.http.getText(this.services.widget.dataUrl('aparat', 'getInfoForMobile', params.toString()))
+    ])
+    const text = await this.services.http.getText(this.services.widget.dataUrl('aparat', 'getInfoForMobile', query))
     const trimmed = text.trim()
     if (trimmed === '' || trimmed === '0') return null
-    // a body that is not JSON fails like a failed request
     return JSON.parse(trimmed) as unknown
   }
 
-  private async pagedLoad(seq: number): Promise<void> {
+  /**
+   * One request of a load, with what both loads do around it: a failure or
+   * an empty reply is handled here, a reply overtaken by a newer load is
+   * dropped. Gives the reply to lay out (never null), or undefined when there is none.
+   */
+  private async fetchReply(seq: number): Promise<unknown> {
     let reply: unknown
     try {
       reply = await this.request()
     } catch {
-      if (this.stale(seq)) return
-      this.failed()
-      return
+      if (!this.stale(seq)) this.failed()
+      return undefined
     }
-    if (this.stale(seq)) return
+    if (this.stale(seq)) return undefined
     if (reply === null) {
       this.empty()
-      return
+      return undefined
     }
-    const body = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {}
+    return reply
+  }
+
+  private async pagedLoad(seq: number): Promise<void> {
+    const reply = await this.fetchReply(seq)
+    if (reply === undefined) return
+    const body = typeof reply === 'object' ? (reply as Record<string, unknown>) : {}
     const records = videoRecords(body.videobyuser)
     const ui = body.ui !== null && typeof body.ui === 'object' ? (body.ui as Record<string, unknown>) : {}
     this.nextLink = typeof ui.pagingForward === 'string' ? ui.pagingForward : ''
@@ -160,19 +169,8 @@ export class AparatCtrl extends Controller {
   }
 
   private async fixedLoad(seq: number): Promise<void> {
-    let reply: unknown
-    try {
-      reply = await this.request()
-    } catch {
-      if (this.stale(seq)) return
-      this.failed()
-      return
-    }
-    if (this.stale(seq)) return
-    if (reply === null) {
-      this.empty()
-      return
-    }
+    const reply = await this.fetchReply(seq)
+    if (reply === undefined) return
     const records = videoRecords(reply)
     if (this.twoColumns) this.add(records)
     else {

@@ -1,3 +1,5 @@
+import { fillRowsOfTwo } from '../../runtime/rowsOfTwo'
+
 /** A video as the lists use it; every field may be missing in a reply. */
 export interface VideoRecord {
   frame?: string
@@ -31,17 +33,13 @@ export function videoRecords(list: unknown): VideoRecord[] {
  * (so that row is never overwritten). Returns the next free row index.
  */
 export function addToRows(rows: VideoRow[], cardsKey: number, records: VideoRecord[]): number {
-  let key = cardsKey
-  records.forEach((record, i) => {
-    if (i % 2 === 0) {
-      rows[key] = { videos: [record] }
-    } else {
-      rows[key].videos.push(record)
-      key++
-    }
-  })
-  if (records.length % 2 === 1) key++
-  return key
+  return fillRowsOfTwo(
+    rows,
+    cardsKey,
+    records,
+    (first) => ({ videos: [first] }),
+    (row, second) => row.videos.push(second),
+  )
 }
 
 /** Only web addresses may be framed: a `javascript:` or `data:` frame would run in the app. */
