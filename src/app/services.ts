@@ -11,6 +11,8 @@ import { createLoadingOverlay } from '../runtime/overlay'
 import type { Platform } from '../runtime/platform'
 import type { Services } from '../runtime/services'
 import { browserStorage, LocalStore } from '../runtime/store'
+import { LoginRecord } from '../runtime/loginRecord'
+import { createPinia } from 'pinia'
 import { createKolvexToast, showOfflineNotice } from '../runtime/toasts'
 import { createWidgetClient } from '../runtime/widgetClient'
 import type { Navigation } from '../runtime/navigation'
@@ -18,11 +20,14 @@ import type { Navigation } from '../runtime/navigation'
 export function createAppServices(platform: Platform, nav: Navigation): Services {
   const http = createHttp((input, init) => fetch(input, init), config.requestTimeoutMs)
   const dialogs = createDialogs(ionicDialogPresenter)
+  const store = new LocalStore(browserStorage())
   const services: Services = {
     config,
     http,
     widget: createWidgetClient(http, config.url),
-    store: new LocalStore(browserStorage()),
+    store,
+    pinia: markRaw(createPinia()),
+    loginRecord: new LoginRecord(store),
     dialogs,
     overlay: createLoadingOverlay(ionicOverlayFactory),
     kolvexToast: createKolvexToast(),

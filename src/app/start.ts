@@ -73,6 +73,7 @@ export function start(): void {
     app.config.compilerOptions.isCustomElement = isCustomElement
     app.use(IonicVue, { mode: 'md' })
     app.use(router)
+    app.use(services.pinia)
     app.provide(servicesKey, services)
     app.provide(appContextKey, ctx)
     void router.isReady().then(() => {

@@ -10,6 +10,8 @@ import type { KolvexToast } from './toasts'
 import type { WidgetClient } from './widgetClient'
 import type { ShellState } from './appState'
 import type { EventBus } from './events'
+import type { Pinia } from 'pinia'
+import type { LoginRecord } from './loginRecord'
 
 /** The side menus of the shell. */
 export interface Menus {
@@ -36,6 +38,10 @@ export interface Services {
   shell: ShellState
   events: EventBus
   menus: Menus
+  /** The app's typed stores (Pinia setup stores: `useXStore(services.pinia)`). */
+  pinia: Pinia
+  /** The logged-in user's identity, which the accounts widget writes and the tickets read. */
+  loginRecord: LoginRecord
   /** The offline notice of the shared runtime. */
   offlineNotice(): void
   /** App-wide state objects of widgets, by name ("player", "shop"). */

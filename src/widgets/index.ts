@@ -1,32 +1,23 @@
 import type { ControllerRegistry } from '../runtime/controller'
 import type { Services } from '../runtime/services'
-import { registerVideo } from './video'
-import { registerArticles } from './articles'
-import { audioStartup, registerAudio } from './audio'
-import { registerNews } from './news/register'
-import { registerMenu } from './menu'
+import { registerWidgetControllers, runWidgetStartups, type WidgetDefinition } from '../runtime/widget'
+import { videoWidget } from './video'
+import { articlesWidget } from './articles'
+import { audioWidget } from './audio'
+import { newsWidget } from './news'
+import { menuWidget } from './menu'
 
 /**
- * Widget controllers, in the order the app registers them: menus with the
- * slider, news with the player globals, video, audio, the shop, articles,
- * tickets, accounts, then the content and form controllers. Each widget adds
- * its own registration function here.
+ * Every widget of the app, in the order it registers: menus with the
+ * slider, news, video, audio, the shop, articles, tickets, accounts. A new
+ * widget exports its `defineWidget(...)` from its index and is added here.
  */
-const widgetRegistrations: Array<(r: ControllerRegistry) => void> = [
-  registerMenu,
-  registerNews,
-  registerVideo,
-  registerArticles,
-  registerAudio,
-]
+export const WIDGETS: readonly WidgetDefinition[] = [menuWidget, newsWidget, videoWidget, articlesWidget, audioWidget]
 
 export function registerWidgets(r: ControllerRegistry): void {
-  for (const reg of widgetRegistrations) reg(r)
+  registerWidgetControllers(r, WIDGETS)
 }
 
-/** Start-up work of widgets that must run with the framework (the player's probe). */
-const startupHooks: Array<(s: Services) => void> = [audioStartup]
-
 export function runWidgetStartup(s: Services): void {
-  for (const hook of startupHooks) hook(s)
+  runWidgetStartups(s, WIDGETS)
 }

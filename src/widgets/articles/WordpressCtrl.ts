@@ -424,6 +424,3 @@ export class WordpressCtrl extends Controller {
   }
 }
 
-export function registerArticles(r: { register(name: string, f: (s: Services) => Controller): void }): void {
-  r.register('WordpressCtrl', (s) => new WordpressCtrl(s))
-}

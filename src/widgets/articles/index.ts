@@ -1,2 +1,10 @@
-export { WordpressCtrl, registerArticles } from './WordpressCtrl'
+import { defineWidget } from '../../runtime/widget'
+import { WordpressCtrl } from './WordpressCtrl'
+
+export { WordpressCtrl } from './WordpressCtrl'
 export { wpUrlencode, wpStripScripts, isEmpty } from './wpText'
+
+export const articlesWidget = defineWidget({
+  name: 'articles',
+  controllers: { WordpressCtrl: (s) => new WordpressCtrl(s) },
+})

@@ -1,5 +1,4 @@
-import type { ControllerRegistry } from '../../runtime/controller'
-import type { Services } from '../../runtime/services'
+import { defineWidget } from '../../runtime/widget'
 import { playerOf } from './engine'
 import { AudioCtrl } from './AudioCtrl'
 
@@ -7,12 +6,9 @@ export { playerOf, PlayerEngine } from './engine'
 export type { PlayerState } from './engine'
 export { AudioCtrl } from './AudioCtrl'
 
-/** Controllers of the audio pages. */
-export function registerAudio(r: ControllerRegistry): void {
-  r.register('AudioCtrl', (s) => new AudioCtrl(s))
-}
-
-/** The app-wide player: placed in `globals.player`, then its probe at start. */
-export function audioStartup(s: Services): void {
-  void playerOf(s).appStart()
-}
+export const audioWidget = defineWidget({
+  name: 'audio',
+  controllers: { AudioCtrl: (s) => new AudioCtrl(s) },
+  // the app-wide player's start-up probe
+  startup: (s) => void playerOf(s).appStart(),
+})

@@ -1,8 +1,9 @@
-import type { ControllerRegistry } from '../../runtime/controller'
+import { defineWidget } from '../../runtime/widget'
 import { internalMenuCtrl } from './internalMenuCtrl'
 
 export { internalMenuCtrl, keepSliderItems, wantsOnlineSlider, type SliderItem } from './internalMenuCtrl'
 
-export function registerMenu(r: ControllerRegistry): void {
-  r.register('internalMenuCtrl', (s) => new internalMenuCtrl(s))
-}
+export const menuWidget = defineWidget({
+  name: 'menu',
+  controllers: { internalMenuCtrl: (s) => new internalMenuCtrl(s) },
+})

@@ -227,6 +227,3 @@ export class AparatCtrl extends Controller {
   }
 }
 
-export function registerVideo(r: { register(name: string, f: (s: Services) => Controller): void }): void {
-  r.register('AparatCtrl', (s) => new AparatCtrl(s))
-}

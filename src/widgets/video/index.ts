@@ -1,1 +1,9 @@
-export { AparatCtrl, registerVideo } from './AparatCtrl'
+import { defineWidget } from '../../runtime/widget'
+import { AparatCtrl } from './AparatCtrl'
+
+export { AparatCtrl } from './AparatCtrl'
+
+export const videoWidget = defineWidget({
+  name: 'video',
+  controllers: { AparatCtrl: (s) => new AparatCtrl(s) },
+})

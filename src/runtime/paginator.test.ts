@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { completableOf, Paginator } from './paginator'
+
+function pager(decisionDelayMs = 500) {
+  const settled: string[] = []
+  const p = new Paginator({ decisionDelayMs, schedule: (fn, ms) => setTimeout(fn, ms), onSettled: (o) => settled.push(o) })
+  return { p, settled }
+}
+const handle = () => ({ complete: vi.fn() })
+
+describe('Paginator', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('stays busy through the decision delay, then pages on until a last page ends the list', () => {
+    const { p, settled } = pager()
+    const t1 = p.begin()
+    expect(p.busy).toBe(true)
+    p.settle(t1, false)
+    vi.advanceTimersByTime(499)
+    expect(p.busy).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect([p.state, p.cursor, settled]).toEqual(['idle', 1, ['idle']])
+
+    const scroll = handle()
+    expect(p.next(scroll)).toBe(true)
+    const t2 = p.begin()
+    expect(t2.page).toBe(2)
+    p.settle(t2, true)
+    vi.advanceTimersByTime(500)
+    expect([p.state, p.cursor]).toEqual(['done', 'end'])
+    expect(scroll.complete).toHaveBeenCalledTimes(1)
+
+    // at the end, a further scroll is told at once and asks for nothing
+    expect(p.next(scroll)).toBe(false)
+    expect(scroll.complete).toHaveBeenCalledTimes(2)
+    expect(p.page).toBe(2)
+  })
+
+  it('drops a reply and a pending decision overtaken by a reset', () => {
+    const { p, settled } = pager()
+    const old = p.begin()
+    p.settle(old, false) // decision pending
+    const refresher = handle()
+    p.reset({ target: refresher })
+    vi.advanceTimersByTime(500)
+    expect(settled).toEqual([])
+    expect(p.accepts(old)).toBe(false)
+    p.fail(old)
+    expect(p.state).toBe('idle')
+
+    const fresh = p.begin()
+    expect(fresh.page).toBe(1)
+    p.settle(fresh, true)
+    vi.advanceTimersByTime(500)
+    expect(p.state).toBe('done')
+    expect(refresher.complete).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failure stops paging and releases both waits; retry or reset starts again', () => {
+    const { p, settled } = pager(0)
+    const scroll = handle()
+    p.settle(p.begin(), false)
+    p.next(scroll)
+    p.fail(p.begin())
+    expect([p.state, p.busy, p.canLoadMore, settled]).toEqual(['failed', true, false, ['idle', 'failed']])
+    expect(scroll.complete).toHaveBeenCalledTimes(1)
+    expect(p.next()).toBe(false)
+    expect(p.retry()).toBe(true)
+    expect(p.begin().page).toBe(2)
+  })
+
+  it('a completion that throws or rejects does not break the list', () => {
+    const { p } = pager(0)
+    const throwing = { complete: () => { throw new Error('gone') } }
+    const rejecting = { complete: () => Promise.reject(new Error('gone')) }
+    p.next(throwing)
+    p.reset(rejecting)
+    expect(() => p.settle(p.begin(), false)).not.toThrow()
+    expect(p.state).toBe('idle')
+  })
+
+  it.each([
+    [null, null],
+    [{}, null],
+    [{ target: {} }, null],
+  ])('completableOf(%j) finds no handle', (ev, want) => {
+    expect(completableOf(ev)).toBe(want)
+  })
+})

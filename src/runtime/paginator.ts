@@ -1,0 +1,200 @@
+/**
+ * The one paginator of every paged list (feeds, categories, videos, articles,
+ * tickets, the shop's lists and searches).
+ *
+ * A list is in one of four states:
+ * - `idle`: the next page may be asked for;
+ * - `loading`: a page is on its way, or its reply is waiting for the
+ *   end-of-list decision;
+ * - `done`: the last page has come; nothing more is asked for;
+ * - `failed`: the last request failed; a refresh (or `retry()`) starts again.
+ *
+ * Controllers keep the field names their screens bind to (`busy`, `page`
+ * with its "end", `moreDataCanBeLoaded()`) as getters over it.
+ *
+ * A refresh or a new search calls `reset()`: replies to requests made before
+ * it are dropped (`accepts()` is false for their ticket), so an old page can
+ * never land in the new list.
+ *
+ * Infinite scroll and pull-to-refresh wait for a completion report before
+ * they fire again: the handles given to `next()` and `reset()` are told when
+ * the load they started has ended, whether it succeeded or failed.
+ */
+export type PageState = 'idle' | 'loading' | 'done' | 'failed'
+
+/** An Ionic infinite scroll or refresher, or anything that can be told a load is over. */
+export interface Completable {
+  complete(): unknown
+}
+
+/** The element an Ionic `ionInfinite` / `ionRefresh` event came from, or a handle given directly. */
+export function completableOf(ev: unknown): Completable | null {
+  if (!ev || typeof ev !== 'object') return null
+  const withComplete = (o: unknown): o is Completable =>
+    !!o && typeof o === 'object' && typeof (o as Completable).complete === 'function'
+  if (withComplete(ev)) return ev
+  const target = (ev as { target?: unknown }).target
+  return withComplete(target) ? target : null
+}
+
+/** Tells a waiting infinite scroll or refresher that its load is over. */
+export function reportComplete(c: Completable | null): void {
+  if (!c) return
+  try {
+    void Promise.resolve(c.complete()).catch(() => undefined)
+  } catch {
+    // a component that is gone has nothing left to finish
+  }
+}
+
+/** One request of one page: replies carry it back so that overtaken ones can be dropped. */
+export interface PageTicket {
+  readonly page: number
+  readonly generation: number
+}
+
+export interface PaginatorOptions {
+  /** Number of the first page (1 unless a server counts otherwise). */
+  first?: number
+  /**
+   * Time from an accepted page to the end-of-list decision. The list stays
+   * `loading` meanwhile, so the infinite scroll cannot ask again before the
+   * new rows have been laid out.
+   */
+  decisionDelayMs?: number
+  /** Runs `fn` after `ms`; a controller passes its own timer, which dies with it. */
+  schedule: (fn: () => void, ms: number) => void
+  /** After every load that ended (after the completion reports): overlays down, flags cleared. */
+  onSettled?: (outcome: 'idle' | 'done' | 'failed') => void
+}
+
+export class Paginator {
+  state: PageState = 'idle'
+  /** The page last asked for (or about to be). */
+  page: number
+  /** Bumped by `reset()`; a ticket of another generation is stale. */
+  generation = 0
+  /** Whether the page in flight is the first of its generation (a first load or a refresh). */
+  private loadingFirst = false
+  private infinite: Completable | null = null
+  private refresher: Completable | null = null
+  private readonly first: number
+  private readonly delay: number
+
+  constructor(private readonly opts: PaginatorOptions) {
+    this.first = opts.first ?? 1
+    this.delay = opts.decisionDelayMs ?? 0
+    this.page = this.first
+  }
+
+  /** Any state but idle blocks further loads (`busy` of the lists). */
+  get busy(): boolean {
+    return this.state !== 'idle'
+  }
+
+  get ended(): boolean {
+    return this.state === 'done'
+  }
+
+  /** The page number, or "end" once the last page has come. */
+  get cursor(): number | 'end' {
+    return this.state === 'done' ? 'end' : this.page
+  }
+
+  get canLoadMore(): boolean {
+    return this.state === 'idle'
+  }
+
+  /** Whether the page now loading or last loaded is the first page. */
+  get onFirstPage(): boolean {
+    return this.page === this.first
+  }
+
+  /** Starts the request of the current page. */
+  begin(): PageTicket {
+    this.state = 'loading'
+    this.loadingFirst = this.page === this.first
+    return { page: this.page, generation: this.generation }
+  }
+
+  /** False for a reply that a refresh or a search has overtaken. */
+  accepts(t: PageTicket): boolean {
+    return t.generation === this.generation
+  }
+
+  /**
+   * The page of `t` has been taken into the list; after the decision delay
+   * the list is `done` when `last`, else `idle`.
+   */
+  settle(t: PageTicket, last: boolean): void {
+    if (!this.accepts(t)) return
+    const finish = () => {
+      if (!this.accepts(t)) return
+      this.finish(last ? 'done' : 'idle')
+    }
+    if (this.delay > 0) this.opts.schedule(finish, this.delay)
+    else finish()
+  }
+
+  /** The request of `t` failed: the list stops paging until a refresh or `retry()`. */
+  fail(t: PageTicket): void {
+    if (!this.accepts(t)) return
+    this.finish('failed')
+  }
+
+  /** Ends the current load at once with `outcome` (a reply that decides without waiting). */
+  end(t: PageTicket, outcome: 'idle' | 'done' | 'failed'): void {
+    if (!this.accepts(t)) return
+    this.finish(outcome)
+  }
+
+  /**
+   * The infinite scroll asks for more. True when the next page should be
+   * requested (the cursor has moved on); otherwise its wait is ended at once.
+   */
+  next(ev?: unknown): boolean {
+    this.infinite = completableOf(ev) ?? this.infinite
+    if (!this.canLoadMore) {
+      reportComplete(this.infinite)
+      return false
+    }
+    this.page += 1
+    return true
+  }
+
+  /**
+   * A refresh or a new search: back to the first page, replies in flight
+   * dropped. The refresher's handle, if given, is told when the new first
+   * page has settled.
+   */
+  reset(ev?: unknown): void {
+    this.refresher = completableOf(ev) ?? this.refresher
+    this.generation += 1
+    this.page = this.first
+    this.state = 'idle'
+  }
+
+  /** After a failure: the same page may be asked for again. */
+  retry(): boolean {
+    if (this.state !== 'failed') return false
+    this.state = 'idle'
+    return true
+  }
+
+  /** Whether the load in flight (or last settled) started at the first page. */
+  get firstOfGeneration(): boolean {
+    return this.loadingFirst
+  }
+
+  /** Tells both waiting handles that loading is over, without changing the state. */
+  releaseWaits(): void {
+    reportComplete(this.infinite)
+    reportComplete(this.refresher)
+  }
+
+  private finish(outcome: 'idle' | 'done' | 'failed'): void {
+    this.state = outcome
+    this.releaseWaits()
+    this.opts.onSettled?.(outcome)
+  }
+}

@@ -1,0 +1,159 @@
+import { vi } from 'vitest'
+import { createPinia, type Pinia } from 'pinia'
+import { createShellState } from '../appState'
+import { resolveConfig, rawConfig, type ResolvedConfig } from '../config'
+import type { Connectivity } from '../connectivity'
+import type { Dialogs } from '../dialogs'
+import { EventBus } from '../events'
+import { createHttp } from '../http'
+import { LoginRecord } from '../loginRecord'
+import { createNullNavigation } from '../navigation'
+import type { LoadingOverlay } from '../overlay'
+import { createFakePlatform, type FakePlatform } from '../platform/fake'
+import type { Menus, Services } from '../services'
+import { LocalStore, MemoryStorage } from '../store'
+import { createKolvexToast } from '../toasts'
+import { createWidgetClient } from '../widgetClient'
+
+/** The widget server's address in unit tests. */
+export const WS = 'http://ws.test'
+/** A widget token in its real form: percent-encoded Base64. */
+export const TOKEN = 'ab%2Fcd%2Bef%3D%3D'
+
+export type Reply = unknown | Error | { status: number } | { text: string }
+
+interface Pending {
+  url: string
+  init?: RequestInit
+  resolve(r: Reply): void
+}
+
+/**
+ * A server whose every request waits until the test answers it:
+ * `answer(reply)` settles the oldest one. A reply is JSON, an Error (network
+ * failure), `{ status }` (HTTP error) or `{ text }` (a body as it stands).
+ */
+export function fakeServer() {
+  const pending: Pending[] = []
+  const urls: string[] = []
+  const bodies: string[] = []
+  const fetchImpl = (url: string, init?: RequestInit) =>
+    new Promise<Response>((ok, fail) => {
+      urls.push(url)
+      if (typeof init?.body === 'string') bodies.push(init.body)
+      pending.push({
+        url,
+        init,
+        resolve(r) {
+          if (r instanceof Error) fail(r)
+          else if (r && typeof r === 'object' && 'status' in r && Object.keys(r).length === 1) ok(new Response('x', { status: (r as { status: number }).status }))
+          else if (r && typeof r === 'object' && 'text' in r && Object.keys(r).length === 1) ok(new Response((r as { text: string }).text))
+          else ok(new Response(JSON.stringify(r)))
+        },
+      })
+    })
+  return {
+    urls,
+    bodies,
+    pending,
+    fetchImpl,
+    /** Settles the oldest open request and lets its reply be handled (fake timers). */
+    async answer(reply: Reply) {
+      const p = pending.shift()
+      if (!p) throw new Error('no request is waiting')
+      p.resolve(reply)
+      await vi.advanceTimersByTimeAsync(0)
+    },
+  }
+}
+
+export type FakeServer = ReturnType<typeof fakeServer>
+
+import type { Mock } from 'vitest'
+
+export interface FakeOverlay extends LoadingOverlay {
+  show: Mock<() => void>
+  showNoBackdrop: Mock<() => void>
+  hide: Mock<() => void>
+}
+
+export interface TestServicesOptions {
+  online?: boolean
+  installedApp?: boolean
+  platformName?: string
+  config?: Partial<ResolvedConfig>
+}
+
+/**
+ * A complete `Services` of fakes for unit tests: a widget server the test
+ * answers (`server`), an in-memory local store, recording dialogs, overlay,
+ * navigation and platform. Pass `overrides` to replace any service.
+ */
+export function createTestServices(opts: TestServicesOptions = {}, overrides: Partial<Services> = {}) {
+  const server = fakeServer()
+  const http = createHttp(server.fetchImpl, 60_000)
+  const cfg: ResolvedConfig = { ...resolveConfig(rawConfig, 'http://app.test/'), url: WS, ...opts.config }
+  const storage = new MemoryStorage()
+  const store = new LocalStore(storage)
+  const overlay: FakeOverlay = { visible: false, show: vi.fn(), showNoBackdrop: vi.fn(), hide: vi.fn() }
+  const dialogs = {
+    error: vi.fn(async () => undefined),
+    success: vi.fn(async () => undefined),
+    alert: vi.fn(async () => undefined),
+    plain: vi.fn(async () => undefined),
+    confirm: vi.fn(async () => true),
+    search: vi.fn(async () => null as string | null),
+  } satisfies Dialogs
+  const nav = createNullNavigation()
+  const platform: FakePlatform = createFakePlatform({ installedApp: opts.installedApp ?? true, name: opts.platformName ?? 'Android' })
+  let online = opts.online ?? true
+  const connectivity: Connectivity = { checkNetConnection: () => online, probe: async () => online }
+  const menus: Menus & { calls: string[] } = {
+    calls: [],
+    toggle: (side) => void menus.calls.push(`toggle:${side}`),
+    close: (side) => void menus.calls.push(`close:${side}`),
+  }
+  const offlineNotice = vi.fn()
+  const pinia: Pinia = createPinia()
+  const services: Services = {
+    config: cfg,
+    http,
+    widget: createWidgetClient(http, cfg.url),
+    store,
+    dialogs,
+    overlay,
+    kolvexToast: createKolvexToast({ text: '', visible: false }),
+    connectivity,
+    platform,
+    nav,
+    shell: createShellState(),
+    events: new EventBus(),
+    menus,
+    pinia,
+    loginRecord: new LoginRecord(store),
+    offlineNotice,
+    globals: {},
+    ...overrides,
+  }
+  return {
+    services,
+    server,
+    storage,
+    store,
+    overlay,
+    dialogs,
+    nav,
+    platform,
+    menus,
+    offlineNotice,
+    pinia,
+    setOnline(v: boolean) {
+      online = v
+    },
+  }
+}
+
+/** An infinite scroll or refresher: counts its completion reports. */
+export function completable() {
+  return { complete: vi.fn() }
+}

@@ -1,0 +1,28 @@
+import type { ControllerFactory, ControllerRegistry } from './controller'
+import type { Services } from './services'
+
+/**
+ * What one widget gives the app, in one shape: its controllers by the names
+ * that pages and fetched layouts use, and work that must run at start-up.
+ * Each `widgets/<name>/index.ts` exports one; `widgets/index.ts` lists them.
+ */
+export interface WidgetDefinition {
+  name: string
+  controllers: Record<string, ControllerFactory>
+  /** Runs once when the app starts, after every widget has registered. */
+  startup?: (services: Services) => void
+}
+
+export function defineWidget(def: WidgetDefinition): WidgetDefinition {
+  return def
+}
+
+export function registerWidgetControllers(registry: ControllerRegistry, widgets: readonly WidgetDefinition[]): void {
+  for (const w of widgets) {
+    for (const [name, factory] of Object.entries(w.controllers)) registry.register(name, factory)
+  }
+}
+
+export function runWidgetStartups(services: Services, widgets: readonly WidgetDefinition[]): void {
+  for (const w of widgets) w.startup?.(services)
+}
