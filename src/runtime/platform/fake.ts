@@ -10,10 +10,15 @@ export interface FakePlatform extends Platform {
   name: string
   fireDeviceReady(): void
   media: FakeMediaService
+  /** The credentials kept, by key. */
+  credentialEntries: Map<string, string>
+  /** What the next camera shot gives: Base64 data, or an Error it fails with. */
+  cameraResult: string | Error
 }
 
 export function createFakePlatform(opts: { installedApp?: boolean; name?: string; hasPlugins?: boolean } = {}): FakePlatform {
   const readyCbs: Array<() => void> = []
+  const credentialEntries = new Map<string, string>()
   const fake: FakePlatform = {
     kind: 'web',
     installedApp: opts.installedApp ?? true,
@@ -59,6 +64,30 @@ export function createFakePlatform(opts: { installedApp?: boolean; name?: string
     },
     playIosVideo(url) {
       fake.calls.push(['iosVideo', url])
+    },
+    credentialEntries,
+    credentials: {
+      persistent: true,
+      getCredential: (key) => Promise.resolve(credentialEntries.get(key) ?? ''),
+      setCredential(key, value) {
+        fake.calls.push(['setCredential', key])
+        credentialEntries.set(key, value)
+        return Promise.resolve(true)
+      },
+      removeCredential(key) {
+        fake.calls.push(['removeCredential', key])
+        credentialEntries.delete(key)
+        return Promise.resolve()
+      },
+    },
+    cameraResult: '/9j/4AAQSkZJRg==',
+    camera: {
+      available: true,
+      takePicture(quality) {
+        fake.calls.push(['camera', quality])
+        const r = fake.cameraResult
+        return typeof r === 'string' ? Promise.resolve(r) : Promise.reject(r)
+      },
     },
   }
   return fake

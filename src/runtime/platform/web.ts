@@ -1,3 +1,5 @@
+import { createWebCamera, noCamera } from './camera'
+import { createSessionCredentials } from './credentials'
 import { toastController } from './ionicControllers'
 import type { Platform, ShareRequest, ToastPosition } from './types'
 import { playFullscreenVideo } from './video'
@@ -51,6 +53,9 @@ export function createWebPlatform(installedApp: boolean): Platform {
     playStreamingVideo: (url, options, onSuccess, onError) => playFullscreenVideo(url, options, onSuccess, onError),
     // a browser has no separate iOS player: the same full-screen video
     playIosVideo: (url) => playFullscreenVideo(url, { orientation: 'landscape', shouldAutoClose: true, controls: true }),
+    credentials: createSessionCredentials(),
+    // the installed web app takes shots through the browser's file input
+    camera: installedApp ? createWebCamera() : noCamera,
   }
 }
 
