@@ -9,7 +9,7 @@ import { createHttp } from '../runtime/http'
 import { ionicDialogPresenter, ionicOverlayFactory } from '../runtime/ionicOverlays'
 import { createLoadingOverlay } from '../runtime/overlay'
 import type { Platform } from '../runtime/platform'
-import type { Services } from '../runtime/services'
+import type { ScreenCache, Services } from '../runtime/services'
 import { browserStorage, LocalStore } from '../runtime/store'
 import { LoginRecord } from '../runtime/loginRecord'
 import { createPinia } from 'pinia'
@@ -17,7 +17,7 @@ import { createKolvexToast, showOfflineNotice } from '../runtime/toasts'
 import { createWidgetClient } from '../runtime/widgetClient'
 import type { Navigation } from '../runtime/navigation'
 
-export function createAppServices(platform: Platform, nav: Navigation): Services {
+export function createAppServices(platform: Platform, nav: Navigation, screens: ScreenCache): Services {
   const http = createHttp((input, init) => fetch(input, init), config.requestTimeoutMs)
   const dialogs = createDialogs(ionicDialogPresenter)
   const store = new LocalStore(browserStorage())
@@ -34,6 +34,7 @@ export function createAppServices(platform: Platform, nav: Navigation): Services
     connectivity: createConnectivity(http, config.probe, config.probeTimeoutMs),
     platform,
     nav,
+    screens,
     shell: createShellState(),
     events: new EventBus(),
     menus: {

@@ -17,6 +17,7 @@ import { installScreenGuard } from './screenGuard'
 import { createAppServices } from './services'
 import { releaseHomeShell } from './homeShell'
 import type { ScreenLoader } from '../runtime/screen/renderer'
+import type { ScreenCache } from '../runtime/services'
 
 async function showScreenFailure(message: string, retry: () => void) {
   const t = await (await toastController()).create({
@@ -42,7 +43,15 @@ export function start(): void {
   // 2. the shell's globals and the link handler
   const router = createAppRouter()
   const navigation = new AppNavigation(router)
-  const services = createAppServices(platform, navigation)
+  let loaderPromise: Promise<ScreenLoader> | null = null
+  const screens: ScreenCache = {
+    currentAddress: () => {
+      const url = router.currentRoute.value.meta.screenUrl
+      return typeof url === 'string' ? url : ''
+    },
+    forget: (url) => void loaderPromise?.then((l) => l.forget(url)),
+  }
+  const services = createAppServices(platform, navigation, screens)
   services.shell.firstPageHash = '#/nav/xn-mgbn7ee-2'
   services.shell.ecommerceFirstPageSlug = ''
   attachLinkHandler(document, platform, (hash) => navigation.openHash(hash))
@@ -50,7 +59,6 @@ export function start(): void {
   // 3. every controller before the first page
   registerControllers()
 
-  let loaderPromise: Promise<ScreenLoader> | null = null
   const loader = () =>
     (loaderPromise ??= import('../runtime/screen/renderer').then((m) => new m.ScreenLoader(services.http)))
   const addressCfg = { url: config.url, merchant: config.merchant, accountsToken: config.accountsToken, shop: config.shop }

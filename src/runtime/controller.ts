@@ -15,6 +15,8 @@ export interface ScreenPort {
   query(selector: string): Element[]
   readField(selector: string): string
   setField(selector: string, value: string): void
+  /** Scrolls the screen's content to its end, once the latest changes are drawn. */
+  scrollToEnd?(): void
 }
 
 export const emptyPort: ScreenPort = {
@@ -22,6 +24,7 @@ export const emptyPort: ScreenPort = {
   query: () => [],
   readField: () => '',
   setField: () => undefined,
+  scrollToEnd: () => undefined,
 }
 
 /**

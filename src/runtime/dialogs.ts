@@ -31,6 +31,11 @@ export interface Dialogs {
   alert(title: string, message: string): Promise<void>
   /** A plain alert: the text alone, with "باشه". */
   plain(message: string): Promise<void>
+  /**
+   * Alert titled "خطا" with "باشه" and one more button; true when that other
+   * button was chosen.
+   */
+  errorWithChoice(message: string, choice: string): Promise<boolean>
   /** "خیر" / "بله"; true for "بله". */
   confirm(message: string, title?: string): Promise<boolean>
   /** A text field with "بازگشت" / "جستجو"; the text, or null for "بازگشت". */
@@ -46,6 +51,17 @@ export function createDialogs(present: DialogPresenter): Dialogs {
     success: (m) => alert(SUCCESS_TITLE, m),
     alert: (t, m) => alert(t, m),
     plain: (m) => alert(undefined, m),
+    async errorWithChoice(message, choice) {
+      const r = await present({
+        header: ERROR_TITLE,
+        message,
+        buttons: [
+          { text: choice, role: 'confirm' },
+          { text: OK, role: 'cancel' },
+        ],
+      })
+      return r.role === 'confirm'
+    },
     async confirm(message, title) {
       const r = await present({
         header: title,

@@ -19,6 +19,14 @@ export interface Menus {
   close(side: 'right' | 'left'): void
 }
 
+/** The run's fetched screen layouts, which are otherwise reused for their address. */
+export interface ScreenCache {
+  /** The address of the fetched screen on show now, or "" on a local page. */
+  currentAddress(): string
+  /** The next opening of this address fetches its layout again. */
+  forget(url: string): void
+}
+
 /**
  * Everything a controller may use, handed in through its constructor. Widgets
  * with app-wide state of their own (the player, the shop) keep it in their
@@ -38,6 +46,7 @@ export interface Services {
   shell: ShellState
   events: EventBus
   menus: Menus
+  screens: ScreenCache
   /** The app's typed stores (Pinia setup stores: `useXStore(services.pinia)`). */
   pinia: Pinia
   /** The logged-in user's identity, which the accounts widget writes and the tickets read. */

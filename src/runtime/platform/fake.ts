@@ -14,6 +14,8 @@ export interface FakePlatform extends Platform {
   credentialEntries: Map<string, string>
   /** What the next camera shot gives: Base64 data, or an Error it fails with. */
   cameraResult: string | Error
+  /** Files the fake file reader cannot read. */
+  unreadable: Set<Blob>
 }
 
 export function createFakePlatform(opts: { installedApp?: boolean; name?: string; hasPlugins?: boolean } = {}): FakePlatform {
@@ -78,6 +80,18 @@ export function createFakePlatform(opts: { installedApp?: boolean; name?: string
         fake.calls.push(['removeCredential', key])
         credentialEntries.delete(key)
         return Promise.resolve()
+      },
+    },
+    unreadable: new Set<Blob>(),
+    fileReader: {
+      supported: true,
+      async readAsDataUrl(file) {
+        fake.calls.push(['readFile', file instanceof File ? file.name : ''])
+        if (fake.unreadable.has(file)) throw new Error('unreadable file')
+        const bytes = new Uint8Array(await file.arrayBuffer())
+        let bin = ''
+        for (const b of bytes) bin += String.fromCharCode(b)
+        return `data:${file.type || 'application/octet-stream'};base64,${btoa(bin)}`
       },
     },
     cameraResult: '/9j/4AAQSkZJRg==',

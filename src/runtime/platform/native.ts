@@ -1,5 +1,6 @@
 import { nativePlatformName } from './bridge'
 import { createNativeCamera } from './camera'
+import { createFileReading } from './fileReader'
 import { createSecureCredentials } from './credentials'
 import type { Platform } from './types'
 import { createHtmlMediaService } from './webMedia'
@@ -74,5 +75,6 @@ export function createNativePlatform(): Platform {
     playIosVideo: (url) => playFullscreenVideo(url, { orientation: 'landscape', shouldAutoClose: true, controls: true }),
     credentials: createSecureCredentials(),
     camera: createNativeCamera(),
+    fileReader: createFileReading(),
   }
 }

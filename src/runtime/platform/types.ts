@@ -105,6 +105,14 @@ export interface Camera {
   takePicture(quality: number): Promise<string>
 }
 
+/** The phone's file reader: a picked file as a data URL. */
+export interface FileReading {
+  /** Whether the phone offers a file reader at all. */
+  readonly supported: boolean
+  /** The file as "data:<type>;base64,..."; rejects when it cannot be read. */
+  readAsDataUrl(file: Blob): Promise<string>
+}
+
 export interface Platform {
   /** "native" inside the native shell, "web" in a browser. */
   readonly kind: 'web' | 'native'
@@ -137,4 +145,6 @@ export interface Platform {
   readonly credentials: Credentials
   /** The camera. */
   readonly camera: Camera
+  /** Reading picked files. */
+  readonly fileReader: FileReading
 }

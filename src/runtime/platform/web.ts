@@ -1,4 +1,5 @@
 import { createWebCamera, noCamera } from './camera'
+import { createFileReading } from './fileReader'
 import { createSessionCredentials } from './credentials'
 import { toastController } from './ionicControllers'
 import type { Platform, ShareRequest, ToastPosition } from './types'
@@ -56,6 +57,7 @@ export function createWebPlatform(installedApp: boolean): Platform {
     credentials: createSessionCredentials(),
     // the installed web app takes shots through the browser's file input
     camera: installedApp ? createWebCamera() : noCamera,
+    fileReader: createFileReading(),
   }
 }
 

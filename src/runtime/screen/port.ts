@@ -26,6 +26,14 @@ export function domPort(rootOf: () => Element | null): ScreenPort {
       const el = find(selector)
       return el && 'value' in el ? String((el as HTMLInputElement).value) : ''
     },
+    scrollToEnd() {
+      // after the next paint, so that rows added just now count
+      requestAnimationFrame(() => {
+        const root = rootOf()
+        const content = (root?.closest('ion-content') ?? root?.querySelector('ion-content')) as (Element & { scrollToBottom?: (ms: number) => Promise<void> }) | null | undefined
+        void content?.scrollToBottom?.(300)
+      })
+    },
     setField(selector, value) {
       const el = find(selector)
       if (el && 'value' in el) {

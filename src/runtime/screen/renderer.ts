@@ -54,6 +54,11 @@ export class ScreenLoader {
     return p
   }
 
+  /** Drops one address, so that its next opening asks the server again. */
+  forget(url: string): void {
+    this.cache.delete(url)
+  }
+
   peek(url: string): Promise<LoadedScreen> | undefined {
     return this.cache.get(url)
   }

@@ -101,6 +101,7 @@ export function createTestServices(opts: TestServicesOptions = {}, overrides: Pa
     success: vi.fn(async () => undefined),
     alert: vi.fn(async () => undefined),
     plain: vi.fn(async () => undefined),
+    errorWithChoice: vi.fn(async () => false),
     confirm: vi.fn(async () => true),
     search: vi.fn(async () => null as string | null),
   } satisfies Dialogs
@@ -113,6 +114,7 @@ export function createTestServices(opts: TestServicesOptions = {}, overrides: Pa
     toggle: (side) => void menus.calls.push(`toggle:${side}`),
     close: (side) => void menus.calls.push(`close:${side}`),
   }
+  const screens = { current: '', forgotten: [] as string[], currentAddress: () => screens.current, forget: (url: string) => void screens.forgotten.push(url) }
   const offlineNotice = vi.fn()
   const pinia: Pinia = createPinia()
   const services: Services = {
@@ -129,6 +131,7 @@ export function createTestServices(opts: TestServicesOptions = {}, overrides: Pa
     shell: createShellState(),
     events: new EventBus(),
     menus,
+    screens,
     pinia,
     loginRecord: new LoginRecord(store),
     offlineNotice,
@@ -145,6 +148,7 @@ export function createTestServices(opts: TestServicesOptions = {}, overrides: Pa
     nav,
     platform,
     menus,
+    screens,
     offlineNotice,
     pinia,
     setOnline(v: boolean) {

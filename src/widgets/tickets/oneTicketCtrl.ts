@@ -1,0 +1,140 @@
+import { ImageAttachmentCtrl, ticketMember, type AttachmentMember } from '../../runtime/imageAttachment'
+import { answerRecords, isObject, type AnswerRecord } from './records'
+import { ANSWER_TEXT, ANSWERS_FAILED, ATTACHED, CAN_NOT_UPLOAD, GENERIC_FAILURE } from './messages'
+import { SETTINGS_DELAY_MS } from './addTicketCtrl'
+
+/** Stored picture entries that mean "no picture". */
+const NO_PICTURE = new Set(['', 'null'])
+
+/**
+ * One ticket's conversation, rendered by the widget server: the answers as
+ * bubbles (the user's on the right in the theme's colour, the support
+ * side's on the left) and a new answer, optionally with one picture. The
+ * conversation is loaded once; answers sent afterwards are shown from the
+ * records built here.
+ */
+export class oneTicketCtrl extends ImageAttachmentCtrl {
+  protected override startKey: string | null = null
+  sl = ''
+  ticketId = ''
+  upload_file_size: unknown = undefined
+  allTickewAnswers: AnswerRecord[] = []
+  /** The text area `answer`. */
+  answer = ''
+  loading = false
+  /** The conversation could not be loaded: the screen offers to try again. */
+  loadFailed = false
+  /** A picture of a bubble opened full size, or "". */
+  fullImage = ''
+  private sending = false
+
+  override init(): void {
+    super.init()
+    this.later(() => this.getAnswersOfTicket(), SETTINGS_DELAY_MS)
+  }
+
+  protected attachmentMember(): AttachmentMember {
+    return ticketMember(this.upload_file_size)
+  }
+
+  /** A conversation shows no preview: a short note says the picture is attached. */
+  protected override attached(): void {
+    this.services.kolvexToast.make(ATTACHED, 2000)
+  }
+
+  getAnswersOfTicket(): void {
+    this.loading = true
+    this.loadFailed = false
+    this.services.overlay.show()
+    const failed = () => {
+      this.loading = false
+      this.services.overlay.hide()
+      if (this.disposed) return
+      this.loadFailed = true
+      void this.services.dialogs.error(ANSWERS_FAILED)
+    }
+    this.services.widget.post('ticket', 'getAnswersOfTicket', [['ticketId', this.ticketId], ['sl', this.sl]]).then((reply) => {
+      if (!Array.isArray(reply)) return failed()
+      this.loading = false
+      this.services.overlay.hide()
+      if (this.disposed) return
+      this.allTickewAnswers = answerRecords(reply)
+      if (this.allTickewAnswers.length) this.port.scrollToEnd?.()
+    }, failed)
+  }
+
+  addNewAnswer(): void {
+    const text = typeof this.answer === 'string' ? this.answer : ''
+    if (text.trim() === '') {
+      void this.services.dialogs.error(ANSWER_TEXT)
+      return
+    }
+    if (this.sending) return
+    const login = this.services.loginRecord.read()
+    this.sending = true
+    this.services.overlay.show()
+    const fields: Array<[string, string]> = [
+      ['attachment', this.attachment],
+      ['imageInfo', this.imageInfo],
+      ['answer', text],
+      ['user_userId', login.loginUserId],
+      ['roleId', login.loginRoleId],
+      ['ticketId', this.ticketId],
+      ['sl', this.sl],
+    ]
+    this.services.widget.post('ticket', 'addNewAnswer', fields).then(
+      (reply) => {
+        this.sending = false
+        this.services.overlay.hide()
+        if (this.disposed) return
+        const status = isObject(reply) ? reply.status : undefined
+        if (status === 'success' && isObject(reply)) {
+          this.allTickewAnswers = [...this.allTickewAnswers, sentAnswer(text, login, reply)]
+          this.port.scrollToEnd?.()
+          this.answer = ''
+          this.clearAttachment()
+        } else if (status === 'canNotUpload') {
+          void this.services.dialogs.error(CAN_NOT_UPLOAD)
+        } else {
+          void this.services.dialogs.error(GENERIC_FAILURE)
+        }
+      },
+      () => {
+        this.sending = false
+        this.services.overlay.hide()
+        if (!this.disposed) void this.services.dialogs.error(GENERIC_FAILURE)
+      },
+    )
+  }
+
+  openImage(src: string): void {
+    this.fullImage = src
+  }
+
+  closeImage(): void {
+    this.fullImage = ''
+  }
+}
+
+const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** The bubble of an answer just sent, built from what was sent, the login record and the reply. */
+export function sentAnswer(
+  text: string,
+  login: { loginUserId: string; loginFullName: string; loginProfileImage: string | null },
+  reply: Record<string, unknown>,
+): AnswerRecord {
+  const mine = reply.who_answer === 'user'
+  const picture = login.loginProfileImage
+  return {
+    who_answer_id: login.loginUserId,
+    who_answer: str(reply.who_answer),
+    answer: text,
+    attachment: str(reply.attachment),
+    firstColorBg: mine ? 'first-color-bg' : '',
+    userAdminName: login.loginFullName,
+    imgSrc: picture === null || NO_PICTURE.has(picture) ? str(reply.default_profile_image) : picture,
+    ticketClass: mine ? 'right' : 'left',
+    date_added: 'الان',
+  }
+}
