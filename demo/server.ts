@@ -2,7 +2,7 @@ import { serve, type ServerType } from '@hono/node-server'
 import { Hono, type Context } from 'hono'
 import { compress } from 'hono/compress'
 import { existsSync, readFileSync, statSync } from 'node:fs'
-import { extname, join, normalize, resolve } from 'node:path'
+import { dirname, extname, join, normalize, resolve } from 'node:path'
 import { loadConfig, tokenIndex, type DemoConfig } from './tokens'
 import { DemoError, type DemoRequest, type DemoWidget, type MerchantScreenHandler } from './types'
 import { demoWidgets, merchantScreens } from './widgets'
@@ -10,6 +10,8 @@ import { escapeHtml } from './widgets/sample'
 import { mountWordpress } from './merchant-wordpress'
 import { mountAudioMedia } from './widgets/audio'
 import { accounts } from './widgets/accountsStore'
+import { tickets } from './widgets/ticketsStore'
+import { uploads } from './widgets/uploads'
 
 export interface LogEntry {
   time: number
@@ -106,6 +108,10 @@ export function createDemoApp(opts: DemoOptions = {}) {
   // the demo has no SMS or mail gateway: what would be sent goes to the log
   accounts.onMessage = (to, text) => say(`SMS to ${to}: ${text}`)
   const accountsReady = accounts.open({ file: opts.accountsFile ?? null, fresh: opts.freshAccounts })
+  // tickets and uploaded pictures live beside the accounts they belong to
+  const dataDir = opts.accountsFile ? dirname(opts.accountsFile) : null
+  tickets.open(dataDir && join(dataDir, 'tickets.json'), opts.freshAccounts)
+  uploads.open(dataDir && join(dataDir, 'uploads'))
 
   const app = new Hono()
 

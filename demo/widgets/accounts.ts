@@ -2,6 +2,7 @@ import { loadConfig } from '../tokens'
 import type { DemoRequest, DemoWidget } from '../types'
 import { accounts, type ActivationType, type IdentifierKind, type PublicUser } from './accountsStore'
 import { escapeHtml } from './sample'
+import { doLogoutUser, editProfile, profileLayout } from './profile'
 
 export {
   accounts,
@@ -279,24 +280,6 @@ function forgotPasswordLayout(): string {
 </div>`
 }
 
-/**
- * The profile screen for a user's login: the name (as data, never as
- * template text). A login key that is not the user's gives a screen that
- * says so.
- */
-function profileLayout(req: DemoRequest): string {
-  const [, userId = '', loginKey = ''] = req.segments
-  const user = accounts.checkLogin(userId, loginKey)
-  const settings = { sl: ACCOUNTS_SL, fullName: user?.fullName ?? '', known: !!user }
-  return `<div data-controller="contentCtrl" data-title="پروفایل" data-settings="${attr(settings)}" class="accounts-screen accounts-profile">
-  <div class="accounts-card">
-    <h2 class="accounts-heading">پروفایل</h2>
-    <p v-if="settings.known" class="accounts-profile-name">{{ settings.fullName }}</p>
-    <p v-else class="accounts-hint">این ورود معتبر نیست؛ لطفا دوباره وارد شوید.</p>
-  </div>
-</div>`
-}
-
 export const accountsWidget: DemoWidget = {
   name: 'login-register',
   screens: {
@@ -313,5 +296,7 @@ export const accountsWidget: DemoWidget = {
     sendNewActiveCode,
     sendCodeForgotPassword,
     changePassword,
+    editProfile,
+    doLogoutUser,
   },
 }

@@ -65,6 +65,7 @@ export class addTicketCtrl extends ImageAttachmentCtrl {
     }
     if (this.sending) return
     const userId = this.services.loginRecord.get('loginUserId')
+    const loginKey = this.services.loginRecord.get('loginLoginKey')
     this.sending = true
     this.services.overlay.show()
     const fields: Array<[string, string]> = [
@@ -76,6 +77,8 @@ export class addTicketCtrl extends ImageAttachmentCtrl {
       ['priority', t.priority ?? ''],
       ['user_userId', userId],
       ['sl', this.sl],
+      // the server checks that the user id is the sender's own
+      ['loginKey', loginKey],
     ]
     this.services.widget.post('ticket', 'addNewTicket', fields).then(
       (reply) => {

@@ -53,7 +53,10 @@ export class oneTicketCtrl extends ImageAttachmentCtrl {
       this.loadFailed = true
       void this.services.dialogs.error(ANSWERS_FAILED)
     }
-    this.services.widget.post('ticket', 'getAnswersOfTicket', [['ticketId', this.ticketId], ['sl', this.sl]]).then((reply) => {
+    const login = this.services.loginRecord.read()
+    // the user and the login key let the server show a conversation to its own user alone
+    const fields: Array<[string, string]> = [['ticketId', this.ticketId], ['sl', this.sl], ['userId', login.loginUserId], ['loginKey', login.loginLoginKey]]
+    this.services.widget.post('ticket', 'getAnswersOfTicket', fields).then((reply) => {
       if (!Array.isArray(reply)) return failed()
       this.loading = false
       this.services.overlay.hide()
@@ -81,6 +84,7 @@ export class oneTicketCtrl extends ImageAttachmentCtrl {
       ['roleId', login.loginRoleId],
       ['ticketId', this.ticketId],
       ['sl', this.sl],
+      ['loginKey', login.loginLoginKey],
     ]
     this.services.widget.post('ticket', 'addNewAnswer', fields).then(
       (reply) => {

@@ -70,7 +70,8 @@ export class ticketListCtrl extends Controller {
     if (this.firstLoad) this.services.overlay.showNoBackdrop()
     this.asked = true
     const ticket = this.pager.begin()
-    const query = `sl=${this.sl}&page=${ticket.page}&userId=${this.userId}&roleId=${this.roleId}`
+    // the login key goes last, so that the server can tell that the ids are this user's own
+    const query = `sl=${this.sl}&page=${ticket.page}&userId=${this.userId}&roleId=${this.roleId}&loginKey=${this.loginKey}`
     this.services.widget.get('ticket', 'getAllTickets', query).then(
       (reply) => {
         if (this.disposed || !this.pager.accepts(ticket)) return
