@@ -27,6 +27,7 @@ const media = (req: DemoRequest, path: string) => `${req.origin}/demo-media/${pa
 const isStaff = (u: PublicUser) => u.roleId === '1'
 
 const dateFormat = new Intl.DateTimeFormat('fa-IR-u-ca-persian', { year: 'numeric', month: 'long', day: 'numeric', hour: '2-digit', minute: '2-digit' })
+export const persianDigits = (text: string) => text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)))
 export const persianDate = (at: number) => dateFormat.format(new Date(at))
 
 /** The asking user, from the user id and login key a request names; refused otherwise. */
@@ -135,9 +136,9 @@ function addTicketLayout(sl: string): string {
 function oneTicketLayout(sl: string, t: StoredTicket): string {
   // the screen's address names no user, so it shows nothing of the ticket but its number:
   // the conversation comes with the user's login key
-  const settings = { sl, ticketId: t.id, upload_file_size: UPLOAD_FILE_SIZE_MB }
+  const settings = { sl, ticketId: t.id, upload_file_size: UPLOAD_FILE_SIZE_MB, number: persianDigits(t.id) }
   return `<div data-controller="oneTicketCtrl" data-title="گفت‌وگوی تیکت" data-settings="${attr(settings)}" class="ticket-one-screen">
-  <p class="ticket-head">تیکت شماره {{ settings.ticketId }}</p>
+  <p class="ticket-head">تیکت شماره {{ settings.number }}</p>
   <div class="ticket-chat">
     <div v-if="ctrl.loadFailed" class="ticket-failed" role="alert">
       <p>گفت‌وگوی این تیکت دریافت نشد.</p>

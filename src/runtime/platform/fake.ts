@@ -90,7 +90,7 @@ export function createFakePlatform(opts: { installedApp?: boolean; name?: string
         if (fake.unreadable.has(file)) throw new Error('unreadable file')
         const bytes = new Uint8Array(await file.arrayBuffer())
         let bin = ''
-        for (const b of bytes) bin += String.fromCharCode(b)
+        for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
         return `data:${file.type || 'application/octet-stream'};base64,${btoa(bin)}`
       },
     },

@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestServices, TOKEN, WS } from '../../runtime/testing/services'
+import { oneTicketCtrl, sentAnswer } from './oneTicketCtrl'
+import { ANSWER_TEXT, ANSWERS_FAILED, CAN_NOT_UPLOAD, GENERIC_FAILURE } from './messages'
+
+const answer = (who: string, text: string) => ({ who_answer_id: '1', who_answer: who, answer: text, attachment: '', firstColorBg: who === 'user' ? 'first-color-bg' : '', userAdminName: 'x', imgSrc: '/a.svg', ticketClass: who === 'user' ? 'right' : 'left', date_added: '۱ دی' })
+const reply = (extra: object = {}) => ({ status: 'success', who_answer: 'user', attachment: 'http://ws.test/up/1.png', default_profile_image: 'http://ws.test/default.svg', ...extra })
+
+async function setup(picture = '') {
+  const kit = createTestServices()
+  kit.store.setNoExpired('loginUserId', '1001')
+  kit.store.setNoExpired('loginRoleId', '2')
+  kit.store.setNoExpired('loginLoginKey', 'k3y')
+  kit.store.setNoExpired('loginFullName', 'مریم')
+  kit.store.setNoExpired('loginProfileImage', picture)
+  const ctrl = new oneTicketCtrl(kit.services)
+  const scrolls = vi.fn()
+  ctrl.init()
+  ctrl.attachPort({ readForm: () => [], query: () => [], readField: () => '', setField: () => undefined, scrollToEnd: scrolls })
+  ctrl.applySettings({ sl: TOKEN, ticketId: '42', upload_file_size: 2 })
+  await vi.advanceTimersByTimeAsync(200)
+  return { ...kit, ctrl, scrolls }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('oneTicketCtrl', () => {
+  it('loads the conversation 200 ms after creation, under the overlay, as the bare list the server sends', async () => {
+    const t = await setup()
+    expect(t.server.urls).toEqual([`${WS}/api/v1/widget/post/ticket/getAnswersOfTicket`])
+    expect([...new URLSearchParams(t.server.bodies[0])]).toEqual([['ticketId', '42'], ['sl', TOKEN], ['userId', '1001'], ['loginKey', 'k3y']])
+    expect(t.overlay.show).toHaveBeenCalledTimes(1)
+    await t.server.answer([answer('user', 'سلام'), answer('admin', '<script>x</script>'), 'junk'])
+    expect(t.overlay.hide).toHaveBeenCalledTimes(1)
+    expect(t.ctrl.allTickewAnswers.map((a) => [a.answer, a.ticketClass])).toEqual([['سلام', 'right'], ['<script>x</script>', 'left']])
+  })
+
+  it.each([
+    ['a failed request', new Error('offline')],
+    ['an object instead of a list', { status: 'error', x: 1 }],
+    ['a reply that is not JSON', { text: 'no' }],
+  ])('%s: the overlay gone, the alert, an empty list that can be asked for again', async (_, bad) => {
+    const t = await setup()
+    await t.server.answer(bad)
+    expect(t.overlay.hide).toHaveBeenCalledTimes(1)
+    expect(t.dialogs.error).toHaveBeenCalledWith(ANSWERS_FAILED)
+    expect([t.ctrl.allTickewAnswers, t.ctrl.loadFailed]).toEqual([[], true])
+    t.ctrl.getAnswersOfTicket()
+    await t.server.answer([answer('admin', 'پاسخ')])
+    expect(t.ctrl.loadFailed).toBe(false)
+  })
+
+  it('sends an answer with its fields in order, then shows it on the right with "الان" and empties the fields', async () => {
+    const t = await setup()
+    await t.server.answer([answer('admin', 'پاسخ')])
+    t.ctrl.answer = 'ممنون {{ 2+2 }}'
+    t.ctrl.attachment = 'data:image/png;base64,iVBO'
+    t.ctrl.imageInfo = 'a.png'
+    t.ctrl.addNewAnswer()
+    expect([...new URLSearchParams(t.server.bodies[1])]).toEqual([
+      ['attachment', 'data:image/png;base64,iVBO'],
+      ['imageInfo', 'a.png'],
+      ['answer', 'ممنون {{ 2+2 }}'],
+      ['user_userId', '1001'],
+      ['roleId', '2'],
+      ['ticketId', '42'],
+      ['sl', TOKEN],
+      ['loginKey', 'k3y'],
+    ])
+    await t.server.answer(reply())
+    const last = t.ctrl.allTickewAnswers[1]
+    expect(last).toEqual({
+      who_answer_id: '1001',
+      who_answer: 'user',
+      answer: 'ممنون {{ 2+2 }}',
+      attachment: 'http://ws.test/up/1.png',
+      firstColorBg: 'first-color-bg',
+      userAdminName: 'مریم',
+      imgSrc: 'http://ws.test/default.svg',
+      ticketClass: 'right',
+      date_added: 'الان',
+    })
+    expect([t.ctrl.answer, t.ctrl.attachment, t.ctrl.imageInfo]).toEqual(['', '', ''])
+    expect(t.scrolls).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['', 'http://ws.test/default.svg'],
+    ['null', 'http://ws.test/default.svg'],
+    [null, 'http://ws.test/default.svg'],
+    ['http://ws.test/me.png', 'http://ws.test/me.png'],
+  ])('a stored picture %j gives the bubble the picture %s', (picture, src) => {
+    const rec = sentAnswer('x', { loginUserId: '1', loginFullName: 'n', loginProfileImage: picture }, reply())
+    expect(rec.imgSrc).toBe(src)
+  })
+
+  it('an answer the server files for the support side goes on the left, uncoloured', () => {
+    const rec = sentAnswer('x', { loginUserId: '1', loginFullName: 'n', loginProfileImage: '' }, reply({ who_answer: 'admin' }))
+    expect([rec.ticketClass, rec.firstColorBg]).toEqual(['left', ''])
+  })
+
+  it.each([
+    ['canNotUpload', { status: 'canNotUpload', x: 1 }, CAN_NOT_UPLOAD],
+    ['another status', { status: 'nope', x: 1 }, GENERIC_FAILURE],
+    ['a failed request', new Error('offline'), GENERIC_FAILURE],
+  ])('%s: the alert; the text and the picture stay', async (_, bad, message) => {
+    const t = await setup()
+    await t.server.answer([])
+    t.ctrl.answer = 'متن'
+    t.ctrl.attachment = 'data:image/png;base64,iVBO'
+    t.ctrl.addNewAnswer()
+    await t.server.answer(bad)
+    expect(t.dialogs.error).toHaveBeenCalledWith(message)
+    expect([t.ctrl.answer, t.ctrl.attachment, t.ctrl.allTickewAnswers.length]).toEqual(['متن', 'data:image/png;base64,iVBO', 0])
+    expect(t.overlay.hide).toHaveBeenCalledTimes(2)
+  })
+
+  it('an empty answer is refused before sending', async () => {
+    const t = await setup()
+    t.ctrl.answer = '  \n'
+    t.ctrl.addNewAnswer()
+    expect(t.dialogs.error).toHaveBeenCalledWith(ANSWER_TEXT)
+    expect(t.server.urls).toHaveLength(1)
+  })
+
+  it('after a profile edit the next answer carries the new name', async () => {
+    const t = await setup()
+    await t.server.answer([])
+    t.services.loginRecord.updateProfile('مریم رضایی', 'http://ws.test/me.png')
+    t.ctrl.answer = 'سلام'
+    t.ctrl.addNewAnswer()
+    await t.server.answer(reply())
+    expect([t.ctrl.allTickewAnswers[0].userAdminName, t.ctrl.allTickewAnswers[0].imgSrc]).toEqual(['مریم رضایی', 'http://ws.test/me.png'])
+  })
+
+  it('a picture of a bubble opens full size and closes', async () => {
+    const t = await setup()
+    t.ctrl.openImage('http://ws.test/up/1.png')
+    expect(t.ctrl.fullImage).toBe('http://ws.test/up/1.png')
+    t.ctrl.closeImage()
+    expect(t.ctrl.fullImage).toBe('')
+  })
+})
