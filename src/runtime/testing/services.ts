@@ -8,6 +8,7 @@ import { EventBus } from '../events'
 import { createHttp } from '../http'
 import { LoginRecord } from '../loginRecord'
 import { createNullNavigation } from '../navigation'
+import { createPlayerSlot } from '../player'
 import type { LoadingOverlay } from '../overlay'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
 import type { Menus, Services } from '../services'
@@ -131,8 +132,8 @@ export function createTestServices(opts: TestServicesOptions = {}, overrides: Pa
     menus,
     pinia,
     loginRecord: new LoginRecord(store),
+    player: createPlayerSlot(),
     offlineNotice,
-    globals: {},
     ...overrides,
   }
   return {
