@@ -25,4 +25,5 @@ export const localPages: Record<string, () => Promise<Component>> = {
   'xn-ymcbb8amc5nqa': () => import('./about/AboutPage.vue'),
   'xn-ymcbl7aq3b3fbhrk83o': () => import('./forms/ConsultationPage.vue'),
   'xn-ctdbeunyfh7skapd': () => import('./exit/ExitPage.vue'),
+  'xn-ymcbccz6abl79iel-2': () => import('./accounts/LoginPage.vue'),
 }
