@@ -13,6 +13,7 @@ import type { ScreenCache, Services } from '../runtime/services'
 import { browserStorage, LocalStore } from '../runtime/store'
 import { LoginRecord } from '../runtime/loginRecord'
 import { createPinia } from 'pinia'
+import { createPlayerSlot } from '../runtime/player'
 import { createKolvexToast, showOfflineNotice } from '../runtime/toasts'
 import { createWidgetClient } from '../runtime/widgetClient'
 import type { Navigation } from '../runtime/navigation'
@@ -40,9 +41,10 @@ export function createAppServices(platform: Platform, nav: Navigation, screens: 
     menus: {
       toggle: (side) => void menuController.toggle(side),
       close: (side) => void menuController.close(side),
+      setSwipe: (side, enabled) => void menuController.swipeGesture(enabled, side),
     },
+    player: createPlayerSlot(),
     offlineNotice: () => showOfflineNotice(platform, dialogs),
-    globals: {},
   }
   // controllers are reactive when a view binds them; their services must stay
   // plain objects (the router's route ref would be unwrapped and break)

@@ -5,7 +5,7 @@ import { config } from '../runtime/config'
 import { createPlatform, type Platform } from '../runtime/platform'
 import { servicesKey } from '../runtime/screen/useController'
 import { isCustomElement } from '../runtime/screen/elements'
-import { runWidgetStartup } from '../widgets'
+import { provideWidgets, runWidgetStartup } from '../widgets'
 import App from './App.vue'
 import { appContextKey, type AppContext } from './context'
 import { attachLinkHandler } from './linkHandler'
@@ -58,6 +58,7 @@ export function start(): void {
 
   // 3. every controller before the first page
   registerControllers()
+  provideWidgets(services)
 
   const loader = () =>
     (loaderPromise ??= import('../runtime/screen/renderer').then((m) => new m.ScreenLoader(services.http)))

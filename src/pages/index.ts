@@ -26,4 +26,5 @@ export const localPages: Record<string, () => Promise<Component>> = {
   'xn-ymcbl7aq3b3fbhrk83o': () => import('./forms/ConsultationPage.vue'),
   'xn-ctdbeunyfh7skapd': () => import('./exit/ExitPage.vue'),
   'xn-mgbbf3b2fqpisd': () => import('./tickets/SupportPage.vue'),
+  'xn-ymcbccz6abl79iel-2': () => import('./accounts/LoginPage.vue'),
 }

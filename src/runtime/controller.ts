@@ -17,6 +17,8 @@ export interface ScreenPort {
   setField(selector: string, value: string): void
   /** Scrolls the screen's content to its end, once the latest changes are drawn. */
   scrollToEnd?(): void
+  /** Puts a form's fields back to their initial values, as the form's reset button would. */
+  resetForm(selector: string): void
 }
 
 export const emptyPort: ScreenPort = {
@@ -25,6 +27,7 @@ export const emptyPort: ScreenPort = {
   readField: () => '',
   setField: () => undefined,
   scrollToEnd: () => undefined,
+  resetForm: () => undefined,
 }
 
 /**

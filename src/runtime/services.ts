@@ -12,11 +12,14 @@ import type { ShellState } from './appState'
 import type { EventBus } from './events'
 import type { Pinia } from 'pinia'
 import type { LoginRecord } from './loginRecord'
+import type { PlayerSlot } from './player'
 
 /** The side menus of the shell. */
 export interface Menus {
   toggle(side: 'right' | 'left'): void
   close(side: 'right' | 'left'): void
+  /** Whether the menu may be opened by dragging from the screen's edge. */
+  setSwipe(side: 'right' | 'left', enabled: boolean): void
 }
 
 /** The run's fetched screen layouts, which are otherwise reused for their address. */
@@ -28,9 +31,9 @@ export interface ScreenCache {
 }
 
 /**
- * Everything a controller may use, handed in through its constructor. Widgets
- * with app-wide state of their own (the player, the shop) keep it in their
- * own module and receive it alongside.
+ * Everything a controller may use, handed in through its constructor.
+ * App-wide state lives in typed stores (`pinia`, `loginRecord`); what one
+ * widget offers others comes through a slot here (`player`).
  */
 export interface Services {
   config: ResolvedConfig
@@ -51,8 +54,8 @@ export interface Services {
   pinia: Pinia
   /** The logged-in user's identity, which the accounts widget writes and the tickets read. */
   loginRecord: LoginRecord
+  /** The app's audio player for screens that play one track; the audio widget provides it. */
+  player: PlayerSlot
   /** The offline notice of the shared runtime. */
   offlineNotice(): void
-  /** App-wide state objects of widgets, by name ("player", "shop"). */
-  globals: Record<string, unknown>
 }

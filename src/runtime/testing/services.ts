@@ -8,6 +8,7 @@ import { EventBus } from '../events'
 import { createHttp } from '../http'
 import { LoginRecord } from '../loginRecord'
 import { createNullNavigation } from '../navigation'
+import { createPlayerSlot } from '../player'
 import type { LoadingOverlay } from '../overlay'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
 import type { Menus, Services } from '../services'
@@ -31,7 +32,7 @@ interface Pending {
 /**
  * A server whose every request waits until the test answers it:
  * `answer(reply)` settles the oldest one. A reply is JSON, an Error (network
- * failure), `{ status }` (HTTP error) or `{ text }` (a body as it stands).
+ * failure), `{ status: number }` (HTTP error; a JSON `{ status: "..." }` is a reply) or `{ text }` (a body as it stands).
  */
 export function fakeServer() {
   const pending: Pending[] = []
@@ -46,7 +47,7 @@ export function fakeServer() {
         init,
         resolve(r) {
           if (r instanceof Error) fail(r)
-          else if (r && typeof r === 'object' && 'status' in r && Object.keys(r).length === 1) ok(new Response('x', { status: (r as { status: number }).status }))
+          else if (r && typeof r === 'object' && typeof (r as { status?: unknown }).status === 'number' && Object.keys(r).length === 1) ok(new Response('x', { status: (r as { status: number }).status }))
           else if (r && typeof r === 'object' && 'text' in r && Object.keys(r).length === 1) ok(new Response((r as { text: string }).text))
           else ok(new Response(JSON.stringify(r)))
         },
@@ -113,6 +114,7 @@ export function createTestServices(opts: TestServicesOptions = {}, overrides: Pa
     calls: [],
     toggle: (side) => void menus.calls.push(`toggle:${side}`),
     close: (side) => void menus.calls.push(`close:${side}`),
+    setSwipe: (side, enabled) => void menus.calls.push(`swipe:${side}:${enabled}`),
   }
   const screens = { current: '', forgotten: [] as string[], currentAddress: () => screens.current, forget: (url: string) => void screens.forgotten.push(url) }
   const offlineNotice = vi.fn()
@@ -134,8 +136,8 @@ export function createTestServices(opts: TestServicesOptions = {}, overrides: Pa
     screens,
     pinia,
     loginRecord: new LoginRecord(store),
+    player: createPlayerSlot(),
     offlineNotice,
-    globals: {},
     ...overrides,
   }
   return {

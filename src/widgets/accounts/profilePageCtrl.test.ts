@@ -3,7 +3,6 @@ import type { ScreenPort } from '../../runtime/controller'
 import { LOGIN_KEYS } from '../../runtime/loginRecord'
 import { PROFILE_MEMBER } from '../../runtime/imageAttachment'
 import { createTestServices, TOKEN, WS } from '../../runtime/testing/services'
-import { collectCheckboxes } from './checkboxInputs'
 import { EDIT_NOT_SAVED, EDIT_SAVED, FILL_REQUIRED, LOGOUT_FAILED, LOGOUT_HERE_ONLY, profilePageCtrl } from './profilePageCtrl'
 
 const ok = (status: string, extra: object = {}) => ({ status, ...extra, x: 1 })
@@ -32,6 +31,7 @@ function setup(opts: { slug?: string } = {}) {
     query: (s) => [...doc.querySelectorAll(s)],
     readField: (s) => (doc.querySelector(`#${s}`) as HTMLInputElement).value,
     setField: (s, v) => void ((doc.querySelector(`#${s}`) as HTMLInputElement).value = v),
+    resetForm: () => undefined,
   }
   const ctrl = new profilePageCtrl(kit.services)
   ctrl.init()
@@ -43,18 +43,6 @@ function setup(opts: { slug?: string } = {}) {
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
-
-describe('checkbox collection', () => {
-  it('groups ticked boxes by name in document order; none ticked gives "{}"', () => {
-    expect(collectCheckboxes([
-      { name: 'a', value: 'x', checked: true },
-      { name: 'b', value: 'c', checked: true },
-      { name: 'a', value: 'no', checked: false },
-      { name: 'a', value: 'y', checked: true },
-    ])).toBe('{"a":"x,y","b":"c"}')
-    expect(collectCheckboxes([{ name: 'a', value: 'x', checked: false }])).toBe('{}')
-  })
-})
 
 describe('profilePageCtrl', () => {
   it('sends the form as the browser would, after filling checkbox_inputs; on success updates name and picture and drops the screen', async () => {

@@ -1,6 +1,6 @@
 import { firstPageRouteName } from '../../runtime/appState'
 import { ImageAttachmentCtrl, PROFILE_MEMBER, type AttachmentMember } from '../../runtime/imageAttachment'
-import { checkBoxesOf, collectCheckboxes } from './checkboxInputs'
+import { checkboxesOf, collectCheckboxes } from './records'
 
 /** By then the screen has set its slug. */
 export const BACK_DECISION_MS = 100
@@ -55,7 +55,7 @@ export class profilePageCtrl extends ImageAttachmentCtrl {
   }
 
   editProfile(): void {
-    this.port.setField('checkbox_inputs', collectCheckboxes(checkBoxesOf(this.port.query('[data-checkbox="checkbox"]'))))
+    this.port.setField('checkbox_inputs', collectCheckboxes(checkboxesOf(this.port.query('[data-checkbox="checkbox"]'))))
     const fields = this.port.readForm('#editProfileForm')
     this.services.overlay.show()
     this.services.widget.post('login-register', 'editProfile', fields).then(

@@ -16,7 +16,7 @@ async function setup(picture = '') {
   const ctrl = new oneTicketCtrl(kit.services)
   const scrolls = vi.fn()
   ctrl.init()
-  ctrl.attachPort({ readForm: () => [], query: () => [], readField: () => '', setField: () => undefined, scrollToEnd: scrolls })
+  ctrl.attachPort({ readForm: () => [], query: () => [], readField: () => '', setField: () => undefined, resetForm: () => undefined, scrollToEnd: scrolls })
   ctrl.applySettings({ sl: TOKEN, ticketId: '42', upload_file_size: 2 })
   await vi.advanceTimersByTimeAsync(200)
   return { ...kit, ctrl, scrolls }
