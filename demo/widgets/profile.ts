@@ -34,7 +34,8 @@ export function profileLayout(req: DemoRequest): string {
     known: !!user,
     userId,
     loginKey,
-    fullName: user?.fullName ?? '',
+    // the form's inputs are bound to the controller's `userInfo`, filled in here
+    userInfo: { fullname: user?.fullName ?? '', password: '' },
     mobile: user?.mobile ?? '',
     email: user?.email ?? '',
     picture,
@@ -60,11 +61,11 @@ export function profileLayout(req: DemoRequest): string {
       <input type="hidden" name="userId" :value="settings.userId">
       <input type="hidden" name="loginKey" :value="settings.loginKey">
       <label class="ticket-form-label" for="profileFullname">نام و نام خانوادگی *</label>
-      <input id="profileFullname" class="ticket-form-field profile-fullname" name="fullname" autocomplete="name" :value="settings.fullName">
+      <input id="profileFullname" class="ticket-form-field profile-fullname" name="fullname" autocomplete="name" v-model="ctrl.userInfo.fullname">
       <label class="ticket-form-label" for="profileMobile">تلفن همراه</label>
       <input id="profileMobile" class="ticket-form-field" dir="ltr" :value="settings.mobile" disabled>
       <label class="ticket-form-label" for="profilePassword">رمز عبور تازه</label>
-      <input id="profilePassword" class="ticket-form-field" type="password" name="password" autocomplete="new-password" placeholder="برای تغییر ندادن خالی بگذارید">
+      <input id="profilePassword" class="ticket-form-field" type="password" name="password" autocomplete="new-password" v-model="ctrl.userInfo.password" placeholder="برای تغییر ندادن خالی بگذارید">
       <fieldset class="profile-interests">
         <legend class="ticket-form-label">علاقه‌مندی‌ها</legend>
         <label v-for="i in settings.interests" :key="i" class="profile-interest"><input type="checkbox" name="interests" data-checkbox="checkbox" :value="i" :checked="settings.chosen.includes(i)"> {{ i }}</label>
