@@ -160,7 +160,10 @@ function oneTicketLayout(sl: string, t: StoredTicket): string {
     <ion-button expand="block" class="ticket-answer-send" @click="ctrl.addNewAnswer()"><ion-icon slot="start" :icon="icons.send"></ion-icon>ارسال پاسخ</ion-button>
   </div>
   <ion-modal class="ticket-image-modal" :is-open="!!ctrl.fullImage" @didDismiss="ctrl.closeImage()">
-    <div class="ticket-image-full" @click="ctrl.closeImage()"><img :src="ctrl.fullImage || undefined" alt="تصویر پیوست در اندازه کامل"></div>
+    <div class="ticket-image-full" @click="ctrl.closeImage()">
+      <ion-button class="ticket-image-close" fill="clear" aria-label="بستن" @click.stop="ctrl.closeImage()"><ion-icon slot="icon-only" :icon="icons.close"></ion-icon></ion-button>
+      <img :src="ctrl.fullImage || undefined" alt="تصویر پیوست در اندازه کامل">
+    </div>
   </ion-modal>
 </div>`
 }
