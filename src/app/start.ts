@@ -69,7 +69,7 @@ export function start(): void {
   })
 
   whenDocumentReady(() => {
-    const ctx: AppContext = { loader, addressCfg, navigation }
+    const ctx: AppContext = { loader, navigation }
     const app = createApp(App)
     app.config.compilerOptions.isCustomElement = isCustomElement
     app.use(IonicVue, { mode: 'md' })
