@@ -4,7 +4,6 @@ import { createShellState } from '../runtime/appState'
 import { config } from '../runtime/config'
 import { createConnectivity } from '../runtime/connectivity'
 import { createDialogs } from '../runtime/dialogs'
-import { EventBus } from '../runtime/events'
 import { createHttp } from '../runtime/http'
 import { ionicDialogPresenter, ionicOverlayFactory } from '../runtime/ionicOverlays'
 import { createLoadingOverlay } from '../runtime/overlay'
@@ -37,7 +36,6 @@ export function createAppServices(platform: Platform, nav: Navigation, screens: 
     nav,
     screens,
     shell: createShellState(),
-    events: new EventBus(),
     menus: {
       toggle: (side) => void menuController.toggle(side),
       close: (side) => void menuController.close(side),

@@ -46,7 +46,7 @@ export function start(): void {
   let loaderPromise: Promise<ScreenLoader> | null = null
   const screens: ScreenCache = {
     currentAddress: () => {
-      const url = router.currentRoute.value.meta.screenUrl
+      const url = router.currentRoute.value.meta.screenAddress
       return typeof url === 'string' ? url : ''
     },
     forget: (url) => void loaderPromise?.then((l) => l.forget(url)),
@@ -77,7 +77,7 @@ export function start(): void {
   })
 
   whenDocumentReady(() => {
-    const ctx: AppContext = { loader, addressCfg, navigation }
+    const ctx: AppContext = { loader, navigation }
     const app = createApp(App)
     app.config.compilerOptions.isCustomElement = isCustomElement
     app.use(IonicVue, { mode: 'md' })

@@ -15,7 +15,7 @@ export function createShellState(): ShellState {
   })
 }
 
-/** "#/nav/xn-mgbn7ee-2" gives "nav.xn-mgbn7ee-2". */
+/** The route of the first page: "#/nav/xn-mgbn7ee-2" gives "nav.xn-mgbn7ee-2". */
 export function firstPageRouteName(firstPageHash: string): string {
   const parts = firstPageHash.split('/').filter(Boolean)
   return `nav.${parts[parts.length - 1] ?? ''}`

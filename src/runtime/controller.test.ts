@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Controller } from './controller'
-import type { Services } from './services'
+import { createTestServices } from './testing/services'
 
 class Probe extends Controller {
   sl = ''
@@ -13,7 +13,7 @@ class Probe extends Controller {
   }
 }
 
-const make = () => new Probe({} as Services)
+const make = () => new Probe(createTestServices().services)
 
 describe('controller lifecycle', () => {
   beforeEach(() => vi.useFakeTimers())

@@ -9,7 +9,6 @@ import type { LocalStore } from './store'
 import type { KolvexToast } from './toasts'
 import type { WidgetClient } from './widgetClient'
 import type { ShellState } from './appState'
-import type { EventBus } from './events'
 import type { Pinia } from 'pinia'
 import type { LoginRecord } from './loginRecord'
 import type { PlayerSlot } from './player'
@@ -47,7 +46,6 @@ export interface Services {
   platform: Platform
   nav: Navigation
   shell: ShellState
-  events: EventBus
   menus: Menus
   screens: ScreenCache
   /** The app's typed stores (Pinia setup stores: `useXStore(services.pinia)`). */

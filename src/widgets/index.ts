@@ -8,13 +8,14 @@ import { newsWidget } from './news'
 import { menuWidget } from './menu'
 import { ticketsWidget } from './tickets'
 import { accountsWidget } from './accounts'
+import { formsWidget } from './forms'
 
 /**
  * Every widget of the app, in the order it registers: menus with the
- * slider, news, video, audio, the shop, articles, tickets, accounts. A new
+ * slider, news, video, audio, the shop, articles, tickets, accounts, forms. A new
  * widget exports its `defineWidget(...)` from its index and is added here.
  */
-export const WIDGETS: readonly WidgetDefinition[] = [menuWidget, newsWidget, videoWidget, articlesWidget, audioWidget, ticketsWidget, accountsWidget]
+export const WIDGETS: readonly WidgetDefinition[] = [menuWidget, newsWidget, videoWidget, articlesWidget, audioWidget, ticketsWidget, accountsWidget, formsWidget]
 
 export function registerWidgets(r: ControllerRegistry): void {
   registerWidgetControllers(r, WIDGETS)

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { registry } from '../controller'
 import { ScreenLoader } from './renderer'
 import { createTestServices } from '../testing/services'
-import { contentCtrl } from '../content/contentCtrl'
+import { contentCtrl } from '../scroll/contentCtrl'
 
 describe('ScreenLoader', () => {
   it('fetches an address once for the run, and again after it was dropped', async () => {

@@ -54,11 +54,16 @@ export class ScreenLoader {
     return p
   }
 
-  /** Drops one address, so that its next opening asks the server again. */
+  /**
+   * Drops one address, so that its next load asks the server again: a
+   * screen whose layout holds the user's own data (the profile) after that
+   * data changed.
+   */
   forget(url: string): void {
     this.cache.delete(url)
   }
 
+  /** The load of an address in this run's cache, if any. */
   peek(url: string): Promise<LoadedScreen> | undefined {
     return this.cache.get(url)
   }

@@ -4,7 +4,6 @@ import { createShellState } from '../appState'
 import { resolveConfig, rawConfig, type ResolvedConfig } from '../config'
 import type { Connectivity } from '../connectivity'
 import type { Dialogs } from '../dialogs'
-import { EventBus } from '../events'
 import { createHttp } from '../http'
 import { LoginRecord } from '../loginRecord'
 import { createNullNavigation } from '../navigation'
@@ -131,7 +130,6 @@ export function createTestServices(opts: TestServicesOptions = {}, overrides: Pa
     platform,
     nav,
     shell: createShellState(),
-    events: new EventBus(),
     menus,
     screens,
     pinia,
