@@ -53,21 +53,21 @@ export function profileLayout(req: DemoRequest): string {
       <img id="showAttachment" v-show="ctrl.showAttachmentVisible" class="profile-avatar" :src="ctrl.showAttachmentSrc || undefined" alt="تصویر تازه پروفایل">
     </div>
     <div class="profile-pick-row">
-      <label class="ticket-pick"><input type="file" class="profile-file" accept="image/*" @change="ctrl.photoChanged($event.target.files); $event.target.value = ''"><ion-icon :icon="icons.imageOutline" aria-hidden="true"></ion-icon><span>انتخاب تصویر</span></label>
+      <label class="profile-pick"><input type="file" class="profile-file" accept="image/*" @change="ctrl.photoChanged($event.target.files); $event.target.value = ''"><ion-icon :icon="icons.imageOutline" aria-hidden="true"></ion-icon><span>انتخاب تصویر</span></label>
       <ion-button fill="outline" size="small" class="profile-camera" @click="ctrl.showCamera('attachment')"><ion-icon slot="start" :icon="icons.cameraOutline"></ion-icon>دوربین</ion-button>
     </div>
     <form id="editProfileForm" class="profile-form" @submit.prevent="ctrl.editProfile()">
       <input type="hidden" name="sl" :value="settings.sl">
       <input type="hidden" name="userId" :value="settings.userId">
       <input type="hidden" name="loginKey" :value="settings.loginKey">
-      <label class="ticket-form-label" for="profileFullname">نام و نام خانوادگی *</label>
-      <input id="profileFullname" class="ticket-form-field profile-fullname" name="fullname" autocomplete="name" v-model="ctrl.userInfo.fullname">
-      <label class="ticket-form-label" for="profileMobile">تلفن همراه</label>
-      <input id="profileMobile" class="ticket-form-field" dir="ltr" :value="settings.mobile" disabled>
-      <label class="ticket-form-label" for="profilePassword">رمز عبور تازه</label>
-      <input id="profilePassword" class="ticket-form-field" type="password" name="password" autocomplete="new-password" v-model="ctrl.userInfo.password" placeholder="برای تغییر ندادن خالی بگذارید">
+      <label class="profile-label" for="profileFullname">نام و نام خانوادگی *</label>
+      <input id="profileFullname" class="profile-field profile-fullname" name="fullname" autocomplete="name" v-model="ctrl.userInfo.fullname">
+      <label class="profile-label" for="profileMobile">تلفن همراه</label>
+      <input id="profileMobile" class="profile-field" dir="ltr" :value="settings.mobile" disabled>
+      <label class="profile-label" for="profilePassword">رمز عبور تازه</label>
+      <input id="profilePassword" class="profile-field" type="password" name="password" autocomplete="new-password" v-model="ctrl.userInfo.password" placeholder="برای تغییر ندادن خالی بگذارید">
       <fieldset class="profile-interests">
-        <legend class="ticket-form-label">علاقه‌مندی‌ها</legend>
+        <legend class="profile-label">علاقه‌مندی‌ها</legend>
         <label v-for="i in settings.interests" :key="i" class="profile-interest"><input type="checkbox" name="interests" data-checkbox="checkbox" :value="i" :checked="settings.chosen.includes(i)"> {{ i }}</label>
       </fieldset>
       <input type="hidden" id="checkbox_inputs" name="checkbox_inputs" value="{}">

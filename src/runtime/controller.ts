@@ -110,18 +110,32 @@ export abstract class Controller {
 
 export type ControllerFactory = (services: Services) => Controller
 
+/** A controller whose code loads on first use (a fetched layout's, kept out of the start-up bundle). */
+export type ControllerLoader = () => Promise<ControllerFactory>
+
 /** Controllers by the names that pages and fetched layouts use. */
 export class ControllerRegistry {
   private readonly factories = new Map<string, ControllerFactory>()
+  private readonly loaders = new Map<string, ControllerLoader>()
 
   register(name: string, factory: ControllerFactory): void {
     this.factories.set(name, factory)
   }
+  /** A controller that `prepare` must load before it can be created. */
+  registerLazy(name: string, load: ControllerLoader): void {
+    this.loaders.set(name, load)
+  }
   has(name: string): boolean {
-    return this.factories.has(name)
+    return this.factories.has(name) || this.loaders.has(name)
+  }
+  /** Loads the code of a lazily registered controller; at once for any other. */
+  async prepare(name: string): Promise<void> {
+    if (this.factories.has(name)) return
+    const load = this.loaders.get(name)
+    if (load) this.factories.set(name, await load())
   }
   names(): string[] {
-    return [...this.factories.keys()]
+    return [...new Set([...this.factories.keys(), ...this.loaders.keys()])]
   }
   create(name: string, services: Services): Controller {
     const f = this.factories.get(name)

@@ -1,4 +1,4 @@
-import type { ControllerFactory, ControllerRegistry } from './controller'
+import type { ControllerFactory, ControllerLoader, ControllerRegistry } from './controller'
 import type { Services } from './services'
 
 /**
@@ -9,6 +9,8 @@ import type { Services } from './services'
 export interface WidgetDefinition {
   name: string
   controllers: Record<string, ControllerFactory>
+  /** Controllers of fetched layouts whose code loads with their first screen. */
+  lazyControllers?: Record<string, ControllerLoader>
   /** Fills the service slots other widgets use (`services.player`); runs before the first screen. */
   provide?: (services: Services) => void
   /** Runs once when the app starts, after every widget has registered. */
@@ -22,6 +24,7 @@ export function defineWidget(def: WidgetDefinition): WidgetDefinition {
 export function registerWidgetControllers(registry: ControllerRegistry, widgets: readonly WidgetDefinition[]): void {
   for (const w of widgets) {
     for (const [name, factory] of Object.entries(w.controllers)) registry.register(name, factory)
+    for (const [name, load] of Object.entries(w.lazyControllers ?? {})) registry.registerLazy(name, load)
   }
 }
 

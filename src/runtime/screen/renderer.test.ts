@@ -19,3 +19,18 @@ describe('ScreenLoader', () => {
     expect(getText).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('lazily registered controllers', () => {
+  it('load their code with their first screen, once', async () => {
+    const load = vi.fn(async () => (s: ConstructorParameters<typeof contentCtrl>[0]) => new contentCtrl(s))
+    registry.registerLazy('laterCtrl', load)
+    expect(registry.has('laterCtrl')).toBe(true)
+    const { services } = createTestServices()
+    const getText = vi.fn(async (url: string) => `<div data-controller="laterCtrl"><p>${url}</p></div>`)
+    const loader = new ScreenLoader({ ...services.http, getText })
+    await loader.load('/one')
+    await loader.load('/two')
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(registry.create('laterCtrl', services)).toBeInstanceOf(contentCtrl)
+  })
+})

@@ -45,8 +45,10 @@ export class ScreenLoader {
   load(url: string): Promise<LoadedScreen> {
     const hit = this.cache.get(url)
     if (hit) return hit
-    const p = this.http.getText(url).then((text) => {
+    const p = this.http.getText(url).then(async (text) => {
       const layout = parseLayout(text)
+      // a controller whose code loads on first use is there before the screen is built
+      if (registry.has(layout.controller)) await registry.prepare(layout.controller)
       return { url, layout, component: buildScreenComponent(layout) }
     })
     this.cache.set(url, p)

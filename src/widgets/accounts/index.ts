@@ -1,9 +1,7 @@
-import './accounts.css'
 import { defineWidget } from '../../runtime/widget'
 import { activeCodePageCtrl } from './activeCodePageCtrl'
 import { forgotPasswordPageCtrl } from './forgotPasswordPageCtrl'
 import { loginPageCtrl } from './loginPageCtrl'
-import { profilePageCtrl } from './profilePageCtrl'
 import { installMenuDragRule } from './menuDrag'
 import { registerPageCtrl } from './registerPageCtrl'
 import { sendNewCodePageCtrl } from './sendNewCodePageCtrl'
@@ -16,7 +14,16 @@ export const accountsWidget = defineWidget({
     activeCodePageCtrl: (s) => new activeCodePageCtrl(s),
     sendNewCodePageCtrl: (s) => new sendNewCodePageCtrl(s),
     forgotPasswordPageCtrl: (s) => new forgotPasswordPageCtrl(s),
-    profilePageCtrl: (s) => new profilePageCtrl(s),
   },
-  startup: (s) => void installMenuDragRule(s),
+  // the profile is a fetched layout: its code (with the picture attachment) loads with it
+  lazyControllers: {
+    profilePageCtrl: () => import('./profilePageCtrl').then((m) => (s) => new m.profilePageCtrl(s)),
+  },
+  startup: (s) => {
+    installMenuDragRule(s)
+    // the account screens' styles load once the app is up, outside the start-up bundle
+    // (the login page, a local page, brings them with its own code)
+    void import('./accounts.css')
+    void import('./profile.css')
+  },
 })
