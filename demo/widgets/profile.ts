@@ -2,6 +2,7 @@ import type { DemoRequest } from '../types'
 import { accounts, type PublicUser } from './accountsStore'
 import { escapeHtml } from './sample'
 import { uploads } from './uploads'
+import { persianDigits } from './tickets'
 import { loadConfig } from '../tokens'
 
 /**
@@ -36,7 +37,7 @@ export function profileLayout(req: DemoRequest): string {
     loginKey,
     // the form's inputs are bound to the controller's `userInfo`, filled in here
     userInfo: { fullname: user?.fullName ?? '', password: '' },
-    mobile: user?.mobile ?? '',
+    mobile: persianDigits(user?.mobile ?? ''),
     email: user?.email ?? '',
     picture,
     interests: INTERESTS,
@@ -53,7 +54,7 @@ export function profileLayout(req: DemoRequest): string {
       <img id="showAttachment" v-show="ctrl.showAttachmentVisible" class="profile-avatar" :src="ctrl.showAttachmentSrc || undefined" alt="تصویر تازه پروفایل">
     </div>
     <div class="profile-pick-row">
-      <label class="profile-pick"><input type="file" class="profile-file" accept="image/*" @change="ctrl.photoChanged($event.target.files); $event.target.value = ''"><ion-icon :icon="icons.imageOutline" aria-hidden="true"></ion-icon><span>انتخاب تصویر</span></label>
+      <label class="kolvex-file-pick"><input type="file" class="profile-file" accept="image/*" @change="ctrl.photoChanged($event.target.files); $event.target.value = ''"><ion-icon :icon="icons.imageOutline" aria-hidden="true"></ion-icon><span>انتخاب تصویر</span></label>
       <ion-button fill="outline" size="small" class="profile-camera" @click="ctrl.showCamera('attachment')"><ion-icon slot="start" :icon="icons.cameraOutline"></ion-icon>دوربین</ion-button>
     </div>
     <form id="editProfileForm" class="profile-form" @submit.prevent="ctrl.editProfile()">

@@ -101,7 +101,7 @@ const departmentsSetting = () => Buffer.from(JSON.stringify(ticketSwitches.noDep
 // ---- layouts -------------------------------------------------------------
 
 const pickerRow = `<div class="ticket-attach-row">
-      <label class="ticket-pick"><input type="file" class="ticket-file" accept="image/*" @change="ctrl.photoChanged($event.target.files); $event.target.value = ''"><ion-icon :icon="icons.imageOutline" aria-hidden="true"></ion-icon><span>انتخاب تصویر</span></label>
+      <label class="kolvex-file-pick"><input type="file" class="ticket-file" accept="image/*" @change="ctrl.photoChanged($event.target.files); $event.target.value = ''"><ion-icon :icon="icons.imageOutline" aria-hidden="true"></ion-icon><span>انتخاب تصویر</span></label>
       <ion-button fill="outline" size="small" class="ticket-camera" @click="ctrl.showCamera('attachment')"><ion-icon slot="start" :icon="icons.cameraOutline"></ion-icon>دوربین</ion-button>
       <span v-if="ctrl.imageInfo" class="ticket-attach-name">{{ ctrl.imageInfo }}</span>
     </div>

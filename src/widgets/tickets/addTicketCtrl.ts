@@ -1,10 +1,6 @@
-import { ImageAttachmentCtrl, ticketMember, type AttachmentMember } from '../../runtime/imageAttachment'
 import { decodeDepartments, type Department } from './departments'
-import { isObject } from './records'
-import { CAN_NOT_UPLOAD, GENERIC_FAILURE, NO_DEPARTMENTS, SUBJECT_AND_MESSAGE } from './messages'
-
-/** The screen's settings are set by then. */
-export const SETTINGS_DELAY_MS = 200
+import { NO_DEPARTMENTS, SUBJECT_AND_MESSAGE } from './messages'
+import { SETTINGS_DELAY_MS, TicketScreenCtrl } from './TicketScreenCtrl'
 
 export interface NewTicket {
   subject: string
@@ -18,25 +14,17 @@ export interface NewTicket {
  * subject, a message, a priority and optionally one picture. It stays open
  * after a ticket has gone, ready for the next one.
  */
-export class addTicketCtrl extends ImageAttachmentCtrl {
-  protected override startKey: string | null = null
-  sl = ''
+export class addTicketCtrl extends TicketScreenCtrl {
   departments: unknown = ''
-  upload_file_size: unknown = undefined
   text_success_add_ticket = ''
   ticket: NewTicket = { subject: '', content: '', department: null, priority: '' }
   departmentArray: Department[] = []
   /** Set when the screen has no department to file a ticket under; sending is off then. */
   departmentsProblem = ''
-  private sending = false
 
   override init(): void {
     super.init()
     this.later(() => this.readDepartments(), SETTINGS_DELAY_MS)
-  }
-
-  protected attachmentMember(): AttachmentMember {
-    return ticketMember(this.upload_file_size)
   }
 
   private readDepartments(): void {
@@ -63,11 +51,8 @@ export class addTicketCtrl extends ImageAttachmentCtrl {
       void this.services.dialogs.error(NO_DEPARTMENTS)
       return
     }
-    if (this.sending) return
     const userId = this.services.loginRecord.get('loginUserId')
     const loginKey = this.services.loginRecord.get('loginLoginKey')
-    this.sending = true
-    this.services.overlay.show()
     const fields: Array<[string, string]> = [
       ['attachment', this.attachment],
       ['imageInfo', this.imageInfo],
@@ -80,28 +65,11 @@ export class addTicketCtrl extends ImageAttachmentCtrl {
       // the server checks that the user id is the sender's own
       ['loginKey', loginKey],
     ]
-    this.services.widget.post('ticket', 'addNewTicket', fields).then(
-      (reply) => {
-        this.sending = false
-        this.services.overlay.hide()
-        if (this.disposed) return
-        const status = isObject(reply) ? reply.status : undefined
-        if (status === 'success') {
-          this.ticket.subject = ''
-          this.ticket.content = ''
-          this.clearAttachment()
-          void this.services.dialogs.success(this.text_success_add_ticket)
-        } else if (status === 'canNotUpload') {
-          void this.services.dialogs.error(CAN_NOT_UPLOAD)
-        } else {
-          void this.services.dialogs.error(GENERIC_FAILURE)
-        }
-      },
-      () => {
-        this.sending = false
-        this.services.overlay.hide()
-        if (!this.disposed) void this.services.dialogs.error(GENERIC_FAILURE)
-      },
-    )
+    this.send('addNewTicket', fields, () => {
+      this.ticket.subject = ''
+      this.ticket.content = ''
+      this.clearAttachment()
+      void this.services.dialogs.success(this.text_success_add_ticket)
+    })
   }
 }

@@ -1,7 +1,6 @@
-import { ImageAttachmentCtrl, ticketMember, type AttachmentMember } from '../../runtime/imageAttachment'
-import { answerRecords, isObject, type AnswerRecord } from './records'
-import { ANSWER_TEXT, ANSWERS_FAILED, ATTACHED, CAN_NOT_UPLOAD, GENERIC_FAILURE } from './messages'
-import { SETTINGS_DELAY_MS } from './addTicketCtrl'
+import { answerRecords, type AnswerRecord } from './records'
+import { ANSWER_TEXT, ANSWERS_FAILED, ATTACHED } from './messages'
+import { SETTINGS_DELAY_MS, TicketScreenCtrl } from './TicketScreenCtrl'
 
 /** Stored picture entries that mean "no picture". */
 const NO_PICTURE = new Set(['', 'null'])
@@ -13,11 +12,8 @@ const NO_PICTURE = new Set(['', 'null'])
  * conversation is loaded once; answers sent afterwards are shown from the
  * records built here.
  */
-export class oneTicketCtrl extends ImageAttachmentCtrl {
-  protected override startKey: string | null = null
-  sl = ''
+export class oneTicketCtrl extends TicketScreenCtrl {
   ticketId = ''
-  upload_file_size: unknown = undefined
   allTickewAnswers: AnswerRecord[] = []
   /** The text area `answer`. */
   answer = ''
@@ -26,15 +22,10 @@ export class oneTicketCtrl extends ImageAttachmentCtrl {
   loadFailed = false
   /** A picture of a bubble opened full size, or "". */
   fullImage = ''
-  private sending = false
 
   override init(): void {
     super.init()
     this.later(() => this.getAnswersOfTicket(), SETTINGS_DELAY_MS)
-  }
-
-  protected attachmentMember(): AttachmentMember {
-    return ticketMember(this.upload_file_size)
   }
 
   /** A conversation shows no preview: a short note says the picture is attached. */
@@ -72,10 +63,7 @@ export class oneTicketCtrl extends ImageAttachmentCtrl {
       void this.services.dialogs.error(ANSWER_TEXT)
       return
     }
-    if (this.sending) return
     const login = this.services.loginRecord.read()
-    this.sending = true
-    this.services.overlay.show()
     const fields: Array<[string, string]> = [
       ['attachment', this.attachment],
       ['imageInfo', this.imageInfo],
@@ -86,29 +74,12 @@ export class oneTicketCtrl extends ImageAttachmentCtrl {
       ['sl', this.sl],
       ['loginKey', login.loginLoginKey],
     ]
-    this.services.widget.post('ticket', 'addNewAnswer', fields).then(
-      (reply) => {
-        this.sending = false
-        this.services.overlay.hide()
-        if (this.disposed) return
-        const status = isObject(reply) ? reply.status : undefined
-        if (status === 'success' && isObject(reply)) {
-          this.allTickewAnswers = [...this.allTickewAnswers, sentAnswer(text, login, reply)]
-          this.port.scrollToEnd?.()
-          this.answer = ''
-          this.clearAttachment()
-        } else if (status === 'canNotUpload') {
-          void this.services.dialogs.error(CAN_NOT_UPLOAD)
-        } else {
-          void this.services.dialogs.error(GENERIC_FAILURE)
-        }
-      },
-      () => {
-        this.sending = false
-        this.services.overlay.hide()
-        if (!this.disposed) void this.services.dialogs.error(GENERIC_FAILURE)
-      },
-    )
+    this.send('addNewAnswer', fields, (reply) => {
+      this.allTickewAnswers = [...this.allTickewAnswers, sentAnswer(text, login, reply)]
+      this.port.scrollToEnd?.()
+      this.answer = ''
+      this.clearAttachment()
+    })
   }
 
   openImage(src: string): void {
