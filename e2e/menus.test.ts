@@ -78,7 +78,8 @@ describe('the menus', () => {
     await tapEach(page, HOME, '.menu-cell', [
       '#/nav/xn-mgbx6cg83cnf-2', '#/nav/xn-nzecadogb4jtg1al7bj84nqs', '#/nav/xn-mgbgoq68aui',
       '#/nav/xn-mgbtj4c7ad63e', '#/nav/xn-btdacacv3a6a9ozak4b', '#/nav/xn-51f5k0auu4agg7aj4a9xaf6ccdi431ajafgb',
-      '#/nav/xn-mgbbf3b2fqpisd', '#/nav/xn-ymcbl7aq3b3fbhrk83o', '#/nav/xn-ymcbb8amc5nqa',
+      // support, for a user who is not logged in, hands over to the login page in its place
+      '#/nav/xn-ymcbccz6abl79iel-2', '#/nav/xn-ymcbl7aq3b3fbhrk83o', '#/nav/xn-ymcbb8amc5nqa',
     ])
     expect(h.requests((e) => e.path.endsWith(SLIDER))).toEqual([])
     await context.close()

@@ -96,7 +96,7 @@ afterEach(async () => {
 describe('support tickets and the profile', () => {
   it('a logged-in user lists, creates, opens and answers tickets with pictures, edits the profile and logs out', async () => {
     const { page, context } = await h.newPage({ hash: SUPPORT })
-    // not logged in: the support page sends the user to the login page
+    // not logged in: the support page sends the user to the login page, in its place
     await atHash(page, LOGIN)
     expect(h.requests((e) => e.path.endsWith('/getAllTickets'))).toHaveLength(0)
 

@@ -6,6 +6,7 @@ import { plainParams, type Navigation, type RouteParams } from '../runtime/navig
 export class AppNavigation implements Navigation {
   private ion: UseIonRouterResult | null = null
   private asRoot = false
+  private replacing = false
   private readonly starts = new Set<() => void>()
   private readonly ends = new Set<(name: string) => void>()
 
@@ -26,11 +27,13 @@ export class AppNavigation implements Navigation {
 
   private go(location: string | { name: string; params?: RouteParams }, animated = true): void {
     const root = this.asRoot
+    const replacing = this.replacing
     this.asRoot = false
+    this.replacing = false
     const anim = animated ? undefined : () => createAnimation()
     if (this.ion) {
-      this.ion.navigate(location, root ? 'root' : 'forward', root ? 'replace' : 'push', anim)
-    } else if (root) {
+      this.ion.navigate(location, root ? 'root' : 'forward', root || replacing ? 'replace' : 'push', anim)
+    } else if (root || replacing) {
       void this.router.replace(location)
     } else {
       void this.router.push(location)
@@ -56,6 +59,9 @@ export class AppNavigation implements Navigation {
   }
   nextAsRoot(): void {
     this.asRoot = true
+  }
+  nextReplacesCurrent(): void {
+    this.replacing = true
   }
   currentName(): string {
     return String(this.router.currentRoute.value.name ?? '')

@@ -24,6 +24,8 @@ export interface Navigation {
   clearHistory(): void
   /** The next screen opened becomes the root of the history. */
   nextAsRoot(): void
+  /** The next screen opened takes the current one's place in the history (a back step skips it). */
+  nextReplacesCurrent(): void
   /** Name of the current route. */
   currentName(): string
   currentParams(): RouteParams
@@ -57,6 +59,9 @@ export function createNullNavigation(): Navigation & { log: Array<[string, unkno
     },
     nextAsRoot() {
       nav.log.push(['nextAsRoot'])
+    },
+    nextReplacesCurrent() {
+      nav.log.push(['nextReplacesCurrent'])
     },
     currentName: () => current,
     currentParams: () => ({}),

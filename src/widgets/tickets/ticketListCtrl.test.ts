@@ -103,7 +103,7 @@ describe('ticketListCtrl', () => {
     { loginRoleId: '' },
   ])('a missing login entry %o leads to the login page without a request', (login) => {
     const t = setup({ login })
-    expect(t.nav.log).toEqual([['open', { name: 'nav.xn-ymcbccz6abl79iel-2', params: undefined }]])
+    expect(t.nav.log).toEqual([['nextReplacesCurrent'], ['open', { name: 'nav.xn-ymcbccz6abl79iel-2', params: undefined }]])
     expect(t.server.urls).toEqual([])
     expect(t.overlay.showNoBackdrop).not.toHaveBeenCalled()
   })

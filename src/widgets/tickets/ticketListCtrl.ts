@@ -64,6 +64,9 @@ export class ticketListCtrl extends Controller {
     const blank = [this.userId, this.roleId, this.loginKey].some((v) => v.trim() === '')
     if (blank && slug !== '') {
       this.pager.releaseWaits()
+      // the login page takes the support page's place, so that its back step
+      // leads where the user came from rather than here and to the login again
+      this.services.nav.nextReplacesCurrent()
       this.services.nav.open(`nav.${slug}`)
       return
     }
