@@ -9,6 +9,7 @@ import { demoWidgets, merchantScreens } from './widgets'
 import { escapeHtml } from './widgets/sample'
 import { mountWordpress } from './merchant-wordpress'
 import { mountAudioMedia } from './widgets/audio'
+import { mountShopApi } from './shop'
 
 export interface LogEntry {
   time: number
@@ -180,6 +181,8 @@ export function createDemoApp(opts: DemoOptions = {}) {
   })
   // the merchant site's WordPress JSON endpoint and the demo's pictures
   mountWordpress(app)
+  // the merchant site's store REST API
+  mountShopApi(app)
   // the audio widget's generated streams
   mountAudioMedia(app)
 
