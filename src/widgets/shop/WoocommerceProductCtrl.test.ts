@@ -275,12 +275,12 @@ describe('WoocommerceProductCtrl', () => {
 describe('wpStripScripts', () => {
   it('leaves no script or event handler and prepares media', () => {
     const out = wpStripScripts(
-      '<a href="/x" target="_self" onmouseover="y()">l</a><audio autoplay src="a.mp3" style="display:none"></audio><iframe width="10"></iframe><svg><animate onbegin="z()"></animate></svg>',
+      '<a href="/x" target="_self" onmouseover="y()">l</a><audio autoplay src="a.mp3" style="display:none"></audio><video width="10"></video><svg><animate onbegin="z()"></animate></svg>',
     )
     expect(out).not.toMatch(/on[a-z]+=|<script/i)
     expect(out).toContain('target="_blank"')
     expect(out).not.toContain('autoplay')
     expect(out).toMatch(/<audio[^>]*style="[^"]*width: 100%/)
-    expect(out).toMatch(/<iframe[^>]*style="[^"]*height: 360px/)
+    expect(out).toMatch(/<video[^>]*style="[^"]*height: 360px/)
   })
 })
