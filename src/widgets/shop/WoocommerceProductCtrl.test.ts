@@ -178,7 +178,7 @@ describe('WoocommerceProductCtrl', () => {
 
   describe('quantities', () => {
     async function loaded(stock: unknown, inCart?: number) {
-      const stored = inCart ? { [WOO_KEYS.cart]: JSON.stringify({ 9: cartEntry(9, inCart) }), [WOO_KEYS.cartCount]: String(inCart) } : {}
+      const stored: Record<string, string> = inCart ? { [WOO_KEYS.cart]: JSON.stringify({ 9: cartEntry(9, inCart) }), [WOO_KEYS.cartCount]: String(inCart) } : {}
       const s = screen({ stored, fields: { quantity9: '1' } })
       s.start(9)
       await s.server.answer({ product: product(9, { stock_quantity: stock, variations: [], attributes: [] }) })
