@@ -1,21 +1,22 @@
-import './shopScreens.css'
 import { defineWidget } from '../../runtime/widget'
-import { WoocommerceCtrl } from './WoocommerceCtrl'
-import { WoocommerceProductCtrl } from './WoocommerceProductCtrl'
+import type { ControllerFactory } from '../../runtime/controller'
 
 /**
- * The shop. Shared modules for every shop screen: `storeClient.ts` (the
- * store's REST client), `shopStore.ts` (client, network globals, cart),
- * `wooBase64.ts`, `shopLinks.ts` (links, search dialog, offline rule),
- * `shopText.ts` (prices, ratings, dates, description cleaning).
+ * The shop. Its controllers are named only by the merchant site's screens,
+ * so they load with the first of them (`controllers.ts`, with the styles)
+ * and stay out of the start-up bundle. Shared modules for every shop screen:
+ * `storeClient.ts` (the store's REST client), `shopStore.ts` (client, network
+ * globals, cart), `wooBase64.ts`, `shopLinks.ts` (links, search dialog,
+ * offline rule), `shopText.ts` (prices, ratings, dates, description cleaning).
  */
-export { WooBase64 } from './wooBase64'
-export { useShop, WOO_KEYS } from './shopStore'
+const shop = () => import('./controllers')
+const lazy = (make: (m: Awaited<ReturnType<typeof shop>>) => ControllerFactory) => () => shop().then(make)
 
 export const shopWidget = defineWidget({
   name: 'shop',
-  controllers: {
-    WoocommerceCtrl: (s) => new WoocommerceCtrl(s),
-    WoocommerceProductCtrl: (s) => new WoocommerceProductCtrl(s),
+  controllers: {},
+  lazyControllers: {
+    WoocommerceCtrl: lazy((m) => (s) => new m.WoocommerceCtrl(s)),
+    WoocommerceProductCtrl: lazy((m) => (s) => new m.WoocommerceProductCtrl(s)),
   },
 })
