@@ -120,6 +120,7 @@ describe('shop', () => {
     await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBe(19)
     // the broken cart is reported and kept aside; the cart starts empty
     await expect.poll(() => page.locator('ion-alert').textContent()).toContain('سبد خرید ذخیره‌شده قابل خواندن نبود')
+    await page.waitForTimeout(400)
     await h.shot(page, 'shop-cart-recovered')
     await page.locator('ion-alert button', { hasText: 'باشه' }).click()
     expect(await page.evaluate(() => localStorage.getItem('wooCartProductsRecovered'))).toBe('{"281": {"id": 281, "quantity": 2')
