@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Controller, ControllerRegistry } from './controller'
-import type { Services } from './services'
+import { createTestServices } from './testing/services'
 
 class Probe extends Controller {
   sl = ''
@@ -13,7 +13,7 @@ class Probe extends Controller {
   }
 }
 
-const make = () => new Probe({} as Services)
+const make = () => new Probe(createTestServices().services)
 
 describe('controller lifecycle', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -48,11 +48,11 @@ describe('controller registry', () => {
     r.registerLazy('ProbeCtrl', load)
     expect(r.has('ProbeCtrl')).toBe(true)
     expect(r.names()).toEqual(['ProbeCtrl'])
-    expect(() => r.create('ProbeCtrl', {} as Services)).toThrow(/not loaded/)
+    expect(() => r.create('ProbeCtrl', createTestServices().services)).toThrow(/not loaded/)
     await expect(r.ensure('ProbeCtrl')).rejects.toThrow('offline')
     await Promise.all([r.ensure('ProbeCtrl'), r.ensure('ProbeCtrl')])
     expect(load).toHaveBeenCalledTimes(2)
-    expect(r.create('ProbeCtrl', {} as Services)).toBeInstanceOf(Probe)
+    expect(r.create('ProbeCtrl', createTestServices().services)).toBeInstanceOf(Probe)
     await expect(r.ensure('NoCtrl')).rejects.toThrow('unknown controller NoCtrl')
   })
 })
