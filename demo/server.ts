@@ -12,6 +12,7 @@ import { mountAudioMedia } from './widgets/audio'
 import { accounts } from './widgets/accountsStore'
 import { tickets } from './widgets/ticketsStore'
 import { uploads } from './widgets/uploads'
+import { mountShopApi } from './shop'
 
 export interface LogEntry {
   time: number
@@ -198,6 +199,8 @@ export function createDemoApp(opts: DemoOptions = {}) {
   })
   // the merchant site's WordPress JSON endpoint and the demo's pictures
   mountWordpress(app)
+  // the merchant site's store REST API
+  mountShopApi(app)
   // the audio widget's generated streams
   mountAudioMedia(app)
 

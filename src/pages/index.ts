@@ -21,6 +21,7 @@ export const localPages: Record<string, () => Promise<Component>> = {
   [SLUG.tamblin]: () => import('./video/VideoPage.vue'),
   [SLUG.videoChannel]: () => import('./video/VideoPage.vue'),
   [SLUG.articles]: () => import('./articles/ArticlesPage.vue'),
+  [SLUG.shop]: () => import('./shop/ShopPage.vue'),
   [SLUG.entryPicture]: () => import('./redirect/RedirectPage.vue'),
   [SLUG.notifications]: () => import('./redirect/RedirectPage.vue'),
   [SLUG.home]: () => import('./menu/MenuHomePage.vue'),

@@ -1,4 +1,4 @@
-import type { ControllerFactory, ControllerLoader, ControllerRegistry } from './controller'
+import type { ControllerFactory, ControllerRegistry } from './controller'
 import type { Services } from './services'
 
 /**
@@ -9,8 +9,8 @@ import type { Services } from './services'
 export interface WidgetDefinition {
   name: string
   controllers: Record<string, ControllerFactory>
-  /** Controllers of fetched layouts whose code loads with their first screen. */
-  lazyControllers?: Record<string, ControllerLoader>
+  /** Controllers that only fetched screens name, loaded with the first such screen (`registry.ensure`). */
+  lazyControllers?: Record<string, () => Promise<ControllerFactory>>
   /** Fills the service slots other widgets use (`services.player`); runs before the first screen. */
   provide?: (services: Services) => void
   /** Runs once when the app starts, after every widget has registered. */

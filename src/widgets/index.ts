@@ -8,6 +8,7 @@ import { newsWidget } from './news'
 import { menuWidget } from './menu'
 import { ticketsWidget } from './tickets'
 import { accountsWidget } from './accounts'
+import { shopWidget } from './shop'
 import { formsWidget } from './forms'
 
 /**
@@ -15,7 +16,7 @@ import { formsWidget } from './forms'
  * slider, news, video, audio, the shop, articles, tickets, accounts, forms. A new
  * widget exports its `defineWidget(...)` from its index and is added here.
  */
-export const WIDGETS: readonly WidgetDefinition[] = [menuWidget, newsWidget, videoWidget, articlesWidget, audioWidget, ticketsWidget, accountsWidget, formsWidget]
+export const WIDGETS: readonly WidgetDefinition[] = [menuWidget, newsWidget, videoWidget, audioWidget, shopWidget, articlesWidget, ticketsWidget, accountsWidget, formsWidget]
 
 export function registerWidgets(r: ControllerRegistry): void {
   registerWidgetControllers(r, WIDGETS)

@@ -47,8 +47,7 @@ export class ScreenLoader {
     if (hit) return hit
     const p = this.http.getText(url).then(async (text) => {
       const layout = parseLayout(text)
-      // a controller whose code loads on first use is there before the screen is built
-      if (registry.has(layout.controller)) await registry.prepare(layout.controller)
+      if (registry.has(layout.controller)) await registry.ensure(layout.controller)
       return { url, layout, component: buildScreenComponent(layout) }
     })
     this.cache.set(url, p)

@@ -1,0 +1,22 @@
+import { defineWidget } from '../../runtime/widget'
+import type { ControllerFactory } from '../../runtime/controller'
+
+/**
+ * The shop. Its controllers are named only by the merchant site's screens,
+ * so they load with the first of them (`controllers.ts`, with the styles)
+ * and stay out of the start-up bundle. Shared modules for every shop screen:
+ * `storeClient.ts` (the store's REST client), `shopStore.ts` (client, network
+ * globals, cart), `wooBase64.ts`, `shopLinks.ts` (links, search dialog,
+ * offline rule), `shopText.ts` (prices, ratings, dates, description cleaning).
+ */
+const shop = () => import('./controllers')
+const lazy = (make: (m: Awaited<ReturnType<typeof shop>>) => ControllerFactory) => () => shop().then(make)
+
+export const shopWidget = defineWidget({
+  name: 'shop',
+  controllers: {},
+  lazyControllers: {
+    WoocommerceCtrl: lazy((m) => (s) => new m.WoocommerceCtrl(s)),
+    WoocommerceProductCtrl: lazy((m) => (s) => new m.WoocommerceProductCtrl(s)),
+  },
+})
