@@ -1,11 +1,15 @@
 import { startDemoServer } from './server'
+import { accounts } from './widgets/accountsStore'
 
 /**
  * The demo backend: serves the built app and stands in for the widget
  * server and the merchant site. Flags: --port=N (default 8787),
  * --browser-mode=installed|preview (default installed), --slow=MS (every
  * API request waits that long), --menu-slider (the menus show the online
- * slider), --quiet.
+ * slider), --quiet, --accounts-file=PATH (where the accounts are kept,
+ * default .demo-data/accounts.json), --fresh-accounts (start the accounts
+ * afresh with the demo user alone), --accounts-send-fails (the SMS gateway
+ * fails), --accounts-full (registration refused: user limit reached).
  */
 const args = new Map(
   process.argv.slice(2).map((a) => {
@@ -19,7 +23,11 @@ const server = await startDemoServer({
   browserMode: mode,
   menuSlider: args.has('menu-slider'),
   quiet: args.has('quiet'),
+  accountsFile: args.get('accounts-file') ?? new URL('../.demo-data/accounts.json', import.meta.url).pathname,
+  freshAccounts: args.has('fresh-accounts'),
 })
+accounts.switches.sendFails = args.has('accounts-send-fails')
+accounts.switches.fullLimit = args.has('accounts-full')
 const slow = Number(args.get('slow') ?? 0)
 if (slow > 0) server.faults.push({ match: '/', mode: 'slow', delayMs: slow })
 console.log(`Nuvelo demo running: open ${server.url}/ (browser tabs count as the ${mode} app)`)

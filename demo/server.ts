@@ -9,6 +9,7 @@ import { demoWidgets, merchantScreens } from './widgets'
 import { escapeHtml } from './widgets/sample'
 import { mountWordpress } from './merchant-wordpress'
 import { mountAudioMedia } from './widgets/audio'
+import { accounts } from './widgets/accountsStore'
 
 export interface LogEntry {
   time: number
@@ -41,6 +42,10 @@ export interface DemoOptions {
   quiet?: boolean
   widgets?: DemoWidget[]
   merchant?: MerchantScreenHandler[]
+  /** The accounts' data file; absent or null keeps the accounts in memory. */
+  accountsFile?: string | null
+  /** Start the accounts afresh: only the seeded demo user. */
+  freshAccounts?: boolean
 }
 
 export interface DemoServer {
@@ -48,6 +53,8 @@ export interface DemoServer {
   port: number
   log: LogEntry[]
   faults: FaultRule[]
+  /** Every line the server wrote to its log (also in quiet mode), the SMS and e-mails it "sent" among them. */
+  output: string[]
   close(): Promise<void>
 }
 
@@ -91,9 +98,14 @@ export function createDemoApp(opts: DemoOptions = {}) {
   const distDir = resolve(opts.distDir ?? 'dist')
   const log: LogEntry[] = []
   const faults: FaultRule[] = []
+  const output: string[] = []
   const say = (line: string) => {
+    output.push(line)
     if (!opts.quiet) console.log(`[demo] ${line}`)
   }
+  // the demo has no SMS or mail gateway: what would be sent goes to the log
+  accounts.onMessage = (to, text) => say(`SMS to ${to}: ${text}`)
+  const accountsReady = accounts.open({ file: opts.accountsFile ?? null, fresh: opts.freshAccounts })
 
   const app = new Hono()
 
@@ -251,11 +263,12 @@ export function createDemoApp(opts: DemoOptions = {}) {
     return c.body(readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': cache })
   })
 
-  return { app, log, faults }
+  return { app, log, faults, output, accountsReady }
 }
 
 export async function startDemoServer(opts: DemoOptions = {}): Promise<DemoServer> {
-  const { app, log, faults } = createDemoApp(opts)
+  const { app, log, faults, output, accountsReady } = createDemoApp(opts)
+  await accountsReady
   const host = opts.host ?? '127.0.0.1'
   let server: ServerType | undefined
   const port = await new Promise<number>((ok) => {
@@ -266,6 +279,7 @@ export async function startDemoServer(opts: DemoOptions = {}): Promise<DemoServe
     port,
     log,
     faults,
+    output,
     close: () =>
       new Promise<void>((ok) => {
         const s = server as ServerType & { closeAllConnections?: () => void }
