@@ -6,6 +6,7 @@ import { articlesWidget } from './articles'
 import { audioWidget } from './audio'
 import { newsWidget } from './news'
 import { menuWidget } from './menu'
+import { accountsWidget } from './accounts'
 import { formsWidget } from './forms'
 
 /**
@@ -13,7 +14,7 @@ import { formsWidget } from './forms'
  * slider, news, video, audio, the shop, articles, tickets, accounts, forms. A new
  * widget exports its `defineWidget(...)` from its index and is added here.
  */
-export const WIDGETS: readonly WidgetDefinition[] = [menuWidget, newsWidget, videoWidget, articlesWidget, audioWidget, formsWidget]
+export const WIDGETS: readonly WidgetDefinition[] = [menuWidget, newsWidget, videoWidget, articlesWidget, audioWidget, accountsWidget, formsWidget]
 
 export function registerWidgets(r: ControllerRegistry): void {
   registerWidgetControllers(r, WIDGETS)
