@@ -32,5 +32,5 @@ export const localPages: Record<string, () => Promise<Component>> = {
   [SLUG.consultation]: () => import('./forms/ConsultationPage.vue'),
   [SLUG.exit]: () => import('./exit/ExitPage.vue'),
   [SLUG.support]: () => import('./tickets/SupportPage.vue'),
-  [SLUG.untitled]: () => import('./accounts/LoginPage.vue'),
+  [SLUG.login]: () => import('./accounts/LoginPage.vue'),
 }

@@ -1,9 +1,16 @@
 import { Controller } from '../../runtime/controller'
 import type { FormFields } from '../../runtime/http'
 import { checkIdentifier, checkMobile, validateEmail, type CheckContext, type EmailOrMobile } from './checks'
-import { checkboxesOf, collectCheckboxes } from './records'
+import { MSG_FAILED } from './messages'
+import { collectCheckboxes, statusOf, type CheckboxLike } from './records'
 
 export type SendResult = { ok: true; reply: unknown } | { ok: false }
+
+/** A reply that arrived, with its status ("" when it has none). */
+export interface Answer {
+  reply: unknown
+  status: string
+}
 
 /**
  * What the account screens share: the empty popover, the one request at a
@@ -58,7 +65,11 @@ export abstract class AccountsScreenCtrl extends Controller {
 
   /** Fills `checkbox_inputs` from the screen's marked check boxes. */
   protected fillCheckboxInputs(): void {
-    this.port.setField('checkbox_inputs', collectCheckboxes(checkboxesOf(this.port.query('[data-checkbox="checkbox"]'))))
+    const boxes = this.port.query('[data-checkbox="checkbox"]').map((el): CheckboxLike => {
+      const b = el as Element & Partial<CheckboxLike>
+      return { name: String(b.name ?? b.getAttribute('name') ?? ''), value: String(b.value ?? b.getAttribute('value') ?? ''), checked: b.checked === true }
+    })
+    this.port.setField('checkbox_inputs', collectCheckboxes(boxes))
   }
 
   /**
@@ -80,5 +91,46 @@ export abstract class AccountsScreenCtrl extends Controller {
       this.sending = false
     }
     return this.disposed ? null : result
+  }
+
+  /**
+   * `send`, with a failed request answered by the generic alert. Null when
+   * there is nothing more to do: failed, superseded, or the screen gone.
+   */
+  protected async ask(func: string, fields: FormFields): Promise<Answer | null> {
+    const res = await this.send(func, fields)
+    if (!res) return null
+    if (!res.ok) {
+      void this.services.dialogs.error(MSG_FAILED)
+      return null
+    }
+    return { reply: res.reply, status: statusOf(res.reply) }
+  }
+
+  /**
+   * A code asked for by the identifier (resend, recovery): the request with
+   * the identifier as typed, then the alert for its status. "success" runs
+   * `onSuccess` before its alert; other statuses take `refusals`, else `fallback`.
+   */
+  protected async askForCode(
+    func: string,
+    identifier: string,
+    outcome: { success: string; onSuccess: () => void; refusals: Record<string, string>; fallback: string },
+  ): Promise<void> {
+    const id = this.identifier('activeTypeAccount', identifier, 'codes')
+    if (!id) return
+    const answer = await this.ask(func, [
+      ['emailMobile', identifier],
+      ['sl', this.sl],
+      ['activeTypeAccount', id.type],
+      ['emailOrMobileUsed', id.emailOrMobile],
+    ])
+    if (!answer) return
+    if (answer.status === 'success') {
+      outcome.onSuccess()
+      void this.services.dialogs.success(outcome.success)
+    } else {
+      void this.services.dialogs.error(outcome.refusals[answer.status] ?? outcome.fallback)
+    }
   }
 }

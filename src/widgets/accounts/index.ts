@@ -1,3 +1,4 @@
+import './accounts.css'
 import { defineWidget } from '../../runtime/widget'
 import { activeCodePageCtrl } from './activeCodePageCtrl'
 import { forgotPasswordPageCtrl } from './forgotPasswordPageCtrl'
@@ -21,9 +22,7 @@ export const accountsWidget = defineWidget({
   },
   startup: (s) => {
     installMenuDragRule(s)
-    // the account screens' styles load once the app is up, outside the start-up bundle
-    // (the login page, a local page, brings them with its own code)
-    void import('./accounts.css')
+    // the profile layout's styles load once the app is up, outside the start-up bundle
     void import('./profile.css')
   },
 })

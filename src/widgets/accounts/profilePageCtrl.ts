@@ -1,6 +1,6 @@
 import { firstPageRouteName } from '../../runtime/appState'
 import { ImageAttachmentCtrl, PROFILE_MEMBER, type AttachmentMember } from '../../runtime/imageAttachment'
-import { checkboxesOf, collectCheckboxes } from './records'
+import { collectCheckboxes, type CheckboxLike } from './records'
 
 /** By then the screen has set its slug. */
 export const BACK_DECISION_MS = 100
@@ -55,7 +55,11 @@ export class profilePageCtrl extends ImageAttachmentCtrl {
   }
 
   editProfile(): void {
-    this.port.setField('checkbox_inputs', collectCheckboxes(checkboxesOf(this.port.query('[data-checkbox="checkbox"]'))))
+    const boxes = this.port.query('[data-checkbox="checkbox"]').map((el): CheckboxLike => {
+      const b = el as Element & Partial<CheckboxLike>
+      return { name: String(b.name ?? b.getAttribute('name') ?? ''), value: String(b.value ?? b.getAttribute('value') ?? ''), checked: b.checked === true }
+    })
+    this.port.setField('checkbox_inputs', collectCheckboxes(boxes))
     const fields = this.port.readForm('#editProfileForm')
     this.services.overlay.show()
     this.services.widget.post('login-register', 'editProfile', fields).then(
