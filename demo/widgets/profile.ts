@@ -53,6 +53,7 @@ export function profileLayout(req: DemoRequest): string {
       <img v-show="!ctrl.showAttachmentVisible" class="profile-avatar" :src="settings.picture" alt="تصویر پروفایل">
       <img id="showAttachment" v-show="ctrl.showAttachmentVisible" class="profile-avatar" :src="ctrl.showAttachmentSrc || undefined" alt="تصویر تازه پروفایل">
     </div>
+    <h2 class="accounts-profile-name profile-name">{{ settings.userInfo.fullname }}</h2>
     <div class="profile-pick-row">
       <label class="kolvex-file-pick"><input type="file" class="profile-file" accept="image/*" @change="ctrl.photoChanged($event.target.files); $event.target.value = ''"><ion-icon :icon="icons.imageOutline" aria-hidden="true"></ion-icon><span>انتخاب تصویر</span></label>
       <ion-button fill="outline" size="small" class="profile-camera" @click="ctrl.showCamera('attachment')"><ion-icon slot="start" :icon="icons.cameraOutline"></ion-icon>دوربین</ion-button>
