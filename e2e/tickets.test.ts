@@ -188,6 +188,8 @@ describe('support tickets and the profile', () => {
     await atHash(page, ticketHash)
     await expect.poll(() => inPage(page, '.ticket-bubble-row.left').count()).toBeGreaterThanOrEqual(1)
     expect(await inPage(page, '.ticket-bubble-row').last().getAttribute('class')).toContain('left')
+    await page.waitForTimeout(400)
+    await h.shot(page, 'tickets-support-reply')
 
     // the profile: a new name and picture; the next opening shows them
     const profileHash = `#/nav/profile/${userId}/${loginKey}`
