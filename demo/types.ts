@@ -12,8 +12,10 @@ export interface DemoRequest {
   segments: string[]
   /** The instance named by the request's token, or "" when it is unknown. */
   instance: string
-  /** The server's own origin, for addresses inside replies. */
+  /** The server's configured origin, for addresses inside replies (never taken from the request's Host). */
   origin: string
+  /** The separate origin that serves the pages the app frames (the video player page). */
+  playerOrigin: string
   log(line: string): void
 }
 

@@ -31,8 +31,13 @@ describe('video pages', () => {
     await cards.nth(1).click()
     const frame = page.locator('ion-modal.video-player-modal iframe.video-player-frame')
     await expect.poll(() => frame.getAttribute('src')).toContain('/aparat/player/v/ch2')
-    // the framed player page was told to start
-    await expect.poll(() => frame.evaluate((f) => (f as HTMLIFrameElement).contentDocument?.body?.dataset.changed ?? '')).toBe('1')
+    // the player page lives on an origin of its own, in a sandbox, and was told to start across it
+    const src = (await frame.getAttribute('src')) ?? ''
+    expect(new URL(src).origin).toBe(h.server.playerUrl)
+    expect(await frame.getAttribute('sandbox')).toContain('allow-scripts')
+    expect(await frame.evaluate((f) => (f as HTMLIFrameElement).contentDocument)).toBeNull()
+    const player = page.frames().find((f) => f.url() === src)
+    await expect.poll(() => player?.evaluate(() => document.body.dataset.changed ?? '')).toBe('1')
     expect(await page.locator('ion-modal.video-player-modal .video-player-title').count()).toBe(0)
     await page.waitForTimeout(500)
     await h.shot(page, 'video-player')

@@ -6,7 +6,7 @@ import { AparatCtrl, NOT_FOUND } from './AparatCtrl'
 import { addToRows, frameAddress, type VideoRecord, type VideoRow } from './videoRows'
 
 const TOKEN = 'ab%2Fcd%3D%3D'
-const video = (n: number): VideoRecord => ({ frame: `https://player.test/${n}`, image: `i${n}`, des: `d${n}`, small_poster: `p${n}`, title: `t${n}` })
+const video = (n: number): VideoRecord => ({ frame: `https://www.aparat.com/v/${n}`, image: `i${n}`, des: `d${n}`, small_poster: `p${n}`, title: `t${n}` })
 const videos = (from: number, count: number) => Array.from({ length: count }, (_, i) => video(from + i))
 const page = (from: number, count: number, next: string) => JSON.stringify({ videobyuser: videos(from, count), ui: { pagingForward: next } })
 
@@ -58,12 +58,14 @@ describe('rows of two', () => {
 
   it.each([
     ['https://www.aparat.com/video/video/embed/videohash/x', 'https://www.aparat.com/video/video/embed/videohash/x'],
-    ['  http://a.test/p ', 'http://a.test/p'],
+    ['  https://aparat.com/v/p ', 'https://aparat.com/v/p'],
+    ['https://a.test/p', ''],
+    [`${location.origin}/widget-server/api/v1/widget/route/aparat/player/v/1`, ''],
     ['javascript:alert(1)', ''],
     ['data:text/html,<script>1</script>', ''],
     ['//evil.test/x', ''],
     [undefined, ''],
-  ])('only web addresses are framed: %j', (frame, out) => {
+  ])('only pages of the listed hosts, never of the app\'s origin, are framed: %j', (frame, out) => {
     expect(frameAddress(frame)).toBe(out)
   })
 })
@@ -236,12 +238,12 @@ describe('AparatCtrl player modal', () => {
     const { ctrl } = setup([])
     const stopper = vi.fn()
     ctrl.frameStopper = stopper
-    ctrl.showVideoFrame('https://player.test/1', 'عنوان')
-    expect([ctrl.modalOpen, ctrl.aparatFrame, ctrl.aparatTitle, ctrl.aparatAutoplay]).toEqual([true, 'https://player.test/1', 'عنوان', 'true'])
+    ctrl.showVideoFrame('https://www.aparat.com/v/1', 'عنوان')
+    expect([ctrl.modalOpen, ctrl.aparatFrame, ctrl.aparatTitle, ctrl.aparatAutoplay]).toEqual([true, 'https://www.aparat.com/v/1', 'عنوان', 'true'])
     ctrl.closeModal()
     expect([ctrl.modalOpen, ctrl.aparatFrame, ctrl.aparatAutoplay]).toEqual([false, '', 'false'])
     expect(stopper).toHaveBeenCalledTimes(1)
-    ctrl.showVideoFrame('https://player.test/2', '')
+    ctrl.showVideoFrame('https://www.aparat.com/v/2', '')
     ctrl.dispose()
     expect(stopper).toHaveBeenCalledTimes(2)
     expect(ctrl.aparatFrame).toBe('')
