@@ -36,8 +36,8 @@ describe('video pages', () => {
     expect(new URL(src).origin).toBe(h.server.playerUrl)
     expect(await frame.getAttribute('sandbox')).toContain('allow-scripts')
     expect(await frame.evaluate((f) => (f as HTMLIFrameElement).contentDocument)).toBeNull()
-    const player = page.frames().find((f) => f.url() === src)
-    await expect.poll(() => player?.evaluate(() => document.body.dataset.changed ?? '')).toBe('1')
+    const changed = async () => (await page.frames().find((f) => f.url() === src)?.evaluate(() => document.body.dataset.changed ?? '')) ?? ''
+    await expect.poll(changed).toBe('1')
     expect(await page.locator('ion-modal.video-player-modal .video-player-title').count()).toBe(0)
     await page.waitForTimeout(500)
     await h.shot(page, 'video-player')
