@@ -66,3 +66,15 @@ describe('demo limits', () => {
     }
   })
 })
+
+describe('demo widget screens', () => {
+  it('read a token with its "/" and "=" in the path, as the widget server does', async () => {
+    const { app } = createDemoApp({ quiet: true })
+    const { tokens } = (await import('./tokens')).loadConfig()
+    const decoded = decodeURIComponent(tokens.newsSignals)
+    expect(decoded).toMatch(/\/.*==$/)
+    const res = await app.request(`/widget-server/api/v1/widget/route/news/getCategories/${decoded}`)
+    expect(res.status).toBe(200)
+    expect(await res.text()).toContain('newsCategoriesCtrl')
+  })
+})

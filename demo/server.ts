@@ -247,10 +247,27 @@ export function createDemoApp(opts: DemoOptions = {}) {
   app.get('/widget-server/kolvex_ads/', (c) => c.text('ok'))
   app.get('/widget-server/kolvex_ads', (c) => c.text('ok'))
 
+  /**
+   * The path after `route/{widget}/{func}/` as the widget server reads it: the
+   * app sends a token as it is, "/" included, so the token is the longest run
+   * of leading segments that names a widget instance (or a widget's own
+   * token); the segments after it are the id and the extra. An unknown token
+   * is one segment.
+   */
+  function routeSegments(path: string): string[] {
+    const raw = path.split('/').slice(8)
+    const known = (t: string) => tokens.has(t) || [...widgets.values()].some((w) => w.knowsToken?.(t))
+    for (let k = raw.length; k > 1; k--) {
+      const token = safeDecode(raw.slice(0, k).join('/'))
+      if (known(token)) return [token, ...raw.slice(k).map(safeDecode)]
+    }
+    return raw.map(safeDecode)
+  }
+
   app.get('/widget-server/api/v1/widget/route/:widget/:func/*', (c) => {
     const { widget, func } = c.req.param()
     const { path } = splitUrl(c.req.url)
-    const rest = path.split('/').slice(8).map(safeDecode)
+    const rest = routeSegments(path)
     const fn = widgets.get(widget)?.screens?.[func]
     return answer(c, fn && (() => fn(requestFor(c, widget, rest, new URLSearchParams(), ''))), 'html')
   })

@@ -30,6 +30,8 @@ export interface DemoWidget {
   get?: Record<string, Handler<JsonReply>>
   /** Actions by function: POST .../post/{widget}/{func} */
   post?: Record<string, Handler<JsonReply>>
+  /** Tokens the widget hands out itself (the news categories'), so a screen address can carry them with their "/". */
+  knowsToken?: (token: string) => boolean
   /** Generated files under /demo-media/ (the path after it), or null when the path is not the widget's. */
   media?: (path: string) => { type: string; body: string | Uint8Array } | null
 }

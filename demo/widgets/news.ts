@@ -297,6 +297,7 @@ export function createNewsWidget(data: NewsDemoData = createNewsData()): DemoWid
   const feedToken = (instance: string) => loadConfig().tokens[instance] ?? ''
   return {
     name: 'news',
+    knowsToken: (token) => data.categoryByToken.has(token),
     get: {
       getAllNews(req) {
         const feed = feedOf(data, req)
