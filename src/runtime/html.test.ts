@@ -58,6 +58,11 @@ describe('server HTML against hostile markup', () => {
     }
   })
 
+  it('drops the class names of the app and its frameworks, keeps the content\'s own', () => {
+    const div = render('<div class="ion-page kolvex-screen-progress sc-ion-x swiper alignleft wp-image-5">x</div>').querySelector(`.${CONTENT_CLASS} > div`)!
+    expect(div.className).toBe('alignleft wp-image-5')
+  })
+
   it('prefixes ids and names, so content cannot stand in for the layout', () => {
     const root = render(CLOBBER_PAYLOADS.join(''))
     expect(root.querySelector('#videoId, [name="kolvexToast"], #registerForm')).toBeNull()

@@ -12,6 +12,7 @@ import { FRAME_ALLOW, FRAME_SANDBOX, framableAddress } from './framePolicy'
  *   (colours, font weight and style, alignment and direction, margins and
  *   padding, sizes, borders, list style); positioning, stacking, transforms,
  *   visibility tricks and `url(...)` values go;
+ * - class names of the app and its frameworks (`ion-page`, `kolvex-…`) go;
  * - ids and names get a prefix, so content can never stand in for an element
  *   of the layout (`#videoId`) or of the document;
  * - frames stay only for pages the frame policy allows, inside a sandbox;
@@ -37,6 +38,9 @@ const LIMITED_STYLE: Record<string, RegExp> = {
 }
 /** Values never kept: loads from outside, old script hooks, sizes taken from the whole window. */
 const UNSAFE_STYLE_VALUE = /url\s*\(|image-set|expression\s*\(|\\|-?\d*\.?\d+(vw|vh|vmin|vmax|dvh|svh|lvh)\b/i
+
+/** Class names of the app and of its frameworks, whose rules (positions, layers) content may not borrow. */
+const APP_CLASS = /^(ion-|sc-|kolvex|swiper|plt-|hydrated$|md$|ios$)/i
 
 /** The kept part of a style attribute, or "" when nothing is kept. Parsed by the browser's own CSS parser. */
 function keptStyle(doc: Document, value: string): string {
@@ -93,6 +97,12 @@ function installHooks(purify: typeof DOMPurify) {
     const name = data.attrName.toLowerCase()
     if (name === 'srcdoc' || name.startsWith('on')) {
       data.keepAttr = false
+      return
+    }
+    if (name === 'class') {
+      const kept = data.attrValue.split(/\s+/).filter((c) => c !== '' && !APP_CLASS.test(c))
+      if (kept.length === 0) data.keepAttr = false
+      else data.attrValue = kept.join(' ')
       return
     }
     if (name === 'style') {
