@@ -174,12 +174,13 @@ describe('AparatCtrl loading', () => {
   })
 
   it.each([
-    ['an empty body', ''],
-    ['the text "0"', '0'],
-    ['a body that is not JSON', '<html>oops'],
-    ['a network failure', new TypeError('offline')],
-  ])('%s: nothing added, indicators end, paging stops, the not-found message shows', async (_, reply) => {
-    const { ctrl, overlay } = setup([reply])
+    ['an empty body', '', NOT_FOUND, false],
+    ['the text "0"', '0', NOT_FOUND, false],
+    ['a body that is not JSON', '<html>oops', '', true],
+    ['a network failure', new TypeError('offline'), '', true],
+  ])('%s: nothing added, indicators end, paging stops; "nothing found" only when nothing came, a failure says so', async (_, reply, message, failed) => {
+    // the first load and the refresh that overtakes it both meet the same reply
+    const { ctrl, overlay } = setup([reply, reply])
     const ref = loadEvent()
     ctrl.applySettings(channel)
     ctrl.doRefresh(ref)
@@ -189,7 +190,27 @@ describe('AparatCtrl loading', () => {
     expect(ctrl.busy).toBe(true)
     expect(ref.target.complete).toHaveBeenCalled()
     expect(overlay.hides).toBe(overlay.shows)
-    expect(ctrl.show_errors).toBe(NOT_FOUND)
+    expect([ctrl.show_errors, ctrl.loadFailed]).toEqual([message, failed])
+  })
+
+  it('retry after a failed further page asks for the same page again and keeps the list', async () => {
+    const { ctrl, overlay, queries } = setup([page(1, 2, 'N'), new TypeError('offline'), page(3, 2, '')])
+    ctrl.applySettings(channel)
+    await flush()
+    vi.advanceTimersByTime(1000)
+    ctrl.nextPage(loadEvent())
+    await flush()
+    expect(ctrl.loadFailed).toBe(true)
+    ctrl.nextPage(loadEvent())
+    expect(queries).toHaveLength(2)
+    ctrl.retry()
+    await flush()
+    vi.advanceTimersByTime(1000)
+    expect(queries.map((q) => q.get('nextLink'))).toEqual(['', 'N', 'N'])
+    expect((ctrl.videos as VideoRecord[]).map((v) => v.title)).toEqual(['t1', 't2', 't3', 't4'])
+    expect([ctrl.loadFailed, ctrl.busy]).toEqual([false, true])
+    // only the first load raised the overlay
+    expect([overlay.shows, overlay.hides]).toEqual([1, 1])
   })
 
   it.each([
@@ -204,6 +225,7 @@ describe('AparatCtrl loading', () => {
     await flush()
     expect((ctrl.videos as VideoRecord[]).map((v) => v.title)).toEqual(['t1', 't2'])
     expect(ctrl.show_errors).toBe('')
+    expect(ctrl.loadFailed).toBe(typeof reply !== 'string')
     expect(ctrl.busy).toBe(true)
     expect(overlay.hides).toBe(overlay.shows)
   })

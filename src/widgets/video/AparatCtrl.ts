@@ -26,6 +26,8 @@ export class AparatCtrl extends Controller {
   isRefresh = false
   /** The message area (`show_errors`): "" or the not-found text. */
   show_errors = ''
+  /** The last request failed (no answer, an error, a reply that is not JSON): the page says so and offers `retry()`. */
+  loadFailed = false
 
   modalOpen = false
   aparatFrame = ''
@@ -96,7 +98,16 @@ export class AparatCtrl extends Controller {
     this.cardsKey = 0
     this.nextLink = ''
     this.show_errors = ''
+    this.loadFailed = false
     this.isRefresh = true
+    this.showVideos()
+  }
+
+  /** The retry button of a failed load: the same page again, the overlay only when the list is empty. */
+  retry(): void {
+    if (!this.loadFailed || !this.pager.retry()) return
+    this.loadFailed = false
+    this.isRefresh = this.pushCards.length > 0
     this.showVideos()
   }
 
@@ -144,7 +155,7 @@ export class AparatCtrl extends Controller {
     try {
       reply = await this.request()
     } catch {
-      if (!this.stale(ticket)) this.empty(ticket, 'failed')
+      if (!this.stale(ticket)) this.failed(ticket)
       return undefined
     }
     if (this.stale(ticket)) return undefined
@@ -197,9 +208,15 @@ export class AparatCtrl extends Controller {
   }
 
   // the message tells that the channel has nothing; a later page that brings nothing leaves the list as it is
-  private empty(ticket: PageTicket, outcome: 'done' | 'failed'): void {
+  private empty(ticket: PageTicket, outcome: 'done'): void {
     if (this.pushCards.length === 0) this.show_errors = NOT_FOUND
     this.pager.end(ticket, outcome)
+  }
+
+  // a failure is not an empty channel: the list stays, and the page says the server did not answer
+  private failed(ticket: PageTicket): void {
+    this.loadFailed = true
+    this.pager.end(ticket, 'failed')
   }
 
   private hideOverlay(): void {
