@@ -221,6 +221,21 @@ describe('faults', () => {
     await context.close()
   })
 
+  it("a news category's failed second page keeps the first, says the server did not answer, and retries that page", async () => {
+    h.setFaults([{ match: 'getNewsOfCategory', mode: 'fail', times: 1 }])
+    const { page, context } = await h.newPage({ hash: `#/nav/show-news-of-category/101/${tokens.newsSignals}` })
+    const cards = page.locator(`${VISIBLE} .news-cat-card`)
+    await expect.poll(() => page.locator(`${VISIBLE} .news-cat-failed`).textContent()).toContain('پاسخی از سرور دریافت نشد')
+    expect(await cards.count()).toBe(20)
+    await h.shot(page, 'faults-category-page-failed')
+    await page.locator(`${VISIBLE} .news-cat-retry`).click()
+    await expect.poll(() => cards.count()).toBe(40)
+    expect(await page.locator(`${VISIBLE} .news-cat-failed`).count()).toBe(0)
+    const pages = h.requests((e) => e.path.endsWith('/news/getNewsOfCategory')).map((e) => new URLSearchParams(e.rawQuery).get('page'))
+    expect(pages.slice(-2)).toEqual(['2', '2'])
+    await context.close()
+  })
+
   it('a form send keeps the back button usable, and its late outcome still reaches the user', async () => {
     const { page, context } = await h.newPage({ hash: HOME })
     await page.locator(`${PAGE} ion-title`).first().waitFor()
