@@ -33,10 +33,12 @@ describe('showNewsOfCategoryCtrl paging', () => {
     await t.server.answer(newsRecords(21, 20))
     await vi.advanceTimersByTimeAsync(500)
     t.ctrl.doRefresh({ target: t.refresher })
-    expect(t.ctrl.firstProductsRemoved).toBe(true)
-    expect(t.ctrl.categoryProducts).toEqual([])
+    // the rows and the layout's first page stay until the new page 1 has come
+    expect([t.ctrl.firstProductsRemoved, t.ctrl.categoryProducts.length]).toEqual([false, 10])
     expect(t.lastPage()).toBe('1')
     await t.server.answer(newsRecords(1, 20))
+    expect([t.ctrl.firstProductsRemoved, t.ctrl.categoryProducts.length]).toEqual([true, 10])
+    expect(t.ctrl.categoryProducts[0].products[0].id).toBe('1')
     await vi.advanceTimersByTimeAsync(500)
     expect(t.refresher.complete).toHaveBeenCalledTimes(1)
     t.ctrl.loadMoreData({ target: t.infinite })
@@ -57,6 +59,21 @@ describe('showNewsOfCategoryCtrl paging', () => {
     expect(t.ctrl.noInfoCat).toBe(noInfoCat)
     await vi.advanceTimersByTimeAsync(500)
     expect(t.ctrl.page).toBe('end')
+  })
+
+  it('a refresh that fails keeps the rows and the layout\'s first page, says so, and its retry replaces them', async () => {
+    const t = setup()
+    await t.server.answer(newsRecords(21, 20))
+    await vi.advanceTimersByTimeAsync(500)
+    t.ctrl.doRefresh({ target: t.refresher })
+    await t.server.answer({ status: 500 })
+    await vi.advanceTimersByTimeAsync(500)
+    expect([t.ctrl.loadFailed, t.ctrl.firstProductsRemoved, t.ctrl.categoryProducts.length]).toEqual([true, false, 10])
+    expect(t.refresher.complete).toHaveBeenCalledTimes(1)
+    t.ctrl.retry()
+    expect(t.lastPage()).toBe('1')
+    await t.server.answer(newsRecords(1, 4))
+    expect([t.ctrl.loadFailed, t.ctrl.firstProductsRemoved, t.ctrl.categoryProducts.length]).toEqual([false, true, 2])
   })
 
   it('counts a reply that comes later than 500 ms, deciding 500 ms after it', async () => {
@@ -102,7 +119,8 @@ describe('showNewsOfCategoryCtrl paging', () => {
     await t.server.answer(newsRecords(100, 20))
     await vi.advanceTimersByTimeAsync(500)
     expect([t.ctrl.loadFailed, t.ctrl.busy, t.ctrl.page]).toEqual([false, false, page])
-    expect(t.ctrl.categoryProducts.length).toBe(shown + 10)
+    // after a refresh the new page 1 replaces the rows kept through the failure
+    expect(t.ctrl.categoryProducts.length).toBe(before === 7 ? 10 : shown + 10)
   })
 
   it('treats a reply that is not a list as a failure', async () => {

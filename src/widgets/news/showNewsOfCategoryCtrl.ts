@@ -35,6 +35,8 @@ export class showNewsOfCategoryCtrl extends Controller {
   readonly retryLabel = RETRY_LABEL
 
   private searchSeq = 0
+  /** A refresh waits for its page 1: the rows shown (and the layout's first page) stay until it comes. */
+  private replacing = false
   private readonly pager = new Paginator({
     startPage: 2,
     startsLoading: true,
@@ -82,6 +84,12 @@ export class showNewsOfCategoryCtrl extends Controller {
 
   private takePage(ticket: PageTicket, reply: unknown[]): void {
     this.loadFailed = false
+    if (this.replacing) {
+      this.replacing = false
+      this.firstProductsRemoved = true
+      this.pushCards = []
+      this.cardsKey = 0
+    }
     const n = reply.length
     const filled = addToRowsOfTwo(this.pushCards, this.cardsKey, newsRecords(reply))
     this.pushCards = filled.rows
@@ -125,13 +133,10 @@ export class showNewsOfCategoryCtrl extends Controller {
     return !this.busy
   }
 
+  /** Pull-to-refresh: page 1 is asked for; what is shown stays until it comes, and after a failure (with its retry). */
   doRefresh(ev?: unknown): void {
     this.pager.reset(ev)
-    this.firstProductsRemoved = true
-    this.categoryProducts = []
-    this.pushCards = []
-    this.cardsKey = 0
-    this.noInfoCat = false
+    this.replacing = true
     this.loadFailed = false
     this.getNewsOfCategory()
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHttp } from '../../runtime/http'
 import { createTestServices } from '../../runtime/testing/services'
 import { createWidgetClient } from '../../runtime/widgetClient'
+import { REFRESH_FAILED } from '../../runtime/messages'
 import { AparatCtrl, NOT_FOUND } from './AparatCtrl'
 import { addToRows, frameAddress, type VideoRecord, type VideoRow } from './videoRows'
 
@@ -191,6 +192,32 @@ describe('AparatCtrl loading', () => {
     expect(ref.target.complete).toHaveBeenCalled()
     expect(overlay.hides).toBe(overlay.shows)
     expect([ctrl.show_errors, ctrl.loadFailed]).toEqual([message, failed])
+  })
+
+  it('a refresh keeps the list until its first page comes; a failed one keeps it for good, paging on, and says so', async () => {
+    const { ctrl, queries, services } = setup([page(1, 2, 'N'), new TypeError('offline'), page(3, 2, ''), page(9, 1, '')])
+    const toast = vi.spyOn(services.kolvexToast, 'make')
+    ctrl.applySettings(channel)
+    await flush()
+    vi.advanceTimersByTime(1000)
+    const ref = loadEvent()
+    ctrl.doRefresh(ref)
+    expect((ctrl.videos as VideoRecord[]).map((v) => v.title)).toEqual(['t1', 't2'])
+    await flush()
+    expect(ref.target.complete).toHaveBeenCalled()
+    expect((ctrl.videos as VideoRecord[]).map((v) => v.title)).toEqual(['t1', 't2'])
+    expect([ctrl.loadFailed, ctrl.busy]).toEqual([false, false])
+    expect(toast).toHaveBeenCalledWith(REFRESH_FAILED, 2000)
+    // paging goes on from the kept list's own next page
+    ctrl.nextPage(loadEvent())
+    await flush()
+    expect(queries.map((q) => q.get('nextLink'))).toEqual(['', '', 'N'])
+    expect((ctrl.videos as VideoRecord[]).map((v) => v.title)).toEqual(['t1', 't2', 't3', 't4'])
+    // a refresh that works replaces the list once its page is there
+    vi.advanceTimersByTime(1000)
+    ctrl.doRefresh(loadEvent())
+    await flush()
+    expect((ctrl.videos as VideoRecord[]).map((v) => v.title)).toEqual(['t9'])
   })
 
   it('retry after a failed further page asks for the same page again and keeps the list', async () => {
