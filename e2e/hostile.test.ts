@@ -236,6 +236,33 @@ describe('faults', () => {
     await context.close()
   })
 
+  it('a failed pull-to-refresh keeps the news and the articles on screen, and the article cache for the next visit', async () => {
+    const { page, context } = await h.newPage({ hash: '#/nav/xn-btdbb7ceekc9ppahv56mka59bjag' })
+    const pull = (sel: string) =>
+      page.locator(`${VISIBLE} ${sel} ion-refresher`).evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: { complete: () => undefined } })))
+    const items = page.locator(`${VISIBLE} .news-item`)
+    await expect.poll(() => items.count()).toBe(20)
+    h.setFaults([{ match: 'getAllNews', mode: 'fail', times: 1 }])
+    await pull('ion-content.news-feed')
+    await expect.poll(() => page.locator('#kolvexToast').textContent()).toContain('به‌روزرسانی انجام نشد')
+    expect(await items.count()).toBe(20)
+    await h.shot(page, 'faults-news-refresh-failed')
+
+    await tapLink(page, ARTICLES)
+    const cards = page.locator(`${VISIBLE} .articles-card`)
+    await expect.poll(() => cards.count()).toBe(3)
+    h.setFaults([{ match: 'json=get_recent_posts', mode: 'fail' }])
+    await pull('ion-content.articles-page')
+    await page.waitForTimeout(800)
+    expect(await cards.count()).toBe(3)
+    // the server is still down at the next visit: the cache shows the list
+    await page.goto('about:blank')
+    await page.goto(h.url(ARTICLES))
+    await expect.poll(() => page.locator(`${VISIBLE} .articles-card`).count()).toBe(3)
+    h.setFaults([])
+    await context.close()
+  })
+
   it('a form send keeps the back button usable, and its late outcome still reaches the user', async () => {
     const { page, context } = await h.newPage({ hash: HOME })
     await page.locator(`${PAGE} ion-title`).first().waitFor()
