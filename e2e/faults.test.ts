@@ -132,9 +132,10 @@ describe('fault probe', () => {
     )
     try {
       await kind.run(page)
+      // the machine may be busy with other journeys: wait for the request itself, then for its outcome
+      await expect.poll(() => met, { timeout: 15_000 }).toBe(true)
       await page.waitForTimeout(fault.wait)
       const problems = [...(await settled(page)), ...errors.map((e) => `uncaught: ${e}`)]
-      expect(met).toBe(true)
       expect(problems).toEqual([])
       survived++
     } finally {
