@@ -206,6 +206,22 @@ describe('NewsCtrl refresh', () => {
     expect([t.ctrl.categories.length, t.ctrl.sliders.length]).toEqual([1, 1])
     expect(t.refresher.complete).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledWith(REFRESH_FAILED, 2000)
+    // the kept list pages on from where it stood
+    await t.more(pageReply(21, 20))
+    expect(t.server.urls.at(-1)).toContain('&page=2&')
+    expect(t.count()).toBe(40)
+  })
+
+  it('a refresh that fails while a further page was on its way asks for that page again, once', async () => {
+    const t = setup()
+    await t.page(pageReply(1, 20))
+    t.ctrl.loadMoreData({ target: t.infinite })
+    t.ctrl.doRefresh({ target: t.refresher })
+    await t.server.answer(pageReply(21, 20)) // the dropped page 2
+    await t.page({ status: 500 })
+    await t.more(pageReply(21, 20))
+    expect(t.server.urls.map((u) => new URL(u).searchParams.get('page'))).toEqual(['1', '2', '1', '2'])
+    expect(t.count()).toBe(40)
   })
 
   it('drops a page that was still out when the refresh began', async () => {

@@ -50,8 +50,14 @@ export class NewsCtrl extends Controller {
   searchModalOpen = false
 
   private searchSeq = 0
-  /** A refresh is on its way: the list shown stays until its first page arrives, and stays for good if it fails. */
-  private replacing = false
+  /**
+   * A refresh is on its way: the list shown stays until its first page
+   * arrives, and stays for good if it fails, paging on from where it stood
+   * (the page it had reached, and whether it had ended).
+   */
+  private replacing: { page: number; outcome: 'idle' | 'done' | 'failed' } | null = null
+  /** The last page whose records are in the list. */
+  private shownPage = 0
   /** Whether this screen's overlay may still be up, so that leaving takes it down. */
   private overlayMine = false
   private readonly pager = new Paginator({
@@ -109,10 +115,16 @@ export class NewsCtrl extends Controller {
   }
 
   private failed(ticket: PageTicket): void {
-    if (this.replacing) {
+    const kept = this.replacing
+    this.replacing = null
+    if (kept) {
       // the list and its extras stay as they were, and the user learns why nothing changed
-      this.replacing = false
       this.services.kolvexToast.make(REFRESH_FAILED, MESSAGE_TOAST_MS)
+      if (this.pushCards.length > 0) {
+        this.pager.page = kept.page
+        this.pager.end(ticket, kept.outcome)
+        return
+      }
     }
     this.pager.fail(ticket)
   }
@@ -120,13 +132,14 @@ export class NewsCtrl extends Controller {
   private takePage(ticket: PageTicket, reply: PageReply): void {
     if (this.replacing) {
       // the refresh's first page has come: now the old list goes
-      this.replacing = false
+      this.replacing = null
       this.pushCards = []
       this.cardsKey = 0
       this.categories = []
       this.sliders = []
       this.categoryOther = []
     }
+    this.shownPage = ticket.page
     // the end-of-list decision counts what the server sent, even records unfit to show
     const n = reply.data.length
     const filled = addToRowsOfTwo(this.pushCards, this.cardsKey, newsRecords(reply.data))
@@ -160,8 +173,10 @@ export class NewsCtrl extends Controller {
   }
 
   doRefresh(ev?: unknown): void {
+    // where the list stands: the last page it shows (one still on its way is dropped, and asked for again)
+    const state = this.pager.state
+    this.replacing ??= { page: this.shownPage, outcome: state === 'loading' ? 'idle' : state }
     this.pager.reset(ev)
-    this.replacing = true
     this.search.input = ''
     this.getNews()
   }
