@@ -6,10 +6,15 @@ import { accounts } from './widgets/accountsStore'
  * server and the merchant site. Flags: --port=N (default 8787),
  * --browser-mode=installed|preview (default installed), --slow=MS (every
  * API request waits that long), --menu-slider (the menus show the online
- * slider), --quiet, --accounts-file=PATH (where the accounts are kept,
- * default .demo-data/accounts.json), --fresh-accounts (start the accounts
- * afresh with the demo user alone), --accounts-send-fails (the SMS gateway
- * fails), --accounts-full (registration refused: user limit reached).
+ * slider), --quiet, --controls (turns on the test controls under /__demo/,
+ * which hand out every request body), --origin=URL (the origin written into
+ * replies, when the demo is reached through another address),
+ * --player-port=N (the framed player pages' own port; any free one by default),
+ * --accounts-file=PATH (where the accounts are kept, default
+ * .demo-data/accounts.json; the tickets and uploaded pictures beside it),
+ * --fresh-accounts (start the accounts and tickets afresh with the demo user
+ * alone), --accounts-send-fails (the SMS gateway fails), --accounts-full
+ * (registration refused: user limit reached).
  */
 const args = new Map(
   process.argv.slice(2).map((a) => {
@@ -25,6 +30,9 @@ const server = await startDemoServer({
   quiet: args.has('quiet'),
   accountsFile: args.get('accounts-file') ?? new URL('../.demo-data/accounts.json', import.meta.url).pathname,
   freshAccounts: args.has('fresh-accounts'),
+  controls: args.has('controls'),
+  origin: args.get('origin'),
+  playerPort: Number(args.get('player-port') ?? 0),
 })
 accounts.switches.sendFails = args.has('accounts-send-fails')
 accounts.switches.fullLimit = args.has('accounts-full')

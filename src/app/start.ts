@@ -17,6 +17,7 @@ import { createAppRouter } from './router'
 import { installScreenGuard } from './screenGuard'
 import { createAppServices } from './services'
 import { releaseHomeShell } from './homeShell'
+import { loadOnce } from '../runtime/platform/lazy'
 import type { ScreenLoader } from '../runtime/screen/renderer'
 import type { ScreenCache } from '../runtime/services'
 
@@ -44,13 +45,13 @@ export function start(): void {
   // 2. the shell's globals and the link handler
   const router = createAppRouter()
   const navigation = new AppNavigation(router)
-  let loaderPromise: Promise<ScreenLoader> | null = null
   const screens: ScreenCache = {
     currentAddress: () => {
       const url = router.currentRoute.value.meta.screenAddress
       return typeof url === 'string' ? url : ''
     },
-    forget: (url) => void loaderPromise?.then((l) => l.forget(url)),
+    // only a screen that was fetched asks to be dropped, so the renderer is loaded by then
+    forget: (url) => void loader().then((l) => l.forget(url)),
   }
   const services = createAppServices(platform, navigation, screens)
   services.shell.firstPageHash = '#/nav/xn-mgbn7ee-2'
@@ -61,8 +62,8 @@ export function start(): void {
   registerControllers()
   provideWidgets(services)
 
-  const loader = () =>
-    (loaderPromise ??= import('../runtime/screen/renderer').then((m) => new m.ScreenLoader(services.http)))
+  // the renderer's chunk; a load that failed offline is tried again on the next screen
+  const loader: () => Promise<ScreenLoader> = loadOnce(() => import('../runtime/screen/renderer').then((m) => new m.ScreenLoader(services.http)))
   const addressCfg = { url: config.url, merchant: config.merchant, accountsToken: config.accountsToken, shop: config.shop }
   installScreenGuard(router, {
     cfg: addressCfg,

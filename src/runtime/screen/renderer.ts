@@ -1,7 +1,7 @@
 import { defineComponent, getCurrentInstance, markRaw, type Component } from 'vue'
 import type { Http } from '../http'
 import { registry } from '../controller'
-import { sanitizeHtml } from '../html'
+import { sanitizeHtml, sanitizeTitle } from '../html'
 import { compileTemplate } from './compile'
 import { layoutComponents } from './components'
 import { LayoutError, parseLayout, type ParsedLayout } from './layout'
@@ -27,7 +27,7 @@ export function buildScreenComponent(layout: ParsedLayout): Component {
           const el = inst?.proxy?.$el as Node | null | undefined
           return el instanceof Element ? el : null
         })
-        return { ctrl, settings: layout.settings, safe: sanitizeHtml, icons: layoutIcons }
+        return { ctrl, settings: layout.settings, safe: sanitizeHtml, safeTitle: sanitizeTitle, icons: layoutIcons }
       },
       render,
     }),
