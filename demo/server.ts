@@ -146,6 +146,7 @@ export function createDemoApp(opts: DemoOptions = {}) {
   const site = { origin: opts.origin ?? 'http://127.0.0.1', playerOrigin: opts.origin ?? 'http://127.0.0.1' }
   const say = (line: string) => {
     output.push(line)
+    if (output.length > maxLog) output.splice(0, output.length - maxLog)
     if (!opts.quiet) console.log(`[demo] ${line}`)
   }
   // the demo has no SMS or mail gateway: what would be sent goes to the log
