@@ -1,13 +1,11 @@
 import { defineWidget } from '../../runtime/widget'
-import { ticketListCtrl } from './ticketListCtrl'
 
 export const ticketsWidget = defineWidget({
   name: 'tickets',
-  controllers: {
-    ticketListCtrl: (s) => new ticketListCtrl(s),
-  },
-  // the new-ticket and conversation screens are fetched layouts: their code loads with them
+  controllers: {},
+  // the support page and the fetched new-ticket and conversation screens load their controllers' code
   lazyControllers: {
+    ticketListCtrl: () => import('./ticketListCtrl').then((m) => (s) => new m.ticketListCtrl(s)),
     addTicketCtrl: () => import('./addTicketCtrl').then((m) => (s) => new m.addTicketCtrl(s)),
     oneTicketCtrl: () => import('./oneTicketCtrl').then((m) => (s) => new m.oneTicketCtrl(s)),
   },
