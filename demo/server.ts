@@ -11,6 +11,7 @@ import { escapeHtml } from './widgets/sample'
 import { mountWordpress } from './merchant-wordpress'
 import { mountAudioMedia } from './widgets/audio'
 import { mountShopApi } from './shop'
+import { mediaReply } from './ranges'
 
 export interface LogEntry {
   time: number
@@ -233,7 +234,9 @@ export function createDemoApp(opts: DemoOptions = {}) {
     const rel = safeDecode(splitUrl(c.req.url).path.replace(/^\/demo-media\//, ''))
     for (const w of widgets.values()) {
       const file = w.media?.(rel)
-      if (file) return c.body(file.body as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': file.type, 'Cache-Control': 'public, max-age=3600' })
+      if (!file) continue
+      const body = typeof file.body === 'string' ? new TextEncoder().encode(file.body) : file.body
+      return mediaReply(c, body, { 'Content-Type': file.type, 'Cache-Control': 'public, max-age=3600' })
     }
     return next()
   })

@@ -57,6 +57,12 @@ function fixedList(req: DemoRequest, titles: string[], prefix: string) {
   })
 }
 
+const CHANNEL_DESCRIPTIONS = [
+  'در این قسمت مفاهیم پایه را با مثال‌های ساده مرور می‌کنیم و می‌بینیم هر مفهوم در بازار واقعی چه معنایی دارد.',
+  'نگاهی به رویدادهای مهم هفته و اثر آن‌ها بر روند قیمت‌ها، همراه با نکته‌هایی برای مدیریت ریسک.',
+  'گفت‌وگو با تحلیلگران نوولو دربارهٔ ابزارهای تحلیل و اشتباه‌های رایج تازه‌واردان.',
+]
+
 function channelPage(req: DemoRequest) {
   const page = pageOfToken(req.query.get('nextLink') ?? '')
   if (page < 1 || page > CHANNEL_PAGES) return { videobyuser: [], ui: { pagingForward: '' } }
@@ -68,6 +74,8 @@ function channelPage(req: DemoRequest) {
       frame: frameFor(req.playerOrigin, id),
       small_poster: pictureFor(req.origin, id),
       title: `${CHANNEL_TOPICS[(n - 1) % CHANNEL_TOPICS.length]} (قسمت ${n.toLocaleString('fa-IR')})`,
+      // most videos carry a description, some none
+      ...(n % 4 === 0 ? {} : { description: CHANNEL_DESCRIPTIONS[(n - 1) % CHANNEL_DESCRIPTIONS.length] }),
     }
   })
   return { videobyuser, ui: { pagingForward: pagingToken(page + 1) } }

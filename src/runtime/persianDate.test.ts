@@ -37,6 +37,8 @@ describe('Persian calendar days', () => {
   it.each([
     ['2026-12-23T10:00:00', '۲ دی ۱۴۰۵'],
     ['2026-12-23', '۲ دی ۱۴۰۵'],
+    ['2026-12-23 23:30:00', '۲ دی ۱۴۰۵'],
+    ['2026-02-30', ''],
     ['not a date', ''],
     [null, ''],
   ])('a server date %j reads %j', (value, read) => {

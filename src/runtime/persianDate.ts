@@ -78,13 +78,20 @@ export function monthTitle(start: Date): string {
 }
 
 /**
- * A date written by a server (ISO "2026-12-23T10:00:00", "2026-12-23" or a
- * timestamp) as a Persian reader reads it; "" when it is not a date.
+ * A date written by a server ("2026-12-23 10:00:00", ISO "2026-12-23T10:00:00Z",
+ * "2026-12-23" or a timestamp in milliseconds) as a Persian reader reads it;
+ * "" when it is not a date. A written date keeps its own calendar day.
  */
 export function readableServerDate(value: unknown): string {
-  if (typeof value !== 'string' && typeof value !== 'number') return ''
-  const t = typeof value === 'number' ? value : Date.parse(value)
-  if (!Number.isFinite(t)) return ''
-  const d = new Date(t)
-  return readableDate(new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate())))
+  if (typeof value === 'string') {
+    const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:$|[ T])/.exec(value)
+    if (m) {
+      const day = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
+      return Number.isFinite(day.getTime()) && day.getUTCDate() === Number(m[3]) ? readableDate(day) : ''
+    }
+    return ''
+  }
+  if (typeof value !== 'number' || !Number.isFinite(value)) return ''
+  const d = new Date(value)
+  return Number.isFinite(d.getTime()) ? readableDate(today(d)) : ''
 }

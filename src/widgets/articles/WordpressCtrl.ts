@@ -72,6 +72,8 @@ export class WordpressCtrl extends Controller {
   modalOpen = false
   postBoxShown = false
   post_title = ''
+  /** The post's date as a Persian reader reads it, "" when the reply has none. */
+  post_date = ''
   post_thumbnail = ''
   post_content = ''
   shareInfo = { title: '', url: '' }
@@ -400,6 +402,15 @@ export class WordpressCtrl extends Controller {
 
   closeModal(): void {
     this.modalOpen = false
+  }
+
+  /**
+   * Whether the post view starts with its picture: while the screen shows
+   * pictures, and always for a post whose picture is not already in its text.
+   */
+  get showsThumbnail(): boolean {
+    if (!this.post_thumbnail) return false
+    return this.post_thumbnail_show || !this.post_content.includes(this.post_thumbnail)
   }
 
   scrollTop(): void {
