@@ -89,6 +89,15 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
 }
 
+/** The Persian names of the merchant site's views, for the demo's stand-in screens. */
+const MERCHANT_VIEW_NAMES: Record<string, string> = {
+  cart: 'سبد خرید',
+  product: 'محصول',
+  category: 'دسته‌بندی',
+  checkout: 'تسویه حساب',
+  orders: 'سفارش‌ها',
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 export const DEFAULT_MAX_BODY_BYTES = 16 * 1024 * 1024
@@ -301,7 +310,7 @@ export function createDemoApp(opts: DemoOptions = {}) {
     const view = query.get('view') ?? (query.get('viewAppCart') ? 'cart' : '')
     const settings = JSON.stringify({ view }).replace(/'/g, '&#39;')
     return c.html(`<div data-controller="contentCtrl" data-title="فروشگاه" data-settings='${settings}' class="merchant-screen">
-  <p class="merchant-view" v-pre>${escapeHtml(query.get('kolvex_api') ?? '')} ${escapeHtml(view)}</p>
+  <p class="merchant-view" data-api="${escapeHtml(query.get('kolvex_api') ?? '')}" data-view="${escapeHtml(view)}" v-pre>نمای نمونهٔ فروشگاه: ${escapeHtml(MERCHANT_VIEW_NAMES[view] ?? (view || 'صفحهٔ اصلی'))}</p>
 </div>`)
   })
 

@@ -81,6 +81,12 @@ function channelPage(req: DemoRequest) {
   return { videobyuser, ui: { pagingForward: pagingToken(page + 1) } }
 }
 
+/** The player's label: "ویدئوی نمونه ۲" for the video "ch2" (the number in Persian digits). */
+function playerLabel(id: string): string {
+  const n = /(\d+)$/.exec(id)
+  return n ? `ویدئوی نمونه ${Number(n[1]).toLocaleString('fa-IR')}` : 'ویدئوی نمونه'
+}
+
 /**
  * A small player page, served on its own origin; `changeFrameSrc` starts it,
  * as the video site's own pages do when framed. The app cannot call across
@@ -99,9 +105,9 @@ body.playing #big{display:none}
 #track{flex:1;height:4px;background:#333;border-radius:2px;overflow:hidden}#bar{height:100%;width:0;background:#ffcc33}
 body.playing #bar{animation:run 30s linear forwards}@keyframes run{to{width:100%}}</style></head>
 <body data-video="${id}"><div id="screen"><div id="big"></div></div>
-<div id="controls"><span id="state">&#9654;</span><div id="track"><div id="bar"></div></div><span id="time">0:00</span><span>${id}</span></div>
+<div id="controls"><span id="state">&#9654;</span><div id="track"><div id="bar"></div></div><span id="time">۰:۰۰</span><span id="label">${escapeHtml(playerLabel(id))}</span></div>
 <script>window.changeFrameSrc=function(){var b=document.body;b.classList.add('playing');b.dataset.changed=String(Number(b.dataset.changed||0)+1);
-document.getElementById('state').textContent='\u275A\u275A';var t=0;clearInterval(window.__tick);window.__tick=setInterval(function(){t++;document.getElementById('time').textContent=Math.floor(t/60)+':'+String(t%60).padStart(2,'0')},1000)};
+document.getElementById('state').textContent='\u275A\u275A';var t=0;clearInterval(window.__tick);window.__tick=setInterval(function(){t++;document.getElementById('time').textContent=(Math.floor(t/60)).toLocaleString('fa-IR')+':'+(t%60).toLocaleString('fa-IR',{minimumIntegerDigits:2})},1000)};
 window.addEventListener('message',function(e){if(e.source===window.parent&&e.data&&e.data.call==='changeFrameSrc')window.changeFrameSrc()})</script>
 </body></html>`
 }
