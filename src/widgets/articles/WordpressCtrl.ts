@@ -1,5 +1,5 @@
 import { Controller } from '../../runtime/controller'
-import { Paginator, type PageTicket } from '../../runtime/paginator'
+import { Paginator, type FirstPageProblem, type PageTicket } from '../../runtime/paginator'
 import { ArticleCache } from './articleCache'
 import { useArticlesStore } from './articlesStore'
 import type { Services } from '../../runtime/services'
@@ -351,6 +351,17 @@ export class WordpressCtrl extends Controller {
     this.notFound = false
     this.useCache = true
     this.showPosts()
+  }
+
+  /** The list's first page failed: the message and "تلاش دوباره" in place of the list. */
+  get loadProblem(): FirstPageProblem {
+    return this.pager.firstPageProblem(this.items.length === 0)
+  }
+
+  /** "تلاش دوباره": the first page again, as a pull-to-refresh does. */
+  retryLoad(): void {
+    this.doRefresh()
+    this.pager.markRetry()
   }
 
   async doSearch(): Promise<void> {
