@@ -48,6 +48,8 @@ describe('Paginator', () => {
     p.begin()
     p.markRetry()
     expect(p.firstPageProblem(true)).toBe('retrying')
+    // rows laid out while the end-of-list decision waits: nothing more to say
+    expect(p.firstPageProblem(false)).toBe('')
     p.fail({ page: 1, generation: p.generation })
     expect(p.firstPageProblem(true)).toBe('failed')
     p.reset()

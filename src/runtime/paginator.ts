@@ -217,8 +217,9 @@ export class Paginator {
 
   /** See `FirstPageProblem`; `empty` tells whether the list shows no entry. */
   firstPageProblem(empty: boolean): FirstPageProblem {
+    if (!empty) return ''
     if (this.retryingFirst && this.state === 'loading') return 'retrying'
-    return empty && this.state === 'failed' && this.loadingFirst ? 'failed' : ''
+    return this.state === 'failed' && this.loadingFirst ? 'failed' : ''
   }
 
   /** Marks the first-page load now on its way as the screen's "تلاش دوباره", until it settles. */
