@@ -294,7 +294,7 @@ describe('about, consultation and exit pages', () => {
     ])
     // the date goes out as the user saw it: the 10th of next month in the Persian calendar, in ASCII digits
     const tenth = addDays(shiftMonth(monthStart(today()), 1), 9)
-    expect(fields[10][1]).toBe(wireDate(tenth))
+    expect(fields[12]).toEqual(['el-3[]', wireDate(tenth)])
     expect(chosen).toBe(readableDate(tenth))
     expect(fields[0][0]).toBe('sl')
     // a request that was taken clears the answers for the next one
