@@ -247,3 +247,27 @@ describe('directions', () => {
     await news.context.close()
   }, 30000)
 })
+
+describe('thin screens', () => {
+  it('titles stand in the middle of the bar whatever buttons stand beside them; a cover of one slide has no pager', async () => {
+    const { page, context } = await h.newPage({ hash: NEWS })
+    await v(page, '.news-item').first().waitFor()
+    const text = await v(page, 'ion-header.kolvex-header ion-title').evaluate((t) => {
+      const inner = t.shadowRoot?.querySelector('.toolbar-title') ?? t
+      const r = document.createRange()
+      r.selectNodeContents(t)
+      const box = r.getBoundingClientRect()
+      return { centre: box.left + box.width / 2, clipped: inner.scrollWidth > inner.clientWidth + 1 }
+    })
+    expect(Math.abs(text.centre - 195)).toBeLessThan(3)
+    expect(text.clipped).toBe(false)
+    await context.close()
+
+    const zintu = await h.newPage({ hash: ZINTU })
+    await zintu.page.locator(`${VISIBLE} .kolvex-player-item`).first().waitFor()
+    await zintu.page.waitForTimeout(800)
+    const bullets = await zintu.page.locator(`${VISIBLE} swiper-container`).first().evaluate((el) => el.shadowRoot?.querySelectorAll('.swiper-pagination-bullet').length ?? 0)
+    expect(bullets).toBe(0)
+    await zintu.context.close()
+  })
+})

@@ -204,7 +204,8 @@ describe('about, consultation and exit pages', () => {
     await waitForPictures(page, '.about-logo')
     expect(await title(page)).toBe('درباره ما')
     const lines = await visible(page, '.about-line').allTextContents()
-    expect(lines.map((l) => l.replace(/\s+/g, ' ').trim())).toEqual(['تلفن: 021-91001234', 'ایمیل: support@nuvelo.app', 'وب سایت: nuvelo.app'])
+    expect(lines.map((l) => l.replace(/\s+/g, ' ').trim())).toEqual(['تلفن: ۰۲۱-۹۱۰۰۱۲۳۴', 'ایمیل: support@nuvelo.app', 'وب سایت: nuvelo.app'])
+    expect(await visible(page, 'a[href^="tel:"]').getAttribute('href')).toBe('tel:021-91001234')
     const text = await visible(page, '.about-text').evaluate((e) => {
       const s = getComputedStyle(e)
       return [s.textAlign, s.fontSize, e.querySelectorAll('p:not(.about-line)').length, getComputedStyle(e.querySelector('.about-lead')!).fontWeight]

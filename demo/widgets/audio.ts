@@ -46,7 +46,7 @@ const QUENBY = [
 ]
 const BOOK_TOPICS = ['اقتصاد دیجیتال', 'سرمایه‌گذاری هوشمند', 'تاریخ پول', 'آینده بانکداری', 'ذهن ثروتمند', 'بازارهای مالی']
 
-const faDigits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)])
+const faDigits = (n: number) => n.toLocaleString('fa-IR', { useGrouping: false })
 
 const PLAYLISTS: Record<string, DemoTrack[]> = {
   audio414454: HALVORO.map((title, i) => ({ title: `قسمت ${faDigits(i + 1)}: ${title}`, seconds: 18 + (i % 4) * 6, download: i % 3 !== 1 })),
