@@ -12,6 +12,7 @@ import { appContextKey, type AppContext } from './context'
 import { attachLinkHandler } from './linkHandler'
 import { AppNavigation } from './navigation'
 import { followOutsideAddresses } from './outsideAddress'
+import { catchCodeFetchFailures } from './codeFetchFailures'
 import { FALLBACK_PATH } from './pageTable'
 import { registerControllers } from './registerControllers'
 import { createAppRouter } from './router'
@@ -45,6 +46,7 @@ export function start(): void {
   // 2. the shell's globals and the link handler; addresses changed from
   // outside (address bar, location.hash) are followed before the router sees them
   followOutsideAddresses(window, (path) => navigation.openHash(path))
+  catchCodeFetchFailures(window)
   const router = createAppRouter()
   const navigation = new AppNavigation(router)
   const services = createAppServices(platform, navigation)
