@@ -67,23 +67,26 @@ describe('a changed address shows its screen', () => {
 })
 
 describe('offline and failed loads', () => {
+  // the video pages have their own failure block, with the same message and a retry of the same page
+  const LIST_PROBLEM = { box: '.kolvex-load-problem', retry: '.kolvex-load-problem-retry' }
   it.each([
-    ['news feed', NEWS, 'getAllNews', '.news-item'],
-    ['video channel', VIDEOS, 'getInfoForMobile', '.video-card'],
-    ['articles', ARTICLES, 'get_recent_posts', '.articles-card'],
-  ])('the %s: a failed first load shows the message and "تلاش دوباره", which loads the list', async (name, hash, match, card) => {
+    ['news feed', NEWS, 'getAllNews', '.news-item', LIST_PROBLEM],
+    ['video channel', VIDEOS, 'getInfoForMobile', '.video-card', { box: '.video-failed', retry: '.video-retry' }],
+    ['articles', ARTICLES, 'get_recent_posts', '.articles-card', LIST_PROBLEM],
+  ])('the %s: a failed first load shows the message and "تلاش دوباره", which loads the list', async (name, hash, match, card, problem) => {
     h.setFaults([{ match, mode: 'fail' }])
     const { page, context } = await h.newPage({ hash, mode: 'preview' })
-    const retry = v(page, '.kolvex-load-problem-retry')
+    const retry = v(page, problem.retry)
     await retry.waitFor({ timeout: 8000 })
-    expect(await v(page, '.kolvex-load-problem-text').innerText()).toContain('دوباره تلاش کنید')
+    expect(await v(page, problem.box).innerText()).toContain('دوباره تلاش کنید')
+    expect(await retry.innerText()).toBe('تلاش دوباره')
     expect(await v(page, card).count()).toBe(0)
     await page.waitForFunction(() => !document.querySelector('ion-loading'))
     await h.shot(page, `offline-${name.replace(/ /g, '-')}`)
     h.setFaults([])
     await retry.click()
     await v(page, card).first().waitFor({ timeout: 8000 })
-    expect(await v(page, '.kolvex-load-problem').count()).toBe(0)
+    expect(await v(page, problem.box).count()).toBe(0)
     await context.close()
   })
 
