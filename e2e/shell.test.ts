@@ -174,7 +174,9 @@ describe('widget screens', () => {
   it('merchant screens open from their forms', async () => {
     const { page, context } = await h.newPage({ hash: '#/nav/woocommerce-cart-v2' })
     await page.locator(`${VISIBLE} .merchant-view`).waitFor()
-    expect(await page.locator(`${VISIBLE} .merchant-view`).innerText()).toBe('woocommerce-v2 cart')
+    const view = page.locator(`${VISIBLE} .merchant-view`)
+    expect([await view.getAttribute('data-api'), await view.getAttribute('data-view')]).toEqual(['woocommerce-v2', 'cart'])
+    expect(await view.innerText()).toBe('نمای نمونهٔ فروشگاه: سبد خرید')
     const req = h.requests((r) => r.path === '/merchant//').pop()!
     expect(req.rawQuery).toMatch(/^kolvex_api=woocommerce-v2&view=cart&extra=/)
     await context.close()

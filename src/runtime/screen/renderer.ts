@@ -7,6 +7,7 @@ import { layoutComponents } from './components'
 import { LayoutError, parseLayout, type ParsedLayout } from './layout'
 import { useController } from './useController'
 import { layoutIcons } from './icons'
+import { faDigits } from '../digits'
 
 export interface LoadedScreen {
   url: string
@@ -27,7 +28,7 @@ export function buildScreenComponent(layout: ParsedLayout): Component {
           const el = inst?.proxy?.$el as Node | null | undefined
           return el instanceof Element ? el : null
         })
-        return { ctrl, settings: layout.settings, safe: sanitizeHtml, safeTitle: sanitizeTitle, icons: layoutIcons }
+        return { ctrl, settings: layout.settings, safe: sanitizeHtml, safeTitle: sanitizeTitle, icons: layoutIcons, digits: faDigits }
       },
       render,
     }),

@@ -63,7 +63,7 @@ describe('ticketListCtrl', () => {
   it('no tickets end paging at once and show the empty state, not a failure', async () => {
     const t = setup()
     await t.page(reply(1, 0))
-    expect([t.ctrl.page, t.ctrl.busy, t.ctrl.empty, t.ctrl.loadFailed]).toEqual(['end', true, true, false])
+    expect([t.ctrl.page, t.ctrl.busy, t.ctrl.empty, t.ctrl.loadProblem]).toEqual(['end', true, true, ''])
   })
 
   it('a refresh after the end asks for page 1 again and reopens paging when 20 come', async () => {
@@ -117,12 +117,13 @@ describe('ticketListCtrl', () => {
     const t = setup()
     await t.server.answer(bad)
     expect(t.overlay.hide).toHaveBeenCalled()
-    expect([t.ctrl.busy, t.ctrl.loadFailed, t.ctrl.empty]).toEqual([true, true, false])
+    expect([t.ctrl.busy, t.ctrl.loadProblem, t.ctrl.empty]).toEqual([true, 'failed', false])
     expect(t.dialogs.error).not.toHaveBeenCalled()
-    // pull to refresh (or the retry button) starts again
-    t.ctrl.doRefresh()
+    // the retry button (or a pull to refresh) starts again
+    t.ctrl.retryLoad()
+    expect(t.ctrl.loadProblem).toBe('retrying')
     await t.page(reply(1, 2))
-    expect([t.ctrl.loadFailed, t.ctrl.allTickets.length]).toEqual([false, 2])
+    expect([t.ctrl.loadProblem, t.ctrl.allTickets.length]).toEqual(['', 2])
   })
 
   it('a failed further page keeps the tickets shown, with no message', async () => {
@@ -130,7 +131,7 @@ describe('ticketListCtrl', () => {
     await t.page(reply(1, 20))
     t.ctrl.loadMoreData({ target: t.infinite })
     await t.server.answer(new Error('offline'))
-    expect([t.ctrl.allTickets.length, t.ctrl.busy, t.ctrl.loadFailed]).toEqual([20, true, false])
+    expect([t.ctrl.allTickets.length, t.ctrl.busy, t.ctrl.loadProblem]).toEqual([20, true, ''])
     expect(t.infinite.complete).toHaveBeenCalledTimes(1)
   })
 

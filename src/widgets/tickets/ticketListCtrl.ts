@@ -1,5 +1,5 @@
 import { Controller } from '../../runtime/controller'
-import { completableOf, Paginator, reportComplete, type PageTicket } from '../../runtime/paginator'
+import { completableOf, Paginator, reportComplete, type FirstPageProblem } from '../../runtime/paginator'
 import { isObject, ticketHash, ticketRecords, type TicketRecord } from './records'
 
 /** From a page's reply to the end-of-list decision, so the new cards are laid out before the scroll may ask again. */
@@ -18,8 +18,6 @@ export class ticketListCtrl extends Controller {
   firstLoad = true
   /** The new-ticket button; hidden until the first reply decides. */
   addTicketBtnShow = false
-  /** The first page could not be loaded: the screen says so and offers to try again. */
-  loadFailed = false
 
   private userId = ''
   private roleId = ''
@@ -43,7 +41,18 @@ export class ticketListCtrl extends Controller {
 
   /** No tickets at all, after a reply that said so. */
   get empty(): boolean {
-    return this.pager.ended && this.allTickets.length === 0 && !this.loadFailed
+    return this.pager.ended && this.allTickets.length === 0
+  }
+
+  /** A first page that failed must not look like "no tickets": the screen says so and offers to try again. */
+  get loadProblem(): FirstPageProblem {
+    return this.pager.firstPageProblem(this.allTickets.length === 0)
+  }
+
+  /** "تلاش دوباره": the first page again, as a pull-to-refresh does. */
+  retryLoad(): void {
+    this.doRefresh()
+    this.pager.markRetry()
   }
 
   override init(): void {
@@ -78,24 +87,17 @@ export class ticketListCtrl extends Controller {
     this.services.widget.get('ticket', 'getAllTickets', query).then(
       (reply) => {
         if (this.disposed || !this.pager.accepts(ticket)) return
-        if (!isObject(reply) || !Array.isArray(reply.tickets)) return this.failed(ticket)
+        if (!isObject(reply) || !Array.isArray(reply.tickets)) return this.pager.fail(ticket)
         const tickets = ticketRecords(reply.tickets)
         this.allTickets = [...this.allTickets, ...tickets]
         this.addTicketBtnShow = reply.roleUser === 'user'
-        this.loadFailed = false
         this.pager.settle(ticket, reply.tickets.length < this.limit)
       },
       () => {
         if (this.disposed || !this.pager.accepts(ticket)) return
-        this.failed(ticket)
+        this.pager.fail(ticket)
       },
     )
-  }
-
-  private failed(ticket: PageTicket): void {
-    // a first page that failed must not look like an empty list
-    if (this.allTickets.length === 0) this.loadFailed = true
-    this.pager.fail(ticket)
   }
 
   moreDataCanBeLoaded(): boolean {
@@ -118,7 +120,6 @@ export class ticketListCtrl extends Controller {
     this.pager.reset(ev)
     this.allTickets = []
     this.firstLoad = false
-    this.loadFailed = false
     this.getTickets()
   }
 
