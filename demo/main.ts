@@ -1,4 +1,5 @@
 import { startDemoServer } from './server'
+import { accounts } from './widgets/accountsStore'
 
 /**
  * The demo backend: serves the built app and stands in for the widget
@@ -8,7 +9,11 @@ import { startDemoServer } from './server'
  * slider), --quiet, --controls (turns on the test controls under /__demo/,
  * which hand out every request body), --origin=URL (the origin written into
  * replies, when the demo is reached through another address),
- * --player-port=N (the framed player pages' own port; any free one by default).
+ * --player-port=N (the framed player pages' own port; any free one by default),
+ * --accounts-file=PATH (where the accounts are kept, default
+ * .demo-data/accounts.json), --fresh-accounts (start the accounts afresh with
+ * the demo user alone), --accounts-send-fails (the SMS gateway fails),
+ * --accounts-full (registration refused: user limit reached).
  */
 const args = new Map(
   process.argv.slice(2).map((a) => {
@@ -25,7 +30,11 @@ const server = await startDemoServer({
   controls: args.has('controls'),
   origin: args.get('origin'),
   playerPort: Number(args.get('player-port') ?? 0),
+  accountsFile: args.get('accounts-file') ?? new URL('../.demo-data/accounts.json', import.meta.url).pathname,
+  freshAccounts: args.has('fresh-accounts'),
 })
+accounts.switches.sendFails = args.has('accounts-send-fails')
+accounts.switches.fullLimit = args.has('accounts-full')
 const slow = Number(args.get('slow') ?? 0)
 if (slow > 0) server.faults.push({ match: '/', mode: 'slow', delayMs: slow })
 console.log(`Nuvelo demo running: open ${server.url}/ (browser tabs count as the ${mode} app)`)

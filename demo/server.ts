@@ -12,6 +12,7 @@ import { mountWordpress } from './merchant-wordpress'
 import { mountAudioMedia } from './widgets/audio'
 import { mountShopApi } from './shop'
 import { mediaReply } from './ranges'
+import { accounts } from './widgets/accountsStore'
 
 export interface LogEntry {
   time: number
@@ -60,6 +61,10 @@ export interface DemoOptions {
   maxLogEntries?: number
   widgets?: DemoWidget[]
   merchant?: MerchantScreenHandler[]
+  /** The accounts' data file; absent or null keeps the accounts in memory. */
+  accountsFile?: string | null
+  /** Start the accounts afresh: only the seeded demo user. */
+  freshAccounts?: boolean
 }
 
 export interface DemoServer {
@@ -69,6 +74,8 @@ export interface DemoServer {
   playerUrl: string
   log: LogEntry[]
   faults: FaultRule[]
+  /** Every line the server wrote to its log (also in quiet mode), the SMS and e-mails it "sent" among them. */
+  output: string[]
   close(): Promise<void>
 }
 
@@ -144,9 +151,15 @@ export function createDemoApp(opts: DemoOptions = {}) {
   const maxLog = opts.maxLogEntries ?? DEFAULT_MAX_LOG_ENTRIES
   // filled in by startDemoServer once the ports are known
   const site = { origin: opts.origin ?? 'http://127.0.0.1', playerOrigin: opts.origin ?? 'http://127.0.0.1' }
+  const output: string[] = []
   const say = (line: string) => {
+    output.push(line)
+    if (output.length > maxLog) output.splice(0, output.length - maxLog)
     if (!opts.quiet) console.log(`[demo] ${line}`)
   }
+  // the demo has no SMS or mail gateway: what would be sent goes to the log
+  accounts.onMessage = (to, text) => say(`SMS to ${to}: ${text}`)
+  const accountsReady = accounts.open({ file: opts.accountsFile ?? null, fresh: opts.freshAccounts })
 
   const app = new Hono()
 
@@ -340,11 +353,12 @@ export function createDemoApp(opts: DemoOptions = {}) {
     return c.body(readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': cache })
   })
 
-  return { app, log, faults, site }
+  return { app, log, faults, site, output, accountsReady }
 }
 
 export async function startDemoServer(opts: DemoOptions = {}): Promise<DemoServer> {
-  const { app, log, faults, site } = createDemoApp(opts)
+  const { app, log, faults, site, output, accountsReady } = createDemoApp(opts)
+  await accountsReady
   const host = opts.host ?? '127.0.0.1'
   const listen = (fetch: (req: Request) => Response | Promise<Response>, port: number) =>
     new Promise<{ server: ServerType; port: number }>((ok) => {
@@ -372,6 +386,7 @@ export async function startDemoServer(opts: DemoOptions = {}): Promise<DemoServe
     playerUrl: site.playerOrigin,
     log,
     faults,
+    output,
     close: async () => {
       await Promise.all([stop(main.server), stop(player.server)])
     },
