@@ -1,3 +1,4 @@
+import './profile.css'
 import { firstPageRouteName } from '../../runtime/appState'
 import { ImageAttachmentCtrl, PROFILE_MEMBER, type AttachmentMember } from '../../runtime/imageAttachment'
 import { collectCheckboxes, type CheckboxLike } from './records'

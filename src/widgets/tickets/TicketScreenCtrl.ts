@@ -1,3 +1,4 @@
+import './tickets.css'
 import { ImageAttachmentCtrl, ticketMember, type AttachmentMember } from '../../runtime/imageAttachment'
 import type { FormFields } from '../../runtime/http'
 import { isObject } from './records'

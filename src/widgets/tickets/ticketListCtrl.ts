@@ -1,3 +1,4 @@
+import './tickets.css'
 import { Controller } from '../../runtime/controller'
 import { completableOf, Paginator, reportComplete, type FirstPageProblem } from '../../runtime/paginator'
 import { isObject, ticketHash, ticketRecords, type TicketRecord } from './records'
