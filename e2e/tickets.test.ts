@@ -271,6 +271,13 @@ describe('support tickets and the profile', () => {
     await inPage(page, '.ticket-file').setInputFiles({ name: 'a.gif', mimeType: 'image/gif', buffer: Buffer.from('GIF89a') })
     expect((await alert(page)).text).toBe('فایل مورد نظر معتبر نمیباشد، فقط تصاویر با فرمت png , jpg , jpeg قابل استفاده هستند.')
     await closeAlert(page)
+    // the camera of the installed web app: a capturing file input; the shot is named by the app
+    const chooser = page.waitForEvent('filechooser')
+    await inPage(page, '.ticket-camera').click()
+    await (await chooser).setFiles(picture('shot.png', [200, 60, 90]))
+    await expect.poll(() => inPage(page, '#imageInfo').inputValue()).toMatch(/^fromCamera([1-9]\d{0,2}|1000)\.jpg$/)
+    expect(await inPage(page, '#attachment').inputValue()).toMatch(/^data:image\/jpg;base64,iVBORw0KGgo/)
+    await expect.poll(() => inPage(page, '#showAttachment').isVisible()).toBe(true)
     // a text renamed to .png passes the phone's check; the server's byte check refuses it
     await inPage(page, '.ticket-subject').fill('پرداخت')
     await inPage(page, '.ticket-file').setInputFiles({ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') })
