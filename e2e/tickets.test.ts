@@ -157,7 +157,7 @@ describe('support tickets and the profile', () => {
 
     // an answer with a picture: on the right, in the theme's colour, "الان"
     const before = await bubbles.count()
-    await inPage(page, '#answer').fill('این هم تصویر صفحه')
+    await inPage(page, '#answer').fill('این هم <b>تصویر</b> صفحه {{ 2+2 }}')
     await inPage(page, '.ticket-file').setInputFiles(picture('screen.png', [230, 120, 40]))
     await expect.poll(() => page.locator('.kolvex-toast, #kolvexToast').first().innerText()).toContain('فایل ضمیمه شد')
     await inPage(page, '.ticket-answer-send').click()
@@ -168,6 +168,9 @@ describe('support tickets and the profile', () => {
     expect(await mine.locator('.ticket-bubble').getAttribute('class')).toContain('first-color-bg')
     expect(await mine.locator('.ticket-bubble-date').innerText()).toBe('الان')
     expect(await mine.locator('.ticket-bubble-name').innerText()).toBe(DEMO_USER.fullName)
+    // what the user typed stays text
+    expect(await mine.locator('.ticket-bubble-text').innerText()).toBe('این هم <b>تصویر</b> صفحه {{ 2+2 }}')
+    expect(await mine.locator('.ticket-bubble-text b').count()).toBe(0)
     await expect.poll(() => mine.locator('.ticket-bubble-pic').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(120)
     expect(await inPage(page, '#answer').inputValue()).toBe('')
     await h.shot(page, 'tickets-conversation')
