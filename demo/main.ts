@@ -5,7 +5,8 @@ import { startDemoServer } from './server'
  * server and the merchant site. Flags: --port=N (default 8787),
  * --browser-mode=installed|preview (default installed), --slow=MS (every
  * API request waits that long), --menu-slider (the menus show the online
- * slider), --quiet.
+ * slider), --data-dir=PATH (where the shop keeps customers and
+ * orders, default .demo-data), --quiet.
  */
 const args = new Map(
   process.argv.slice(2).map((a) => {
@@ -19,6 +20,8 @@ const server = await startDemoServer({
   browserMode: mode,
   menuSlider: args.has('menu-slider'),
   quiet: args.has('quiet'),
+  // the shop's customers and orders outlive a restart
+  dataDir: args.get('data-dir') ?? '.demo-data',
 })
 const slow = Number(args.get('slow') ?? 0)
 if (slow > 0) server.faults.push({ match: '/', mode: 'slow', delayMs: slow })

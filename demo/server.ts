@@ -9,6 +9,8 @@ import { demoWidgets, merchantScreens } from './widgets'
 import { escapeHtml } from './widgets/sample'
 import { mountWordpress } from './merchant-wordpress'
 import { mountAudioMedia } from './widgets/audio'
+import { mountShopEndpoints, redactSecrets } from './shop/mount'
+import { encodeWooBase64 } from './shop/orders'
 
 export interface LogEntry {
   time: number
@@ -41,6 +43,8 @@ export interface DemoOptions {
   quiet?: boolean
   widgets?: DemoWidget[]
   merchant?: MerchantScreenHandler[]
+  /** Folder where the shop keeps its customers and orders across restarts; memory only when absent. */
+  dataDir?: string
 }
 
 export interface DemoServer {
@@ -104,7 +108,8 @@ export function createDemoApp(opts: DemoOptions = {}) {
     const isApi = path.startsWith('/widget-server') || path.startsWith('/merchant')
     if (!isApi) return next()
     const body = c.req.method === 'POST' ? await c.req.raw.clone().text() : ''
-    log.push({ time: Date.now(), method: c.req.method, path, rawQuery, body })
+    // the log is shown to tests and people: a customer's password never goes into it
+    log.push({ time: Date.now(), method: c.req.method, path, rawQuery: redactSecrets(rawQuery), body })
     const target = `${path}?${rawQuery}`
     const rule = faults.find((f) => target.includes(f.match) && (f.times === undefined || f.times > 0))
     if (rule) {
@@ -208,7 +213,14 @@ export function createDemoApp(opts: DemoOptions = {}) {
     return answer(c, fn && (() => fn(requestFor(c, widget, [], form, rawBody))), 'json')
   })
 
-  // merchant site: screens asked with "//?kolvex_api=..."; other endpoints are added by the shop
+  // the merchant sites' shop endpoints, network endpoints, payment and checkout pages
+  mountShopEndpoints(app, {
+    dataDir: opts.dataDir,
+    main: { name: 'فروشگاه نوولو', ck: cfg.shop.ck, cs: cfg.shop.cs, item: () => undefined },
+    siteExtra: (s) => encodeWooBase64(JSON.stringify({ layout: 'side-right-little', content_classes: 'cXnMgbtj4c7ad63e', sid: String(s.id), name: s.name })),
+  })
+
+  // merchant site: screens asked with "//?kolvex_api=..."
   app.get('/merchant/*', (c) => {
     const { rawQuery } = splitUrl(c.req.url)
     const query = new URLSearchParams(rawQuery)

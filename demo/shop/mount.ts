@@ -1,0 +1,108 @@
+import type { Hono, Context } from 'hono'
+import { createShopEndpoint, type SaleItem, type ShopSite } from './orders'
+import {
+  NETWORK_SITES,
+  networkPicture,
+  networkSaleItem,
+  networkSearch,
+  networkSiteBySlug,
+  networkSiteList,
+  networkSitePath,
+  type NetworkSite,
+} from './network'
+
+export interface ShopMountOptions {
+  dataDir?: string
+  /** The merchant's own store: its shop key pair and its catalogue. */
+  main: { name: string; ck: string; cs: string; item(id: number): SaleItem | undefined }
+  /** The `extra` a network site's button opens its shop with. */
+  siteExtra(s: NetworkSite): string
+}
+
+function networkShopSite(s: NetworkSite): ShopSite {
+  return { id: s.id, name: s.name, path: networkSitePath(s), ck: s.ck, cs: s.cs, item: (id) => networkSaleItem(s, id) }
+}
+
+/**
+ * The merchant sites' endpoints other than their screens and REST API: the
+ * shop endpoint of every site (operations, payment pages, the hand-off's
+ * checkout), the network endpoints of the merchant site, and the network
+ * sites' pictures. Requests that are none of these go on to the screens.
+ */
+export function mountShopEndpoints(app: Hono, opts: ShopMountOptions) {
+  const endpoint = createShopEndpoint({ dataDir: opts.dataDir })
+  const mainSite: ShopSite = { id: 0, name: opts.main.name, path: '/merchant', ck: opts.main.ck, cs: opts.main.cs, item: (id) => opts.main.item(id) }
+  const sites = new Map(NETWORK_SITES.map((s) => [s.slug, networkShopSite(s)]))
+
+  /** The site a path belongs to and the rest of the path, or null when it names no site. */
+  function siteOf(path: string): { site: ShopSite; network?: NetworkSite; rest: string } | null {
+    const m = /^\/merchant\/site\/([^/]+)(\/.*)?$/.exec(path)
+    if (m) {
+      const s = networkSiteBySlug(m[1])
+      const site = sites.get(m[1])
+      return s && site ? { site, network: s, rest: m[2] ?? '/' } : null
+    }
+    return /^\/merchant(\/+)?$/.test(path) ? { site: mainSite, rest: '/' } : null
+  }
+
+  async function handle(c: Context, next: () => Promise<void>) {
+    const u = new URL(c.req.url)
+    const found = siteOf(u.pathname)
+    if (!found) return next()
+    const { site, network, rest } = found
+    const q = u.searchParams
+    const origin = u.origin
+    if (network && rest.startsWith('/pic/')) {
+      const name = rest.slice(5).replace(/\.svg$/, '')
+      const product = network.products.find((p) => String(p.id) === name)
+      if (!product && name !== 'site') return c.text('not found', 404)
+      return c.body(networkPicture(network, product ? product.title : network.name), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' })
+    }
+    if (rest !== '/' && rest !== '') return next()
+    if (q.has('kolvex_pay')) {
+      const r = endpoint.paymentPage(site, q.get('kolvex_pay') ?? '', c.req.method === 'POST')
+      return c.html(r.html, r.status as 200)
+    }
+    if (q.has('appCardToSite')) {
+      const r = endpoint.checkoutPage(site, q.get('appCardToSite') ?? '')
+      return c.html(r.html, r.status as 200)
+    }
+    if (c.req.method !== 'GET' || q.get('kolvex_api') !== 'woocommerce') return next()
+    const check = q.get('check_api')
+    if (check && site === mainSite) {
+      if (check === 'network') return c.json(networkSiteList(origin, opts.siteExtra))
+      if (check === 'networkSearch') return c.json(networkSearch(q.get('s') ?? '', origin))
+      return c.json({ status: 'false', msg: 'unknownCheck' }, 400)
+    }
+    const reply = endpoint.operation(site, q, origin)
+    if (reply) return c.json(reply)
+    return next()
+  }
+
+  app.get('/merchant/*', handle)
+  app.post('/merchant/*', handle)
+  app.get('/merchant', handle)
+  return endpoint
+}
+
+/** The query of a logged request with the customer's password left out. */
+export function redactSecrets(rawQuery: string): string {
+  if (!/(^|&)(g|arg2)=/.test(rawQuery)) return rawQuery
+  return rawQuery
+    .split('&')
+    .map((part) => {
+      const [k] = part.split('=', 1)
+      if (k === 'g') return 'g=***'
+      if (k === 'arg2') {
+        try {
+          const args = JSON.parse(decodeURIComponent(part.slice(5))) as Record<string, unknown>
+          if (args && typeof args === 'object' && 'password' in args) args.password = '***'
+          return `arg2=${encodeURIComponent(JSON.stringify(args))}`
+        } catch {
+          return part
+        }
+      }
+      return part
+    })
+    .join('&')
+}
