@@ -82,7 +82,7 @@ function passwordMatches(c: Customer, password: string): boolean {
   return timingSafeEqual(Buffer.from(hash, 'hex'), Buffer.from(c.hash, 'hex'))
 }
 
-/** The app's link encoding read back: "::" was "/", "^" was "+", and each UTF-16 unit was written as UTF-8 on its own. */
+/** The app's link encoding read back: "::" was "/", "^" was "+", then UTF-8 (a surrogate written on its own is taken as it comes). */
 export function decodeWooBase64(text: string): string {
   const b64 = text.replace(/::/g, '/').replace(/\^/g, '+').replace(/ /g, '+')
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(b64) || b64.length % 4 !== 0) throw new Error('not base64')
@@ -99,6 +99,10 @@ export function decodeWooBase64(text: string): string {
     } else if ((b & 0xf0) === 0xe0 && i + 2 < bytes.length) {
       out += String.fromCharCode(((b & 0x0f) << 12) | ((bytes[i + 1] & 0x3f) << 6) | (bytes[i + 2] & 0x3f))
       i += 3
+    } else if ((b & 0xf8) === 0xf0 && i + 3 < bytes.length) {
+      const cp = ((b & 0x07) << 18) | ((bytes[i + 1] & 0x3f) << 12) | ((bytes[i + 2] & 0x3f) << 6) | (bytes[i + 3] & 0x3f)
+      out += String.fromCodePoint(cp)
+      i += 4
     } else {
       throw new Error('not the link encoding')
     }

@@ -1,7 +1,7 @@
 /** The app's dialogs, with the titles and buttons every screen shares. */
 export interface DialogButton {
   text: string
-  role?: 'cancel' | 'confirm'
+  role?: 'cancel' | 'confirm' | 'destructive'
 }
 
 export interface DialogOptions {
@@ -35,6 +35,11 @@ export interface Dialogs {
   confirm(message: string, title?: string): Promise<boolean>
   /** A text field with "بازگشت" / "جستجو"; the text, or null for "بازگشت". */
   search(title: string, label: string, value?: string): Promise<string | null>
+  /**
+   * A dialog with two buttons of its own: "positive" or "negative" for the
+   * button pressed, null when it was closed without either.
+   */
+  choose(title: string, message: string, negative: string, positive: string): Promise<'positive' | 'negative' | null>
 }
 
 export function createDialogs(present: DialogPresenter): Dialogs {
@@ -68,6 +73,17 @@ export function createDialogs(present: DialogPresenter): Dialogs {
         ],
       })
       return r.role === 'confirm' ? r.value : null
+    },
+    async choose(title, message, negative, positive) {
+      const r = await present({
+        header: title,
+        message,
+        buttons: [
+          { text: negative, role: 'destructive' },
+          { text: positive, role: 'confirm' },
+        ],
+      })
+      return r.role === 'confirm' ? 'positive' : r.role === 'destructive' ? 'negative' : null
     },
   }
 }

@@ -103,6 +103,7 @@ export function createTestServices(opts: TestServicesOptions = {}, overrides: Pa
     plain: vi.fn(async () => undefined),
     confirm: vi.fn(async () => true),
     search: vi.fn(async () => null as string | null),
+    choose: vi.fn(async () => null as 'positive' | 'negative' | null),
   } satisfies Dialogs
   const nav = createNullNavigation()
   const platform: FakePlatform = createFakePlatform({ installedApp: opts.installedApp ?? true, name: opts.platformName ?? 'Android' })
