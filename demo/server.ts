@@ -9,8 +9,9 @@ import { demoWidgets, merchantScreens } from './widgets'
 import { escapeHtml } from './widgets/sample'
 import { mountWordpress } from './merchant-wordpress'
 import { mountAudioMedia } from './widgets/audio'
+import { mountShopApi } from './shop'
 import { mountShopEndpoints, redactSecrets } from './shop/mount'
-import { encodeWooBase64 } from './shop/orders'
+import { encodeWooBase64, mainSaleItem } from './shop/orders'
 
 export interface LogEntry {
   time: number
@@ -185,6 +186,8 @@ export function createDemoApp(opts: DemoOptions = {}) {
   })
   // the merchant site's WordPress JSON endpoint and the demo's pictures
   mountWordpress(app)
+  // the merchant site's store REST API
+  mountShopApi(app)
   // the audio widget's generated streams
   mountAudioMedia(app)
 
@@ -216,7 +219,7 @@ export function createDemoApp(opts: DemoOptions = {}) {
   // the merchant sites' shop endpoints, network endpoints, payment and checkout pages
   mountShopEndpoints(app, {
     dataDir: opts.dataDir,
-    main: { name: 'فروشگاه نوولو', ck: cfg.shop.ck, cs: cfg.shop.cs, item: () => undefined },
+    main: { name: 'فروشگاه نوولو', ck: cfg.shop.ck, cs: cfg.shop.cs, item: mainSaleItem },
     siteExtra: (s) => encodeWooBase64(JSON.stringify({ layout: 'side-right-little', content_classes: 'cXnMgbtj4c7ad63e', sid: String(s.id), name: s.name })),
   })
 

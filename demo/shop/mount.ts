@@ -1,8 +1,10 @@
 import type { Hono, Context } from 'hono'
+import { ApiError, authenticate, NonceBook, phpQuery } from './restApi'
 import { createShopEndpoint, type SaleItem, type ShopSite } from './orders'
 import {
   NETWORK_SITES,
   networkPicture,
+  networkProductRecord,
   networkSaleItem,
   networkSearch,
   networkSiteBySlug,
@@ -79,10 +81,62 @@ export function mountShopEndpoints(app: Hono, opts: ShopMountOptions) {
     return next()
   }
 
+  // each network site's own store REST API, with its own key pair
+  const nonces = new Map(NETWORK_SITES.map((s) => [s.slug, new NonceBook()]))
+  app.get('/merchant/site/:slug/wc-api/v3/*', (c) => {
+    const s = networkSiteBySlug(c.req.param('slug'))
+    if (!s) return c.text('not found', 404)
+    const url = new URL(c.req.url)
+    const rawQuery = url.search.replace(/^\?/, '')
+    const https = url.protocol === 'https:' || c.req.header('x-forwarded-proto') === 'https'
+    const baseUri = `${https ? 'https' : 'http'}://${url.host}${url.pathname}`
+    try {
+      authenticate({ method: 'GET', https, baseUri, rawQuery, now: Math.floor(Date.now() / 1000) }, nonces.get(s.slug) as NonceBook, {
+        consumerKey: s.localCk,
+        consumerSecret: s.localCs,
+      })
+      const path = url.pathname.replace(/^\/merchant\/site\/[^/]+\/wc-api\/v3\/?/, '')
+      return c.json(networkApiReply(s, path, phpQuery(rawQuery), url.origin) as object)
+    } catch (e) {
+      if (e instanceof ApiError) return c.json({ errors: [{ code: e.code, message: e.message }] }, e.status as 401)
+      throw e
+    }
+  })
+
   app.get('/merchant/*', handle)
   app.post('/merchant/*', handle)
   app.get('/merchant', handle)
   return endpoint
+}
+
+/** A network site's REST API reply: its products (paged, by category, by text), categories and one product. */
+function networkApiReply(s: NetworkSite, path: string, params: Map<string, string>, origin: string): unknown {
+  const parts = path.replace(/\/+$/, '').split('/')
+  if (parts[0] !== 'products') throw new ApiError(404, 'woocommerce_api_no_route', 'No route was found matching the URL and request method')
+  if (parts.length === 1) {
+    let list = s.products
+    const cat = params.get('filter[category]') ?? ''
+    if (cat) {
+      const root = s.categories.find((x) => x.slug === cat)
+      const slugs = new Set(root ? [root.slug, ...s.categories.filter((x) => x.parent === root.id).map((x) => x.slug)] : [])
+      list = list.filter((p) => slugs.has(p.category))
+    }
+    const q = (params.get('filter[q]') ?? '').trim()
+    if (q) list = list.filter((p) => q.split(/\s+/).every((w) => p.title.includes(w)))
+    const limit = Math.max(1, Math.floor(Number(params.get('filter[limit]'))) || 10)
+    const page = Math.max(1, Math.floor(Number(params.get('page'))) || 1)
+    return { products: list.slice((page - 1) * limit, page * limit).map((p) => networkProductRecord(s, p, origin)) }
+  }
+  if (parts[1] === 'categories' && parts.length === 2) {
+    return { product_categories: s.categories.map((c) => ({ ...c, description: '', display: 'default', image: '', count: s.products.filter((p) => p.category === c.slug).length })) }
+  }
+  if (parts[1] === 'attributes' && parts.length === 2) return { product_attributes: [] }
+  const id = Number(parts[1])
+  const p = s.products.find((x) => x.id === id)
+  if (!p) throw new ApiError(404, 'woocommerce_api_invalid_product_id', 'Invalid product ID')
+  if (parts.length === 2) return { product: networkProductRecord(s, p, origin) }
+  if (parts[2] === 'reviews' && parts.length === 3) return { product_reviews: [] }
+  throw new ApiError(404, 'woocommerce_api_no_route', 'No route was found matching the URL and request method')
 }
 
 /** The query of a logged request with the customer's password left out. */

@@ -2,6 +2,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { escapeHtml } from '../widgets/sample'
+import { seedProducts } from './catalog'
 
 /**
  * The merchant sites' own shop endpoint: customers (created, found by e-mail
@@ -20,6 +21,18 @@ export interface SaleItem {
   price: number
   /** Attribute names a variation must name, empty for a simple product. */
   attributes?: string[]
+}
+
+const mainCatalogue = seedProducts('')
+
+/** A product or variation of the merchant's own store, with its price as the store sells it. */
+export function mainSaleItem(id: number): SaleItem | undefined {
+  for (const p of mainCatalogue) {
+    if (p.id === id && p.type !== 'variable') return { id, title: p.title, price: Number(p.price) || 0 }
+    const v = p.variations.find((x) => x.id === id)
+    if (v) return { id, title: p.title, price: Number(v.price) || 0, attributes: v.attributes.map((a) => a.name) }
+  }
+  return undefined
 }
 
 export interface ShopSite {

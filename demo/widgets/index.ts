@@ -5,9 +5,10 @@ import { audioWidget } from './audio'
 import { newsWidget } from './news'
 import { menuWidget } from './menu'
 import { formsWidget } from './forms'
+import { shopScreens } from '../shop'
 
 /** Every demo widget; each widget's issue adds its module here. */
 export const demoWidgets: DemoWidget[] = [sampleWidget, videoWidget, newsWidget, audioWidget, menuWidget, formsWidget]
 
 /** Merchant screen handlers, tried in order; the first that answers wins. */
-export const merchantScreens: MerchantScreenHandler[] = []
+export const merchantScreens: MerchantScreenHandler[] = [shopScreens]

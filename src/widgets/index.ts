@@ -6,13 +6,14 @@ import { articlesWidget } from './articles'
 import { audioWidget } from './audio'
 import { newsWidget } from './news'
 import { menuWidget } from './menu'
+import { shopWidget } from './shop'
 
 /**
  * Every widget of the app, in the order it registers: menus with the
  * slider, news, video, audio, the shop, articles, tickets, accounts. A new
  * widget exports its `defineWidget(...)` from its index and is added here.
  */
-export const WIDGETS: readonly WidgetDefinition[] = [menuWidget, newsWidget, videoWidget, articlesWidget, audioWidget]
+export const WIDGETS: readonly WidgetDefinition[] = [menuWidget, newsWidget, videoWidget, articlesWidget, audioWidget, shopWidget]
 
 export function registerWidgets(r: ControllerRegistry): void {
   registerWidgetControllers(r, WIDGETS)

@@ -12,10 +12,13 @@ export interface FakePlatform extends Platform {
   name: string
   fireDeviceReady(): void
   media: FakeMediaService
+  /** The credentials kept, by key. */
+  credentialEntries: Map<string, string>
 }
 
 export function createFakePlatform(opts: { installedApp?: boolean; name?: string; hasPlugins?: boolean } = {}): FakePlatform {
   const readyCbs: Array<() => void> = []
+  const credentialEntries = new Map<string, string>()
   const fake: FakePlatform = {
     kind: 'web',
     installedApp: opts.installedApp ?? true,
@@ -63,6 +66,21 @@ export function createFakePlatform(opts: { installedApp?: boolean; name?: string
     },
     playIosVideo(url) {
       fake.calls.push(['iosVideo', url])
+    },
+    credentialEntries,
+    credentials: {
+      persistent: true,
+      getCredential: (key) => Promise.resolve(credentialEntries.get(key) ?? ''),
+      setCredential(key, value) {
+        fake.calls.push(['setCredential', key])
+        credentialEntries.set(key, value)
+        return Promise.resolve(true)
+      },
+      removeCredential(key) {
+        fake.calls.push(['removeCredential', key])
+        credentialEntries.delete(key)
+        return Promise.resolve()
+      },
     },
   }
   return fake

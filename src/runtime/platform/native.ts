@@ -1,4 +1,5 @@
 import { nativePlatformName } from './bridge'
+import { createSecureCredentials } from './credentials'
 import type { Platform } from './types'
 import { createHtmlMediaService } from './webMedia'
 import { playFullscreenVideo } from './video'
@@ -70,5 +71,6 @@ export function createNativePlatform(): Platform {
     // player (AVPlayer on iOS, the system player on Android)
     playStreamingVideo: (url, options, onSuccess, onError) => playFullscreenVideo(url, options, onSuccess, onError),
     playIosVideo: (url) => playFullscreenVideo(url, { orientation: 'landscape', shouldAutoClose: true, controls: true }),
+    credentials: createSecureCredentials(),
   }
 }

@@ -75,6 +75,24 @@ export interface MediaService {
   setControls(controls: MediaSessionControls | null): void
 }
 
+/**
+ * Protected storage of secrets, such as the shop customer's remembered
+ * password: the Keychain on iOS and the Android Keystore in the native shell.
+ * A browser has no protected storage, so there entries live in memory only
+ * and end with the tab (`persistent` is false): nothing secret is written in
+ * the clear to the local store.
+ */
+export interface Credentials {
+  /** Whether an entry outlives this run of the app. */
+  readonly persistent: boolean
+  /** The entry, or "" when there is none or it cannot be read. */
+  getCredential(key: string): Promise<string>
+  /** Keeps the entry; false when it could not be kept. Never rejects. */
+  setCredential(key: string, value: string): Promise<boolean>
+  /** Forgets the entry (nothing happens when there is none). Never rejects. */
+  removeCredential(key: string): Promise<void>
+}
+
 export interface Platform {
   /** "native" inside the native shell, "web" in a browser. */
   readonly kind: 'web' | 'native'
@@ -103,4 +121,6 @@ export interface Platform {
   playStreamingVideo(url: string, options: StreamingVideoOptions, onSuccess?: () => void, onError?: (reason: unknown) => void): void
   /** The iOS video player. */
   playIosVideo(url: string): void
+  /** Protected storage of secrets (a remembered password). */
+  readonly credentials: Credentials
 }

@@ -1,3 +1,4 @@
+import { createSessionCredentials } from './credentials'
 import { toastController } from './ionicControllers'
 import type { Platform, ShareRequest, ToastPosition } from './types'
 import { playFullscreenVideo } from './video'
@@ -60,6 +61,7 @@ export function createWebPlatform(installedApp: boolean): Platform {
     playStreamingVideo: (url, options, onSuccess, onError) => playFullscreenVideo(url, options, onSuccess, onError),
     // a browser has no separate iOS player: the same full-screen video
     playIosVideo: (url) => playFullscreenVideo(url, { orientation: 'landscape', shouldAutoClose: true, controls: true }),
+    credentials: createSessionCredentials(),
   }
 }
 

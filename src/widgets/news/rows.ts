@@ -1,4 +1,4 @@
-import { fillRowsOfTwo } from '../../runtime/rowsOfTwo'
+import { fillRowsOfTwoNewRowPerReply } from '../../runtime/rowsOfTwo'
 
 /**
  * List screens keep their records in rows of at most two, filled in reply
@@ -19,7 +19,7 @@ export interface RowFill<T> {
 /** Adds one reply's records to the rows; the rows given are left as they are. */
 export function addToRowsOfTwo<T>(rows: readonly Row<T>[], cardsKey: number, records: readonly T[]): RowFill<T> {
   const out = rows.map((r) => ({ products: [...r.products] }))
-  const key = fillRowsOfTwo(
+  const key = fillRowsOfTwoNewRowPerReply(
     out,
     cardsKey,
     records,

@@ -17,7 +17,7 @@ export interface VariationChoice {
 export interface OrderEntry {
   id: number
   parent_id?: number
-  selectedVariations?: Record<string, VariationChoice | null | undefined> | VariationChoice[] | '' | null
+  selectedVariations?: Record<string, VariationChoice | null | undefined> | Array<VariationChoice | null> | '' | null
   price?: unknown
   quantity: number
 }

@@ -1,4 +1,4 @@
-import { fillRowsOfTwo } from '../../runtime/rowsOfTwo'
+import { fillRowsOfTwoNewRowPerReply } from '../../runtime/rowsOfTwo'
 
 /** A video as the lists use it; every field may be missing in a reply. */
 export interface VideoRecord {
@@ -33,7 +33,7 @@ export function videoRecords(list: unknown): VideoRecord[] {
  * (so that row is never overwritten). Returns the next free row index.
  */
 export function addToRows(rows: VideoRow[], cardsKey: number, records: VideoRecord[]): number {
-  return fillRowsOfTwo(
+  return fillRowsOfTwoNewRowPerReply(
     rows,
     cardsKey,
     records,
