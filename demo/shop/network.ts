@@ -178,7 +178,7 @@ export function networkSiteList(origin: string, extraFor: (s: NetworkSite) => st
     description: s.description,
     image: `${origin}${networkSitePath(s)}/pic/site.svg`,
     siteurl: `${origin}${networkSitePath(s)}`,
-    view: 'network-site',
+    view: 'home',
     extra: extraFor(s),
   }))
 }
@@ -200,3 +200,26 @@ export function networkSearch(text: string, origin: string) {
   }
   return out
 }
+
+/** The network site a link names with `sid` or `network`, if any. */
+export function networkSiteOf(link: Record<string, unknown>): NetworkSite | undefined {
+  const id = Number(link.sid ?? link.network)
+  return Number.isInteger(id) && id > 0 ? networkSiteById(id) : undefined
+}
+
+/** A network site's store, as the screens of that site hand it to the app. */
+export function networkStoreSettings(origin: string, s: NetworkSite) {
+  const url = `${origin}${networkSitePath(s)}`
+  return {
+    localUrl: url,
+    localCk: s.localCk,
+    localCs: s.localCs,
+    ck: s.ck,
+    cs: s.cs,
+    network: true,
+    wooCurrentNetworkSiteUrl: url,
+    wooCurrentNetworkSiteName: s.name,
+    wooCurrentNetworkSiteId: s.id,
+  }
+}
+

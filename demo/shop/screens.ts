@@ -2,6 +2,8 @@ import { loadConfig } from '../tokens'
 import type { MerchantScreenHandler } from '../types'
 import { escapeHtml } from '../widgets/sample'
 import { STORE_KEYS } from './restApi'
+import { networkSiteOf, networkStoreSettings } from './network'
+import { encodeWooBase64 } from './orders'
 
 /**
  * The merchant site's shop screens (`kolvex_api=woocommerce-v2`): the shop's
@@ -26,6 +28,9 @@ const attr = (v: unknown) => escapeHtml(typeof v === 'string' ? v : JSON.stringi
 
 function storeSettings(origin: string, link: Record<string, unknown>) {
   const shop = loadConfig().shop
+  // a network site's screens (the link names the site) hand over that site's store
+  const site = networkSiteOf(link)
+  const own = site ? networkStoreSettings(origin, site) : {}
   return {
     localUrl: `${origin}/merchant`,
     localCk: STORE_KEYS.consumerKey,
@@ -34,6 +39,7 @@ function storeSettings(origin: string, link: Record<string, unknown>) {
     cs: shop.cs,
     layout: typeof link.layout === 'string' ? link.layout : 'side-right-little',
     content_classes: typeof link.content_classes === 'string' ? link.content_classes : 'cXnMgbtj4c7ad63e',
+    ...own,
   }
 }
 
@@ -56,7 +62,10 @@ const shopBar = (tabs: boolean) => `
   </div>`
 
 function feedScreen(origin: string, link: Record<string, unknown>): string {
-  const settings = storeSettings(origin, link)
+  const own = storeSettings(origin, link)
+  // the categories of the store the feed shows (a network site's when it names one)
+  const categoriesLink = encodeWooBase64(JSON.stringify({ layout: own.layout, content_classes: own.content_classes, ...(link.sid ? { sid: String(link.sid) } : {}) }))
+  const settings = { ...own, categoriesLink }
   return `<div data-controller="WoocommerceCtrl" data-title="فروشگاه" data-settings='${attr(settings)}' class="shop-screen shop-feed">
   <ion-refresher slot="fixed" @ionRefresh="ctrl.doRefresh($event)">
     <ion-refresher-content refreshing-text="در حال دریافت اطلاعات"></ion-refresher-content>
@@ -90,7 +99,8 @@ function feedScreen(origin: string, link: Record<string, unknown>): string {
     </ion-infinite-scroll>
   </div>
   <div v-show="ctrl.selectedTab === 'categories'" class="shop-categories-tab">
-    <p class="shop-empty">دسته بندی ها به زودی در این بخش نمایش داده می‌شوند.</p>
+    <a class="shop2-tab-link" :href="'#/nav/woocommerce-v2/categories/' + settings.categoriesLink">همه دسته بندی ها</a>
+    <a class="shop2-tab-link" href="#/nav/woocommerce-v2/network/-">فروشگاه‌های شبکه</a>
   </div>
 </div>`
 }

@@ -6,9 +6,10 @@ import { newsWidget } from './news'
 import { menuWidget } from './menu'
 import { formsWidget } from './forms'
 import { shopScreens } from '../shop'
+import { cartScreens } from '../shop/cartScreens'
 
 /** Every demo widget; each widget's issue adds its module here. */
 export const demoWidgets: DemoWidget[] = [sampleWidget, videoWidget, newsWidget, audioWidget, menuWidget, formsWidget]
 
 /** Merchant screen handlers, tried in order; the first that answers wins. */
-export const merchantScreens: MerchantScreenHandler[] = [shopScreens]
+export const merchantScreens: MerchantScreenHandler[] = [shopScreens, cartScreens]

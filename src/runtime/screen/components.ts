@@ -9,6 +9,9 @@ import { defineCustomElement as def_content } from '@ionic/core/components/ion-c
 import { defineCustomElement as def_header } from '@ionic/core/components/ion-header.js'
 import { defineCustomElement as def_icon } from 'ionicons/components/ion-icon.js'
 import { defineCustomElement as def_item } from '@ionic/core/components/ion-item.js'
+import { defineCustomElement as def_item_option } from '@ionic/core/components/ion-item-option.js'
+import { defineCustomElement as def_item_options } from '@ionic/core/components/ion-item-options.js'
+import { defineCustomElement as def_item_sliding } from '@ionic/core/components/ion-item-sliding.js'
 import { defineCustomElement as def_label } from '@ionic/core/components/ion-label.js'
 import { defineCustomElement as def_list } from '@ionic/core/components/ion-list.js'
 import { defineCustomElement as def_progress_bar } from '@ionic/core/components/ion-progress-bar.js'
@@ -31,6 +34,9 @@ export const layoutComponents: Record<string, Component> = {
   IonHeader: ionElement('ion-header', def_header),
   IonIcon: ionElement('ion-icon', def_icon),
   IonItem: ionElement('ion-item', def_item),
+  IonItemOption: ionElement('ion-item-option', def_item_option),
+  IonItemOptions: ionElement('ion-item-options', def_item_options),
+  IonItemSliding: ionElement('ion-item-sliding', def_item_sliding),
   IonLabel: ionElement('ion-label', def_label),
   IonList: ionElement('ion-list', def_list),
   IonProgressBar: ionElement('ion-progress-bar', def_progress_bar),

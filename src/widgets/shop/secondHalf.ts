@@ -1,3 +1,4 @@
+import './cart.css'
 import type { ControllerFactory } from '../../runtime/controller'
 import { useShop } from './shopStore'
 import { WoocommerceCartCtrl } from './WoocommerceCartCtrl'
