@@ -2,6 +2,7 @@ import { loadConfig } from '../tokens'
 import type { MerchantScreenHandler } from '../types'
 import { escapeHtml } from '../widgets/sample'
 import { STORE_KEYS } from './restApi'
+import { seedProducts } from './catalog'
 import { networkSiteOf, networkStoreSettings } from './network'
 import { encodeWooBase64 } from './orders'
 
@@ -54,7 +55,7 @@ const shopBar = (tabs: boolean) => `
     </div>`
         : '<div class="shop-tabs"></div>'
     }
-    <button type="button" class="woocommerce-search-btn" aria-label="جستجو" @click="ctrl.doSearchBtnWoo()"><ion-icon :icon="icons.search"></ion-icon></button>
+    ${tabs ? '<button type="button" class="woocommerce-search-btn" aria-label="جستجو" @click="ctrl.doSearchBtnWoo()"><ion-icon :icon="icons.search"></ion-icon></button>' : ''}
     <button type="button" class="woocommerce-card" aria-label="سبد خرید" @click="ctrl.openCart()">
       <ion-icon :icon="icons.cartOutline"></ion-icon>
       <span class="woocommerce-card-count" v-show="ctrl.cartBadgeText !== ''"><i>{{ ctrl.cartBadgeText }}</i></span>
@@ -113,7 +114,9 @@ function selectedVariationsField(link: Record<string, unknown>): string {
 
 function productScreen(origin: string, link: Record<string, unknown>): string {
   const id = Number(link.id)
-  const settings = { ...storeSettings(origin, link), productId: Number.isInteger(id) && id > 0 ? id : 0 }
+  const productId = Number.isInteger(id) && id > 0 ? id : 0
+  const known = seedProducts(origin).find((p) => p.id === productId || p.variations.some((v) => v.id === productId))
+  const settings = { ...storeSettings(origin, link), productId, productRate: Number(known?.average_rating ?? 5) }
   const title = typeof link.name === 'string' ? link.name.replace(/'/g, '') : 'محصول'
   return `<div data-controller="WoocommerceProductCtrl" data-title="${escapeHtml(title)}" data-settings='${attr(settings)}' class="shop-screen shop-product">
   ${shopBar(false)}
@@ -146,7 +149,7 @@ function productScreen(origin: string, link: Record<string, unknown>): string {
       <template v-if="ctrl.disableToCard">
         <label v-for="a in ctrl.attributes" :key="a.slug" class="shop-attribute">
           <span>{{ a.name }}</span>
-          <select class="variation_selector" :data-attr-id="a.id" :data-attr-name="a.name" :data-attr-slug="a.slug" @change="ctrl.onSelectorChange($event)">
+          <select class="variation_selector" :data-attr-id="a.id" :data-attr-name="a.name" :data-attr-slug="a.slug" @change="ctrl.selectVariation(a.id, $event.target.value, a.name, a.slug)">
             <option value="">انتخاب کنید</option>
             <option v-for="o in a.options" :key="o" :value="o">{{ o }}</option>
           </select>

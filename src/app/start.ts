@@ -4,6 +4,7 @@ import { createApp } from 'vue'
 import { config } from '../runtime/config'
 import { createPlatform, type Platform } from '../runtime/platform'
 import { servicesKey } from '../runtime/screen/useController'
+import { screenLoaderKey } from '../runtime/screen/embed'
 import { isCustomElement } from '../runtime/screen/elements'
 import { runWidgetStartup } from '../widgets'
 import App from './App.vue'
@@ -76,6 +77,7 @@ export function start(): void {
     app.use(services.pinia)
     app.provide(servicesKey, services)
     app.provide(appContextKey, ctx)
+    app.provide(screenLoaderKey, loader)
     void router.isReady().then(() => {
       app.mount('#app')
       releaseHomeShell(router)

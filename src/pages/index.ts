@@ -16,6 +16,7 @@ export const localPages: Record<string, () => Promise<Component>> = {
   tamblin: () => import('./video/VideoPage.vue'),
   'xn-51f5k0auu4agg7aj4a9xaf6ccdi431ajafgb': () => import('./video/VideoPage.vue'),
   'xn-btdacacv3a6a9ozak4b': () => import('./articles/ArticlesPage.vue'),
+  'xn-mgbtj4c7ad63e': () => import('./shop/ShopPage.vue'),
   'xn-4mcqgbv7kcb92kga': () => import('./redirect/RedirectPage.vue'),
   'xn-4mc4ab6d2adkcf70d6ptobb': () => import('./redirect/RedirectPage.vue'),
   'xn-mgbn7ee-2': () => import('./menu/MenuHomePage.vue'),

@@ -28,7 +28,8 @@ export interface Dialogs {
   error(message: string): Promise<void>
   /** Alert titled "موفقیت" with the single button "باشه". */
   success(message: string): Promise<void>
-  alert(title: string, message: string): Promise<void>
+  /** An alert with a title and one button ("باشه" unless given). */
+  alert(title: string, message: string, button?: string): Promise<void>
   /** A plain alert: the text alone, with "باشه". */
   plain(message: string): Promise<void>
   /** "خیر" / "بله"; true for "بله". */
@@ -43,13 +44,13 @@ export interface Dialogs {
 }
 
 export function createDialogs(present: DialogPresenter): Dialogs {
-  const alert = async (header: string | undefined, message: string) => {
-    await present({ header, message, buttons: [{ text: OK, role: 'confirm' }] })
+  const alert = async (header: string | undefined, message: string, button = OK) => {
+    await present({ header, message, buttons: [{ text: button, role: 'confirm' }] })
   }
   return {
     error: (m) => alert(ERROR_TITLE, m),
     success: (m) => alert(SUCCESS_TITLE, m),
-    alert: (t, m) => alert(t, m),
+    alert: (t, m, b) => alert(t, m, b),
     plain: (m) => alert(undefined, m),
     async confirm(message, title) {
       const r = await present({

@@ -13,7 +13,7 @@ import { shopWidget } from './shop'
  * slider, news, video, audio, the shop, articles, tickets, accounts. A new
  * widget exports its `defineWidget(...)` from its index and is added here.
  */
-export const WIDGETS: readonly WidgetDefinition[] = [menuWidget, newsWidget, videoWidget, articlesWidget, audioWidget, shopWidget]
+export const WIDGETS: readonly WidgetDefinition[] = [menuWidget, newsWidget, videoWidget, audioWidget, shopWidget, articlesWidget]
 
 export function registerWidgets(r: ControllerRegistry): void {
   registerWidgetControllers(r, WIDGETS)

@@ -2,6 +2,7 @@ import { RouterLink } from 'vue-router'
 import type { Component } from 'vue'
 import { ionElement } from './ionElement'
 import * as wrapped from '../ui/ionic'
+import KolvexCarousel from '../ui/KolvexCarousel.vue'
 import { defineCustomElement as def_back_button } from '@ionic/core/components/ion-back-button.js'
 import { defineCustomElement as def_button } from '@ionic/core/components/ion-button.js'
 import { defineCustomElement as def_buttons } from '@ionic/core/components/ion-buttons.js'
@@ -43,5 +44,6 @@ export const layoutComponents: Record<string, Component> = {
   IonSpinner: ionElement('ion-spinner', def_spinner),
   IonTitle: ionElement('ion-title', def_title),
   IonToolbar: ionElement('ion-toolbar', def_toolbar),
+  KolvexCarousel,
   RouterLink,
 }

@@ -1,0 +1,102 @@
+/**
+ * Shared with every shop screen: how prices, counts, ratings and dates are
+ * shown, and the cleaning of a product's description.
+ *
+ * - `hasPrice(v)`, `priceText(v)`: a price of the store (text, possibly with
+ *   thousands separators) in Persian digits with separators;
+ * - `faNumber(n)`: a count in Persian digits;
+ * - `ratingDisplay(rate)`: the read-only star rating (five stars, filled for
+ *   each point, minimum 1, colour rgb(34, 34, 34));
+ * - `persianDate(text)`: a store date on the Persian calendar;
+ * - `wpStripScripts(html)`: the description cleaning of the product screen.
+ */
+
+const numbers = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 2 })
+const dates = new Intl.DateTimeFormat('fa-IR', { year: 'numeric', month: 'long', day: 'numeric' })
+
+function priceNumber(v: unknown): number {
+  if (typeof v === 'number') return v
+  if (typeof v !== 'string') return NaN
+  const plain = v.replace(/[,\u066C\s]/g, '')
+  return plain === '' ? NaN : Number(plain)
+}
+
+export function hasPrice(v: unknown): boolean {
+  return Number.isFinite(priceNumber(v))
+}
+
+/** "120000" or "120,000" gives "۱۲۰٬۰۰۰"; a price that is not a number gives "". */
+export function priceText(v: unknown): string {
+  const n = priceNumber(v)
+  return Number.isFinite(n) ? numbers.format(n) : ''
+}
+
+export function faNumber(n: unknown): string {
+  const x = Number(n)
+  return Number.isFinite(x) ? numbers.format(x) : ''
+}
+
+export const RATING_COLOR = 'rgb(34, 34, 34)'
+export const RATING_MAX = 5
+
+export interface RatingDisplay {
+  rate: number
+  /** One entry a star: true for filled. */
+  stars: boolean[]
+  color: string
+  label: string
+}
+
+export function ratingDisplay(rate: unknown): RatingDisplay {
+  const n = Number(rate)
+  const r = Number.isFinite(n) ? Math.min(RATING_MAX, Math.max(1, Math.round(n))) : 1
+  return {
+    rate: r,
+    stars: Array.from({ length: RATING_MAX }, (_, i) => i < r),
+    color: RATING_COLOR,
+    label: `${numbers.format(r)} از ${numbers.format(RATING_MAX)}`,
+  }
+}
+
+export function persianDate(text: unknown): string {
+  if (typeof text !== 'string' || text === '') return ''
+  const d = new Date(text)
+  return Number.isNaN(d.getTime()) ? '' : dates.format(d)
+}
+
+/**
+ * The product description made fit to show: no script element and no "on..."
+ * attribute (nothing of it runs), pictures full width from their lazy
+ * address, audio not playing by itself, frames and videos full width, links
+ * opening outside the app. The screen still passes the result through the
+ * app's sanitiser.
+ */
+export function wpStripScripts(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  const doc = new DOMParser().parseFromString(`<!doctype html><html><body>${html}</body></html>`, 'text/html')
+  const root = doc.body
+  for (const s of Array.from(root.querySelectorAll('script'))) s.remove()
+  for (const el of Array.from(root.querySelectorAll('*'))) {
+    for (const a of Array.from(el.attributes)) if (a.name.toLowerCase().startsWith('on')) el.removeAttribute(a.name)
+  }
+  for (const img of Array.from(root.querySelectorAll('img'))) {
+    const lazy = img.getAttribute('data-lazy-src')
+    if (lazy !== null) img.setAttribute('src', lazy)
+    img.removeAttribute('width')
+    img.removeAttribute('height')
+    img.setAttribute('class', 'img-responsive')
+  }
+  for (const audio of Array.from(root.querySelectorAll('audio'))) {
+    audio.removeAttribute('autoplay')
+    audio.setAttribute('preload', 'auto')
+    audio.style.setProperty('display', 'block')
+    audio.style.setProperty('visibility', 'visible')
+    audio.style.setProperty('width', '100%')
+  }
+  for (const el of Array.from(root.querySelectorAll('iframe, video'))) {
+    ;(el as HTMLElement).style.setProperty('width', '100%')
+    ;(el as HTMLElement).style.setProperty('height', '360px')
+  }
+  for (const a of Array.from(root.querySelectorAll('a'))) a.setAttribute('target', '_blank')
+  return root.innerHTML
+}
