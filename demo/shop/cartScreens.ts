@@ -83,7 +83,7 @@ function cartScreen(origin: string): string {
     <ion-list class="shop2-cart-list">
       <ion-item-sliding v-for="o in ctrl.orders" :key="o.id" class="shop2-entry" :disabled="!ctrl.listCanSwipe">
         <ion-item lines="full">
-          <img slot="start" class="shop2-thumb" :src="o.thumb" alt="">
+          <img v-if="o.thumb" slot="start" class="shop2-thumb" :src="o.thumb" alt=""><span v-else slot="start" class="shop2-thumb"></span>
           <ion-label>
             <h3 class="shop2-entry-title" v-html="safe(o.title)"></h3>
             <p class="shop2-entry-price">{{ ctrl.priceText(o.price) }} {{ settings.currency }} × {{ ctrl.priceText(o.quantity) }}</p>
