@@ -103,7 +103,7 @@ export class WoocommerceCartCtrl extends Controller {
 
   /** A price text of an entry with Persian digits. */
   priceText(value: unknown): string {
-    return faDigits(String(value ?? ''))
+    return faDigits(String(value ?? '')).replace(/,/g, '٬')
   }
 
   /** Fills the screen from the cart and the shop customer; the screen calls it when shown. */
