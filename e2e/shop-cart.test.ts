@@ -31,6 +31,12 @@ async function openCart(page: Page) {
     .toBe(1)
 }
 
+/** A screenshot once the page's transition and overlays have settled. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(700)
+  await h.shot(page, name)
+}
+
 /** The alert on top, its button by text. */
 async function answerAlert(page: Page, button: string) {
   const alert = page.locator('ion-alert').last()
@@ -71,7 +77,7 @@ describe('shop: cart, order, categories, search and network', () => {
     // ascending ids: 297, 298, 300
     expect(await entries.locator('.shop2-entry-title').allInnerTexts()).toEqual(['کیف پول سخت‌افزاری نانو', 'دوره جامع ارز دیجیتال', 'کتاب اصول تحلیل تکنیکال'])
     expect(await page.locator(`.shop2-total-value:visible`).innerText()).toBe('۱٬۰۷۵٬۰۰۰ ریال')
-    await h.shot(page, 'shop-cart')
+    await shot(page, 'shop-cart')
 
     // swipe the first entry aside, delete it; "خیر" first keeps it
     const swipe = async () => {
@@ -86,7 +92,7 @@ describe('shop: cart, order, categories, search and network', () => {
       await page.waitForTimeout(300)
     }
     await swipe()
-    await h.shot(page, 'shop-cart-swiped')
+    await shot(page, 'shop-cart-swiped')
     await page.locator(`.shop2-delete:visible`).first().click()
     expect(await alertText(page)).toContain('آیا مایلید این محصول را از سبد خرید حذف کنید؟')
     await answerAlert(page, 'خیر')
@@ -107,7 +113,7 @@ describe('shop: cart, order, categories, search and network', () => {
     for (const [k, v] of [['first_name', 'سارا'], ['last_name', 'محمدی'], ['address_1', 'خیابان ولیعصر، پلاک ۱۲'], ['city', 'تهران'], ['phone', '09121234567'], ['email', 'sara@example'], ['password', '12345']]) {
       await fill(page, k, v)
     }
-    await h.shot(page, 'shop-order-form')
+    await shot(page, 'shop-order-form')
     await page.locator('ion-modal.in-order .shop2-send').click()
     expect(await alertText(page)).toContain('لطفا یک ایمیل صحیح وارد کنید.')
     await answerAlert(page, 'باشه')
@@ -125,7 +131,7 @@ describe('shop: cart, order, categories, search and network', () => {
     const orderId = await payment.locator('.order-id').innerText()
     await payment.close()
     expect(await alertText(page)).toContain(`با تشکر سفارش شما ثبت شد، برای پرداخت به سایت منتقل شدید، شماره سفارش: ${orderId}`)
-    await h.shot(page, 'shop-order-done')
+    await shot(page, 'shop-order-done')
     await answerAlert(page, 'باشه')
     await expect.poll(() => page.locator(`.shop2-empty:visible`).count()).toBe(1)
     expect(await page.evaluate(() => localStorage.getItem('wooThisMobileEmail'))).toBe(email)
@@ -177,7 +183,7 @@ describe('shop: cart, order, categories, search and network', () => {
     await checkout.screenshot({ path: `${process.cwd()}/artifacts/shop-handoff-checkout.png` })
     await checkout.close()
     await expect.poll(() => page.locator(`.shop2-empty:visible`).count()).toBe(1)
-    await h.shot(page, 'shop-cart-empty')
+    await shot(page, 'shop-cart-empty')
     await context.close()
   })
 
@@ -188,12 +194,12 @@ describe('shop: cart, order, categories, search and network', () => {
     await page.locator(`.shop2-tab-link:visible`, { hasText: 'همه دسته بندی ها' }).click()
     const cats = page.locator(`.shop2-category-name:visible`)
     await expect.poll(() => cats.allInnerTexts(), { timeout: 10_000 }).toEqual(['کتاب', 'دوره آموزشی', 'پوشاک', 'کیف پول سخت‌افزاری'])
-    await h.shot(page, 'shop-categories')
+    await shot(page, 'shop-categories')
     await cats.filter({ hasText: 'کتاب' }).first().click()
     const cards = page.locator(`.shop2-category-screen .shop-card:visible`)
     await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(0)
     expect(await page.locator(`.card-bar:visible`).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(4, 45, 50)')
-    await h.shot(page, 'shop-category')
+    await shot(page, 'shop-category')
     await cards.first().click()
     await page.locator(`.shop-product-title:visible`).waitFor({ timeout: 10_000 })
     await page.goBack()
@@ -211,7 +217,7 @@ describe('shop: cart, order, categories, search and network', () => {
     await page.locator(`.shop2-search-input input:visible`).fill('ناموجودترین')
     await page.locator(`.shop2-search-go:visible`).click()
     await page.locator(`.shop2-not-found:visible`).waitFor()
-    await h.shot(page, 'shop-search-not-found')
+    await shot(page, 'shop-search-not-found')
 
     // the network: a site's shop with a cart of the merchant's own products
     await page.evaluate(() => {
@@ -222,7 +228,7 @@ describe('shop: cart, order, categories, search and network', () => {
     await page.reload()
     const sites = page.locator(`.shop2-site:visible`)
     await expect.poll(() => sites.count(), { timeout: 10_000 }).toBe(3)
-    await h.shot(page, 'shop-network')
+    await shot(page, 'shop-network')
     await sites.nth(1).click()
     expect(await alertText(page)).toContain('سبد خرید شما خالی نیست')
     await answerAlert(page, 'رفتن به سبد')
@@ -232,7 +238,7 @@ describe('shop: cart, order, categories, search and network', () => {
     await answerAlert(page, 'پاک کردن سبد')
     await expect.poll(() => page.locator(`.shop-card:visible`).count(), { timeout: 10_000 }).toBe(3)
     expect(await page.evaluate(() => localStorage.getItem('wooCartCount'))).toBe('0')
-    await h.shot(page, 'shop-network-site')
+    await shot(page, 'shop-network-site')
     // the site's own product goes into the cart marked with the site
     await page.locator(`.shop-card:visible`).first().click()
     const add = page.locator(`.shop-add-to-cart:visible`)
