@@ -5,7 +5,6 @@ import { useHarness } from './useHarness'
 const h = useHarness()
 
 const SHOP = '#/nav/xn-mgbtj4c7ad63e'
-const screen = (page: Page) => page.locator(`.kolvex-screen, ${VISIBLE}.kolvex-screen:visible`).last()
 const operations = (needed: string) => h.requests((e) => new URLSearchParams(e.rawQuery).get('needed') === needed)
 
 /** Opens a product of the shop feed by its title and puts it in the cart. */
@@ -26,7 +25,7 @@ async function openCart(page: Page) {
         if ((await page.locator(`.shop2-cart:visible`).count()) === 0) await page.locator(`.woocommerce-card:visible`).first().click()
         return page.locator(`.shop2-cart:visible`).count()
       },
-      { timeout: 10_000, intervals: [700] },
+      { timeout: 10_000, interval: 700 },
     )
     .toBe(1)
 }
