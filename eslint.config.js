@@ -3,6 +3,41 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+/** Imports of a higher layer (or of the demo backend), by folder name. */
+function upper(folders) {
+  return {
+    regex: `^(\\.{1,2}/)+(.*/)?(${folders.join('|')})(/|$)`,
+    message: 'Imports go one way: app → pages → widgets → runtime → runtime/platform.',
+  }
+}
+
+/**
+ * Ionic's Vue components all live in one module that the shell loads at
+ * start: a lazily loaded page or widget that imported any other component
+ * from it would put that component into the start-up bundle. Pages and
+ * widgets take the shell's own elements from `@ionic/vue` and every other
+ * Ionic element from `runtime/ui/ionic.ts`.
+ */
+const ionicVueShellOnly = {
+  name: '@ionic/vue',
+  allowImportNames: [
+    'IonBackButton',
+    'IonButton',
+    'IonButtons',
+    'IonContent',
+    'IonHeader',
+    'IonIcon',
+    'IonItem',
+    'IonLabel',
+    'IonList',
+    'IonPage',
+    'IonSpinner',
+    'IonTitle',
+    'IonToolbar',
+  ],
+  message: 'Only the shell’s elements come from @ionic/vue; take other Ionic elements from runtime/ui/ionic.ts.',
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'artifacts/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -21,19 +56,60 @@ export default tseslint.config(
       '@typescript-eslint/no-non-null-assertion': 'off',
     },
   },
+  // Layers: app → pages → widgets → runtime → runtime/platform (README). Each
+  // block below gives the whole rule for its files: a later block replaces an
+  // earlier one's list for the files it matches.
   {
-    // layers: the shared runtime knows no widget, page or app module
     files: ['src/runtime/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [upper(['widgets', 'pages', 'app', 'demo'])] }] },
+  },
+  {
+    // the phone bridge stands alone: nothing else of the runtime
+    files: ['src/runtime/platform/**/*.{ts,vue}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['**/widgets/**', '**/pages/**', '**/app/**', '**/demo/**'] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [upper(['widgets', 'pages', 'app', 'demo']), { regex: '^\\.\\./', message: 'runtime/platform imports nothing else of the runtime.' }] },
+      ],
     },
   },
   {
-    files: ['src/widgets/**/*.{ts,vue}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['**/pages/**', '**/app/**', '**/demo/**'] }] },
+    // the screen renderer uses the ui wrappers; the ui never reaches back into the renderer
+    files: ['src/runtime/ui/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [upper(['widgets', 'pages', 'app', 'demo']), { regex: '^\\.\\./screen(/|$)', message: 'runtime/ui does not import runtime/screen.' }] },
+      ],
+    },
+  },
+  {
+    // a widget never imports another widget: what two share goes to runtime/
+    files: ['src/widgets/*/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [ionicVueShellOnly],
+          patterns: [
+            upper(['pages', 'app', 'demo']),
+            { regex: '^\\.\\./(?!\\.\\./)|(^|/)widgets/', message: 'A widget does not import another widget; shared code goes to runtime/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // the widget list and tests that join widgets through the services
+    files: ['src/widgets/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [upper(['pages', 'app', 'demo'])] }] },
   },
   {
     files: ['src/pages/**/*.{ts,vue}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['**/app/**', '**/demo/**'] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [ionicVueShellOnly], patterns: [upper(['app', 'demo'])] }] },
+  },
+  {
+    files: ['src/app/**/*.{ts,vue}', 'src/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [upper(['demo'])] }] },
   },
 )

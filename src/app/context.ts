@@ -1,11 +1,9 @@
 import type { InjectionKey } from 'vue'
 import type { ScreenLoader } from '../runtime/screen/renderer'
-import type { AddressConfig } from './screenAddress'
 import type { AppNavigation } from './navigation'
 
 export interface AppContext {
   loader: () => Promise<ScreenLoader>
-  addressCfg: AddressConfig
   navigation: AppNavigation
 }
 

@@ -1,6 +1,6 @@
 import { createAnimation, type UseIonRouterResult } from '@ionic/vue'
 import type { Router } from 'vue-router'
-import type { Navigation, RouteParams } from '../runtime/navigation'
+import { plainParams, type Navigation, type RouteParams } from '../runtime/navigation'
 
 /** Navigation on the router and Ionic's one history. */
 export class AppNavigation implements Navigation {
@@ -56,9 +56,7 @@ export class AppNavigation implements Navigation {
     return String(this.router.currentRoute.value.name ?? '')
   }
   currentParams(): RouteParams {
-    const out: RouteParams = {}
-    for (const [k, v] of Object.entries(this.router.currentRoute.value.params)) out[k] = Array.isArray(v) ? v.join('/') : String(v)
-    return out
+    return plainParams(this.router.currentRoute.value.params)
   }
   onRouteChangeStart(cb: () => void): () => void {
     this.starts.add(cb)

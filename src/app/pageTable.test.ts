@@ -85,3 +85,16 @@ describe('page table', () => {
     expect(new Set(shapes).size).toBe(shapes.length)
   })
 })
+
+describe('local page rows', () => {
+  it('carry a loader for every listed page and only token names the configuration has', async () => {
+    const { localPages } = await import('../pages')
+    const { config } = await import('../runtime/config')
+    const locals = PAGE_TABLE.filter((r) => r.source.kind === 'local')
+    for (const r of locals) expect(r.page).toBe(localPages[r.slug!])
+    expect(Object.keys(localPages).every((slug) => locals.some((r) => r.slug === slug))).toBe(true)
+    const tokens = locals.flatMap((r) => (r.token ? [r.token] : []))
+    expect(tokens.length).toBeGreaterThan(10)
+    expect(tokens.filter((t) => !(t in config.tokens))).toEqual([])
+  })
+})

@@ -1,7 +1,12 @@
+import type { Component } from 'vue'
+import { localPages, SLUG, type PageRow } from '../pages'
+
 /**
  * The page table: every route the app knows, in declaration order. Data, not
- * code: the screen address of a widget or merchant screen is built by
- * `screenAddress` from the row's source and the route's parameters.
+ * code: a local page's row carries what the page needs (its loader, the name
+ * of its widget token, its settings); the screen address of a widget or
+ * merchant screen is built once by `screenAddress` from the row's source and
+ * the route's parameters, and kept in the route's meta.
  */
 export type ScreenSource =
   | { kind: 'shell' }
@@ -12,14 +17,11 @@ export type ScreenSource =
 
 export type Part = { param: string } | { fixed: string } | { config: 'accountsToken' }
 
-export interface RouteRow {
-  name: string
+export interface RouteRow extends PageRow {
   path: string
   source: ScreenSource
-  /** Local pages only. */
-  pageClass?: string
-  /** The page's own title (local pages), or "" where the page has none. */
-  title?: string
+  /** Local pages only: the page's component, loaded on first entry (none: the title over an empty page). */
+  page?: () => Promise<Component>
   /** Local pages are never cached. */
   cache?: false
 }
@@ -40,8 +42,25 @@ const p = (param: string): Part => ({ param })
 const f = (fixed: string): Part => ({ fixed })
 const token: Part = { config: 'accountsToken' }
 
-function local(slug: string, title: string): RouteRow {
-  return { name: `nav.${slug}`, path: `/nav/${slug}`, source: { kind: 'local', slug }, pageClass: pageClassOf(slug), title, cache: false }
+/** What a local page's row says about it besides its slug and title. */
+interface LocalOptions {
+  /** Name of the page's widget token in the configuration's `tokens`. */
+  token?: string
+  settings?: Record<string, unknown>
+}
+
+function local(slug: string, title: string, opts: LocalOptions = {}): RouteRow {
+  return {
+    name: `nav.${slug}`,
+    path: `/nav/${slug}`,
+    source: { kind: 'local', slug },
+    slug,
+    pageClass: pageClassOf(slug),
+    title,
+    cache: false,
+    page: localPages[slug],
+    ...opts,
+  }
 }
 
 function widget(key: string, path: string, parts: Part[]): RouteRow {
@@ -52,51 +71,55 @@ function merchant(key: string, path: string, form: 'A' | 'B' | 'C' | 'D'): Route
   return { name: `nav.${key}`, path, source: { kind: 'merchant', form } }
 }
 
+const NEWS_FEED = { categories_show_type: 'self' }
+const TWO_COLUMN_VIDEOS = { column: 2, type: 'videos' }
+const CHANNEL_VIDEOS = { column: 'oneColumn', type: 'username' }
+
 export const PAGE_TABLE: readonly RouteRow[] = [
   { name: 'nav', path: '/nav', source: { kind: 'shell' } },
   widget('widget1', '/nav/widget/:widget/:func/:sl/:id', [p('widget'), p('func'), p('sl'), p('id')]),
   widget('widget2', '/nav/widget/:widget/:func/:sl/:id/:extra', [p('widget'), p('func'), p('sl'), p('id'), p('extra')]),
-  local('xn-mgbn7ee-2', 'خانه'),
-  local('xn-mgbx6cg83cnf-2', 'سیگنال'),
-  local('xn-btdbb7ceekc9ppahv56mka59bjag', 'سیگنال سرمایه گذاری'),
+  local(SLUG.home, 'خانه', { token: 'menuHome' }),
+  local(SLUG.signal, 'سیگنال'),
+  local(SLUG.newsSignals, 'سیگنال سرمایه گذاری', { token: 'newsSignals', settings: NEWS_FEED }),
   widget('news-categories', '/nav/news-categories/:sl', [f('news'), f('getCategories'), p('sl')]),
   widget('show-news-of-category', '/nav/show-news-of-category/:catId/:sl', [f('news'), f('showNewsOfCategory'), p('sl'), p('catId')]),
   widget('show-one-news', '/nav/show-one-news/:newsId/:sl', [f('news'), f('showOneNews'), p('sl'), p('newsId')]),
-  local('xn-ymckuji4joa85gjiha-2', 'سیگنال ترید'),
-  local('xn-zmcacis6ag2na90m-2', 'تحلیل بازار'),
-  local('tamblin', 'Tamblin'),
-  local('sorvane', 'Sorvane'),
-  local('xn-nzeacabac1ac6bj1bzeb8tmbr5dw5p', 'اخبار و مقالات اختصاصی'),
-  local('xn-nzecadogb4jtg1al7bj84nqs', 'کتاب و مقالات صوتی'),
-  local('xn-mgbgoq68aui', 'پادکست'),
-  local('xn-quenby-dwklu3ck6aza11j7u2t', 'پادکست خبری QUENBY'),
-  local('xn-3yexeqd1ao4agjs7vaci0cllb43jt3aizeab', 'پادکست آموزشی تحلیلی هالورو'),
-  local('xn-pgbp4dj17d', 'زینتو'),
-  local('xn-mgbtj4c7ad63e', 'فروشگاه'),
+  local(SLUG.newsTrade, 'سیگنال ترید', { token: 'newsTrade', settings: NEWS_FEED }),
+  local(SLUG.analysis, 'تحلیل بازار'),
+  local(SLUG.tamblin, 'Tamblin', { token: 'videoTamblin', settings: TWO_COLUMN_VIDEOS }),
+  local(SLUG.sorvane, 'Sorvane', { token: 'videoSorvane', settings: TWO_COLUMN_VIDEOS }),
+  local(SLUG.newsExclusive, 'اخبار و مقالات اختصاصی', { token: 'newsExclusive', settings: NEWS_FEED }),
+  local(SLUG.audioBooks, 'کتاب و مقالات صوتی', { token: 'audio414270' }),
+  local(SLUG.podcast, 'پادکست', { token: 'menuPodcast' }),
+  local(SLUG.podcastQuenby, 'پادکست خبری QUENBY', { token: 'audio414456' }),
+  local(SLUG.podcastHalvoro, 'پادکست آموزشی تحلیلی هالورو', { token: 'audio414454' }),
+  local(SLUG.zintu, 'زینتو', { token: 'audio428722' }),
+  local(SLUG.shop, 'فروشگاه'),
   merchant('woocommerce', '/nav/woocommerce/:arg1/:arg2/:needed/:ck/:cs/:view/:extra', 'A'),
   merchant('woocommerce-v2', '/nav/woocommerce-v2/:view/:extra', 'B'),
   merchant('woocommerce-cart-v2', '/nav/woocommerce-cart-v2', 'C'),
   merchant('woocommerce-cart', '/nav/woocommerce-cart', 'D'),
-  local('xn-btdacacv3a6a9ozak4b', 'اخبار و مقالات'),
-  local('xn-51f5k0auu4agg7aj4a9xaf6ccdi431ajafgb', 'ویدئو آموزشی، خبری و تحلیلی'),
-  local('xn-mgbbf3b2fqpisd', 'پشتیبانی'),
+  local(SLUG.articles, 'اخبار و مقالات'),
+  local(SLUG.videoChannel, 'ویدئو آموزشی، خبری و تحلیلی', { token: 'videoChannel', settings: CHANNEL_VIDEOS }),
+  local(SLUG.support, 'پشتیبانی'),
   widget('show-one-ticket', '/nav/show-one-ticket/:ticketId/:sl', [f('ticket'), f('showOneTicket'), p('sl'), p('ticketId')]),
   widget('add-ticket', '/nav/add-ticket/:sl', [f('ticket'), f('addTicketPage'), p('sl')]),
-  local('xn-ymcbl7aq3b3fbhrk83o', 'مشاوره تعاملی'),
-  local('xn-ymcbb8amc5nqa', 'درباره ما'),
-  local('xn-ymcbccz6abl79iel-2', ''),
+  local(SLUG.consultation, 'مشاوره تعاملی', { token: 'forms417898' }),
+  local(SLUG.about, 'درباره ما'),
+  local(SLUG.untitled, ''),
   widget('profile', '/nav/profile/:userId/:loginKey', [f('login-register'), f('getProfilePageInfo'), token, p('userId'), p('loginKey')]),
   widget('register-form', '/nav/register-form', [f('login-register'), f('getRegisterPage'), token]),
   widget('active-code', '/nav/active-code', [f('login-register'), f('getActiveCodePage'), token]),
   widget('forgot-password', '/nav/forgot-password', [f('login-register'), f('getForgotPasswordPage'), token]),
   widget('send-new-code', '/nav/send-new-code', [f('login-register'), f('getSendNewCodePage'), token]),
-  local('xn-ctdbeunyfh7skapd', 'خروج از برنامه'),
-  local('xn-4mcqgbv7kcb92kga', 'تصویر ورودی'),
+  local(SLUG.exit, 'خروج از برنامه'),
+  local(SLUG.entryPicture, 'تصویر ورودی'),
   // titled "نوتیفیکیشن" followed by the push service's name
-  local('xn-4mc4ab6d2adkcf70d6ptobb', 'نوتیفیکیشن Capacitor Push'),
+  local(SLUG.notifications, 'نوتیفیکیشن Capacitor Push'),
 ]
 
-export const FALLBACK_PATH = '/nav/xn-mgbn7ee-2'
+export const FALLBACK_PATH = `/nav/${SLUG.home}`
 
 export function rowByName(name: string): RouteRow | undefined {
   return PAGE_TABLE.find((r) => r.name === name)

@@ -4,6 +4,15 @@ import { FALLBACK_PATH, PAGE_TABLE, type RouteRow } from './pageTable'
 import LocalPageHost from './LocalPageHost.vue'
 import ScreenPageHost from './ScreenPageHost.vue'
 
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** The page-table row of the route. */
+    row?: RouteRow
+    /** Widget and merchant screens: the address of the screen's layout, set by the screen guard once it arrived. */
+    screenAddress?: string
+  }
+}
+
 /** Route records from the page table, in its order; unknown addresses go to the home menu. */
 export function routeRecords(table: readonly RouteRow[] = PAGE_TABLE): RouteRecordRaw[] {
   const records: RouteRecordRaw[] = table.map((row): RouteRecordRaw => {

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { Router } from 'vue-router'
 import { RequestError } from '../runtime/http'
+import { plainParams } from '../runtime/navigation'
 import { InvalidSegmentError } from '../runtime/widgetClient'
-import type { RouteRow } from './pageTable'
 import { screenAddress, type AddressConfig } from './screenAddress'
 import type { LoadedScreen } from '../runtime/screen/renderer'
 
@@ -36,19 +36,19 @@ export interface ScreenGuardDeps {
 /**
  * A widget or merchant screen opens only once its layout has arrived: while
  * it loads the current screen stays, and if it fails the current screen
- * stays usable and a message offers to try again.
+ * stays usable and a message offers to try again. The screen address is
+ * built here, once, and kept in the route's meta (`screenAddress`) for the
+ * page that shows it.
  */
 export function installScreenGuard(router: Router, deps: ScreenGuardDeps): void {
   router.beforeEach(async (to, from) => {
-    const row = to.meta.row as RouteRow | undefined
+    const row = to.meta.row
     if (!row || (row.source.kind !== 'widget' && row.source.kind !== 'merchant')) return true
-    const params: Record<string, string> = {}
-    for (const [k, v] of Object.entries(to.params)) params[k] = Array.isArray(v) ? v.join('/') : String(v)
     screenLoading.active++
     try {
-      const url = screenAddress(row, params, deps.cfg)
+      const url = screenAddress(row, plainParams(to.params), deps.cfg)
       await deps.load(url)
-      to.meta.screenUrl = url
+      to.meta.screenAddress = url
       return true
     } catch (err) {
       const target = to.fullPath

@@ -4,7 +4,6 @@ import { createShellState } from '../runtime/appState'
 import { config } from '../runtime/config'
 import { createConnectivity } from '../runtime/connectivity'
 import { createDialogs } from '../runtime/dialogs'
-import { EventBus } from '../runtime/events'
 import { createHttp } from '../runtime/http'
 import { ionicDialogPresenter, ionicOverlayFactory } from '../runtime/ionicOverlays'
 import { createLoadingOverlay } from '../runtime/overlay'
@@ -13,6 +12,7 @@ import type { Services } from '../runtime/services'
 import { browserStorage, LocalStore } from '../runtime/store'
 import { LoginRecord } from '../runtime/loginRecord'
 import { createPinia } from 'pinia'
+import { createPlayerSlot } from '../runtime/player'
 import { createKolvexToast, showOfflineNotice } from '../runtime/toasts'
 import { createWidgetClient } from '../runtime/widgetClient'
 import type { Navigation } from '../runtime/navigation'
@@ -35,13 +35,12 @@ export function createAppServices(platform: Platform, nav: Navigation): Services
     platform,
     nav,
     shell: createShellState(),
-    events: new EventBus(),
     menus: {
       toggle: (side) => void menuController.toggle(side),
       close: (side) => void menuController.close(side),
     },
+    player: createPlayerSlot(),
     offlineNotice: () => showOfflineNotice(platform, dialogs),
-    globals: {},
   }
   // controllers are reactive when a view binds them; their services must stay
   // plain objects (the router's route ref would be unwrapped and break)

@@ -1,28 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { createShellState, firstPageRouteName } from '../runtime/appState'
-import { EventBus } from '../runtime/events'
-import type { Services } from '../runtime/services'
+import { createTestServices } from '../runtime/testing/services'
 import { AppNavigation } from './navigation'
 import { MainCtrl, NavCtrl, PageCtrl } from './shellCtrls'
 
 function services() {
-  const toggled: string[] = []
-  const events = new EventBus()
-  const heard: Array<[string, string]> = []
-  for (const name of ['openKolvexSocialMenu', 'closeKolvexSocialMenu']) events.on(name, (p) => heard.push([name, p]))
-  const s = {
-    shell: createShellState(),
-    events,
-    menus: { toggle: (side: string) => toggled.push(side), close: () => undefined },
-    nav: { currentName: () => 'nav.x', currentParams: () => ({ a: '1' }) },
-  } as unknown as Services
-  return { s, toggled, heard }
+  const kit = createTestServices()
+  kit.nav.currentName = () => 'nav.x'
+  kit.nav.currentParams = () => ({ a: '1' })
+  const toggled = () => kit.menus.calls.filter((c) => c.startsWith('toggle:')).map((c) => c.slice('toggle:'.length))
+  return { s: kit.services, toggled, calls: kit.menus.calls }
 }
 
 describe('shell controllers', () => {
-  it('toggle the side menus and broadcast the social-menu events with an empty payload', () => {
-    const { s, toggled, heard } = services()
+  it('toggle the side menus; the social-menu buttons open nothing', () => {
+    const { s, toggled, calls } = services()
     const main = new MainCtrl(s)
     const nav = new NavCtrl(s)
     main.closeRightSlideMenu()
@@ -33,11 +25,8 @@ describe('shell controllers', () => {
     nav.closeLeftSlideMenu()
     nav.openKolvexSocialMenu()
     nav.closeKolvexSocialMenu()
-    expect(toggled).toEqual(['right', 'left', 'left', 'right', 'right', 'left'])
-    expect(heard).toEqual([
-      ['openKolvexSocialMenu', ''],
-      ['closeKolvexSocialMenu', ''],
-    ])
+    expect(toggled()).toEqual(['right', 'left', 'left', 'right', 'right', 'left'])
+    expect(calls).toHaveLength(6)
     expect([main.routeName, main.params]).toEqual(['nav.x', { a: '1' }])
   })
 
@@ -47,10 +36,6 @@ describe('shell controllers', () => {
     expect(main.bodyClass).toBe('')
     new PageCtrl(s, 'cXnMgbx6cg83cnf2').init()
     expect(main.bodyClass).toBe('cXnMgbx6cg83cnf2')
-  })
-
-  it('derives the first page route from firstPageHash', () => {
-    expect(firstPageRouteName(createShellState().firstPageHash)).toBe('nav.xn-mgbn7ee-2')
   })
 })
 

@@ -41,12 +41,9 @@ export class NavCtrl extends Controller {
   closeLeftSlideMenu(): void {
     this.services.menus.toggle('left')
   }
-  openKolvexSocialMenu(): void {
-    this.services.events.emit('openKolvexSocialMenu', '')
-  }
-  closeKolvexSocialMenu(): void {
-    this.services.events.emit('closeKolvexSocialMenu', '')
-  }
+  // the app has no social menu: the layouts' buttons for it do nothing
+  openKolvexSocialMenu(): void {}
+  closeKolvexSocialMenu(): void {}
 }
 
 /** A local page's controller: entering the page puts its class on the root element. */

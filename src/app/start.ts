@@ -6,7 +6,7 @@ import { createPlatform, type Platform } from '../runtime/platform'
 import { servicesKey } from '../runtime/screen/useController'
 import { screenLoaderKey } from '../runtime/screen/embed'
 import { isCustomElement } from '../runtime/screen/elements'
-import { runWidgetStartup } from '../widgets'
+import { provideWidgets, runWidgetStartup } from '../widgets'
 import App from './App.vue'
 import { appContextKey, type AppContext } from './context'
 import { attachLinkHandler } from './linkHandler'
@@ -50,6 +50,7 @@ export function start(): void {
 
   // 3. every controller before the first page
   registerControllers()
+  provideWidgets(services)
 
   let loaderPromise: Promise<ScreenLoader> | null = null
   const loader = () =>
@@ -69,7 +70,7 @@ export function start(): void {
   })
 
   whenDocumentReady(() => {
-    const ctx: AppContext = { loader, addressCfg, navigation }
+    const ctx: AppContext = { loader, navigation }
     const app = createApp(App)
     app.config.compilerOptions.isCustomElement = isCustomElement
     app.use(IonicVue, { mode: 'md' })

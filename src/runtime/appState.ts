@@ -14,9 +14,3 @@ export function createShellState(): ShellState {
     bodyClass: '',
   })
 }
-
-/** "#/nav/xn-mgbn7ee-2" gives "nav.xn-mgbn7ee-2". */
-export function firstPageRouteName(firstPageHash: string): string {
-  const parts = firstPageHash.split('/').filter(Boolean)
-  return `nav.${parts[parts.length - 1] ?? ''}`
-}

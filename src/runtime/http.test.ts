@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createHttp, RequestError } from './http'
+import { createHttp, encodeForm, RequestError } from './http'
 import { createWidgetClient } from './widgetClient'
 import { createConnectivity } from './connectivity'
 
@@ -40,7 +40,7 @@ describe('widget client on the wire', () => {
   it('encodes a client-encoded query the same way', async () => {
     const f = fakeFetch(() => new Response('[]'))
     const w = createWidgetClient(createHttp(f.fn, 1000), 'https://w.example')
-    await w.getEncoded('aparat', 'getInfoForMobile', [['sl', TOKEN], ['nextLink', '']])
+    await w.get('aparat', 'getInfoForMobile', encodeForm([['sl', TOKEN], ['nextLink', '']]))
     expect(f.calls[0].url).toBe('https://w.example/api/v1/widget/get/aparat/getInfoForMobile?sl=QUJD%252BZGVm%253D%253D&nextLink=')
   })
 })

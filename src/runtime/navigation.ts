@@ -1,6 +1,19 @@
 /** Navigation as the widgets see it; the app implements it on the router. */
 export type RouteParams = Record<string, string>
 
+/**
+ * The one normal form of a route's parameters: one decoded string each (a
+ * repeated parameter joined by "/", as it stood in the address).
+ */
+export function plainParams(params: Readonly<Record<string, string | readonly string[] | undefined | null>>): RouteParams {
+  const out: RouteParams = {}
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined || v === null) continue
+    out[k] = typeof v === 'string' ? v : v.join('/')
+  }
+  return out
+}
+
 export interface Navigation {
   /** Opens a route by name (`nav.show-one-news`) with its parameters. */
   open(name: string, params?: RouteParams): void

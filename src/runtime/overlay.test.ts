@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createLoadingOverlay, type OverlayHandle } from './overlay'
 
 function factory(presentDelay = 0) {
@@ -19,7 +19,11 @@ function factory(presentDelay = 0) {
   return { create, live, made }
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 20))
+/** Lets the overlay's presentations and dismissals run (fake timers). */
+const settle = () => vi.advanceTimersByTimeAsync(20)
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
 
 describe('loading overlay', () => {
   it('one hide removes it whatever number of shows came before', async () => {
@@ -61,16 +65,27 @@ describe('loading overlay', () => {
   })
 
   it('a failing overlay never blocks the next show', async () => {
+    const f = factory()
     let fail = true
-    const o = createLoadingOverlay(async () => {
-      if (fail) throw new Error('no overlay')
-      return { present: async () => undefined, dismiss: async () => undefined }
+    const o = createLoadingOverlay(async (backdrop) => {
+      if (fail) {
+        f.made.push({ id: -1, backdrop })
+        throw new Error('no overlay')
+      }
+      return f.create(backdrop)
     })
     o.show()
     await settle()
+    expect(f.live.size).toBe(0)
     o.hide()
     fail = false
     o.show()
-    expect(o.visible).toBe(true)
+    await settle()
+    // the next show makes a new overlay and puts it up
+    expect(f.made.map((m) => m.id)).toEqual([-1, 0])
+    expect(f.live.size).toBe(1)
+    o.hide()
+    await settle()
+    expect(f.live.size).toBe(0)
   })
 })

@@ -80,6 +80,25 @@ describe('Paginator', () => {
     expect(p.state).toBe('idle')
   })
 
+  it('may start busy and at a later page; tells a first load, a further page and a reset apart', () => {
+    const p = new Paginator({ startPage: 2, startsLoading: true, schedule: (fn, ms) => setTimeout(fn, ms) })
+    // busy before the screen's first request, so the scroll cannot ask first
+    expect([p.busy, p.next(), p.atStart]).toEqual([true, false, true])
+    const t = p.begin()
+    expect([t.page, p.loadingMore]).toEqual([2, false])
+    p.settle(t, false)
+    expect(p.next()).toBe(true)
+    p.begin()
+    expect([p.page, p.atStart, p.loadingMore]).toEqual([3, false, true])
+    p.reset()
+    expect([p.page, p.atStart, p.loadingMore]).toEqual([1, false, false])
+    p.next()
+    const more = p.begin()
+    expect(p.loadingMore).toBe(true)
+    p.fail(more)
+    expect(p.loadingMore).toBe(false)
+  })
+
   it.each([
     [null, null],
     [{}, null],

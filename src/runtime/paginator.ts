@@ -57,6 +57,16 @@ export interface PaginatorOptions {
   /** Number of the first page (1 unless a server counts otherwise). */
   first?: number
   /**
+   * The page the screen's first load asks for, when it is not the first page
+   * (a layout that shows page 1 itself starts at 2); a reset goes to `first`.
+   */
+  startPage?: number
+  /**
+   * Busy from the start: the screen asks for its first page as soon as it
+   * starts, and the infinite scroll must not ask before that.
+   */
+  startsLoading?: boolean
+  /**
    * Time from an accepted page to the end-of-list decision. The list stays
    * `loading` meanwhile, so the infinite scroll cannot ask again before the
    * new rows have been laid out.
@@ -76,6 +86,8 @@ export class Paginator {
   generation = 0
   /** Whether the page in flight is the first of its generation (a first load or a refresh). */
   private loadingFirst = false
+  /** Whether the load in flight was started by the infinite scroll (`next()`). */
+  private further = false
   private infinite: Completable | null = null
   private refresher: Completable | null = null
   private readonly first: number
@@ -84,7 +96,8 @@ export class Paginator {
   constructor(private readonly opts: PaginatorOptions) {
     this.first = opts.first ?? 1
     this.delay = opts.decisionDelayMs ?? 0
-    this.page = this.first
+    this.page = opts.startPage ?? this.first
+    if (opts.startsLoading) this.state = 'loading'
   }
 
   /** Any state but idle blocks further loads (`busy` of the lists). */
@@ -108,6 +121,16 @@ export class Paginator {
   /** Whether the page now loading or last loaded is the first page. */
   get onFirstPage(): boolean {
     return this.page === this.first
+  }
+
+  /** Neither a refresh nor a further page yet: the screen's first load. */
+  get atStart(): boolean {
+    return this.generation === 0 && this.page === (this.opts.startPage ?? this.first)
+  }
+
+  /** A further page (asked for by the infinite scroll) is on its way. */
+  get loadingMore(): boolean {
+    return this.further && this.state === 'loading'
   }
 
   /** Starts the request of the current page. */
@@ -159,6 +182,7 @@ export class Paginator {
       return false
     }
     this.page += 1
+    this.further = true
     return true
   }
 
@@ -172,6 +196,7 @@ export class Paginator {
     this.generation += 1
     this.page = this.first
     this.state = 'idle'
+    this.further = false
   }
 
   /** After a failure: the same page may be asked for again. */
@@ -194,6 +219,7 @@ export class Paginator {
 
   private finish(outcome: 'idle' | 'done' | 'failed'): void {
     this.state = outcome
+    this.further = false
     this.releaseWaits()
     this.opts.onSettled?.(outcome)
   }

@@ -9,9 +9,9 @@ import type { LocalStore } from './store'
 import type { KolvexToast } from './toasts'
 import type { WidgetClient } from './widgetClient'
 import type { ShellState } from './appState'
-import type { EventBus } from './events'
 import type { Pinia } from 'pinia'
 import type { LoginRecord } from './loginRecord'
+import type { PlayerSlot } from './player'
 
 /** The side menus of the shell. */
 export interface Menus {
@@ -20,9 +20,9 @@ export interface Menus {
 }
 
 /**
- * Everything a controller may use, handed in through its constructor. Widgets
- * with app-wide state of their own (the player, the shop) keep it in their
- * own module and receive it alongside.
+ * Everything a controller may use, handed in through its constructor.
+ * App-wide state lives in typed stores (`pinia`, `loginRecord`); what one
+ * widget offers others comes through a slot here (`player`).
  */
 export interface Services {
   config: ResolvedConfig
@@ -36,14 +36,13 @@ export interface Services {
   platform: Platform
   nav: Navigation
   shell: ShellState
-  events: EventBus
   menus: Menus
   /** The app's typed stores (Pinia setup stores: `useXStore(services.pinia)`). */
   pinia: Pinia
   /** The logged-in user's identity, which the accounts widget writes and the tickets read. */
   loginRecord: LoginRecord
+  /** The app's audio player for screens that play one track; the audio widget provides it. */
+  player: PlayerSlot
   /** The offline notice of the shared runtime. */
   offlineNotice(): void
-  /** App-wide state objects of widgets, by name ("player", "shop"). */
-  globals: Record<string, unknown>
 }

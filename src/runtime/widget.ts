@@ -9,6 +9,8 @@ import type { Services } from './services'
 export interface WidgetDefinition {
   name: string
   controllers: Record<string, ControllerFactory>
+  /** Fills the service slots other widgets use (`services.player`); runs before the first screen. */
+  provide?: (services: Services) => void
   /** Runs once when the app starts, after every widget has registered. */
   startup?: (services: Services) => void
 }
@@ -21,6 +23,10 @@ export function registerWidgetControllers(registry: ControllerRegistry, widgets:
   for (const w of widgets) {
     for (const [name, factory] of Object.entries(w.controllers)) registry.register(name, factory)
   }
+}
+
+export function provideWidgetServices(services: Services, widgets: readonly WidgetDefinition[]): void {
+  for (const w of widgets) w.provide?.(services)
 }
 
 export function runWidgetStartups(services: Services, widgets: readonly WidgetDefinition[]): void {

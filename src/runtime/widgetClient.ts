@@ -1,4 +1,4 @@
-import { encodeForm, type FormFields, type Http, type RequestOptions } from './http'
+import type { FormFields, Http, RequestOptions } from './http'
 
 /**
  * Addresses and requests of the widget server. Query texts are joined as
@@ -31,8 +31,6 @@ export interface WidgetClient {
   actionUrl(widget: string, func: string): string
   /** GET with a query joined as text (`sl=...&page=...`), values inserted as given. */
   get<T = unknown>(widget: string, func: string, query: string, opts?: RequestOptions): Promise<T>
-  /** GET with the fields encoded by the client. */
-  getEncoded<T = unknown>(widget: string, func: string, fields: FormFields, opts?: RequestOptions): Promise<T>
   post<T = unknown>(widget: string, func: string, fields: FormFields, opts?: RequestOptions): Promise<T>
 }
 
@@ -53,9 +51,6 @@ export function createWidgetClient(http: Http, url: string): WidgetClient {
     },
     get(widget, func, query, opts) {
       return http.getJson(client.dataUrl(widget, func, query), opts)
-    },
-    getEncoded(widget, func, fields, opts) {
-      return http.getJson(client.dataUrl(widget, func, encodeForm(fields)), opts)
     },
     post(widget, func, fields, opts) {
       return http.postForm(client.actionUrl(widget, func), fields, opts)

@@ -1,6 +1,6 @@
 import type { ControllerRegistry } from '../runtime/controller'
 import type { Services } from '../runtime/services'
-import { registerWidgetControllers, runWidgetStartups, type WidgetDefinition } from '../runtime/widget'
+import { provideWidgetServices, registerWidgetControllers, runWidgetStartups, type WidgetDefinition } from '../runtime/widget'
 import { videoWidget } from './video'
 import { articlesWidget } from './articles'
 import { audioWidget } from './audio'
@@ -17,6 +17,10 @@ export const WIDGETS: readonly WidgetDefinition[] = [menuWidget, newsWidget, vid
 
 export function registerWidgets(r: ControllerRegistry): void {
   registerWidgetControllers(r, WIDGETS)
+}
+
+export function provideWidgets(s: Services): void {
+  provideWidgetServices(s, WIDGETS)
 }
 
 export function runWidgetStartup(s: Services): void {

@@ -1,19 +1,18 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { createFakePlatform } from '../../runtime/platform/fake'
 import type { Platform } from '../../runtime/platform/types'
 import { servicesKey } from '../../runtime/screen/useController'
-import type { Services } from '../../runtime/services'
+import { createTestServices } from '../../runtime/testing/services'
 import ExitPage from './ExitPage.vue'
 
 /** The exit page on a phone whose exit succeeds or not. */
 function enter(kind: Platform['kind'], ends: boolean) {
-  const platform = createFakePlatform()
+  const { services, platform } = createTestServices()
   Object.assign(platform, { kind, exitApp: () => (platform.calls.push(['exitApp']), ends) })
   const w = mount(ExitPage, {
     props: { row: { title: 'خروج از برنامه' } as never },
     global: {
-      provide: { [servicesKey as symbol]: { platform } as unknown as Services },
+      provide: { [servicesKey as symbol]: services },
       stubs: { KolvexPage: { template: '<div><slot /></div>' } },
     },
   })

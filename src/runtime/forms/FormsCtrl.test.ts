@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { emptyPort } from '../controller'
 import { createHttp, RequestError } from '../http'
-import type { Services } from '../services'
+import { createTestServices } from '../testing/services'
 import { createWidgetClient } from '../widgetClient'
 import { firstMissingAnswer, formAccepted, FormsCtrl, MESSAGES } from './FormsCtrl'
 
@@ -48,15 +48,7 @@ function setup(fields: Fields, answer: () => Promise<Response>, online = true) {
     return answer()
   })
   const http = createHttp(fetchImpl, 10_000)
-  const overlay = { show: vi.fn(), showNoBackdrop: vi.fn(), hide: vi.fn(), visible: false }
-  const dialogs = { error: vi.fn(async () => undefined), success: vi.fn(async () => undefined) }
-  const services = {
-    widget: createWidgetClient(http, 'http://ws.test'),
-    overlay,
-    dialogs,
-    connectivity: { checkNetConnection: () => online, probe: async () => online },
-    offlineNotice: vi.fn(),
-  } as unknown as Services
+  const { services, overlay, dialogs } = createTestServices({ online }, { http, widget: createWidgetClient(http, 'http://ws.test') })
   const ctrl = new FormsCtrl(services)
   ctrl.attachPort({ ...emptyPort, readForm: (sel) => (sel === 'frm417898' ? fields : []) })
   return { ctrl, fetchImpl, bodies, overlay, dialogs, services }

@@ -1,6 +1,6 @@
 import { RouterLink } from 'vue-router'
 import type { Component } from 'vue'
-import { ionElement } from './ionElement'
+import { ionElement } from '../ui/ionElement'
 import * as wrapped from '../ui/ionic'
 import KolvexCarousel from '../ui/KolvexCarousel.vue'
 import { defineCustomElement as def_back_button } from '@ionic/core/components/ion-back-button.js'

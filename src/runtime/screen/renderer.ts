@@ -65,7 +65,12 @@ export class ScreenLoader {
     return p
   }
 
-  peek(url: string): Promise<LoadedScreen> | undefined {
-    return this.cache.get(url)
+  /**
+   * Drops one address, so that its next load asks the server again: a
+   * screen whose layout holds the user's own data (the profile) after that
+   * data changed.
+   */
+  forget(url: string): void {
+    this.cache.delete(url)
   }
 }

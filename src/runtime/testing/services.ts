@@ -4,10 +4,10 @@ import { createShellState } from '../appState'
 import { resolveConfig, rawConfig, type ResolvedConfig } from '../config'
 import type { Connectivity } from '../connectivity'
 import type { Dialogs } from '../dialogs'
-import { EventBus } from '../events'
 import { createHttp } from '../http'
 import { LoginRecord } from '../loginRecord'
 import { createNullNavigation } from '../navigation'
+import { createPlayerSlot } from '../player'
 import type { LoadingOverlay } from '../overlay'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
 import type { Menus, Services } from '../services'
@@ -128,12 +128,11 @@ export function createTestServices(opts: TestServicesOptions = {}, overrides: Pa
     platform,
     nav,
     shell: createShellState(),
-    events: new EventBus(),
     menus,
     pinia,
     loginRecord: new LoginRecord(store),
+    player: createPlayerSlot(),
     offlineNotice,
-    globals: {},
     ...overrides,
   }
   return {

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { ionElement } from '../screen/ionElement'
+import { ionElement } from './ionElement'
 import { defineCustomElement as def_avatar } from '@ionic/core/components/ion-avatar.js'
 import { defineCustomElement as def_badge } from '@ionic/core/components/ion-badge.js'
 import { defineCustomElement as def_card } from '@ionic/core/components/ion-card.js'
@@ -40,7 +40,7 @@ import { defineCustomElement as def_toggle } from '@ionic/core/components/ion-to
 
 /**
  * Ionic elements for pages and widgets, as small wrappers (see
- * `screen/ionElement.ts`). Ionic's own Vue components all live in the one
+ * `ui/ionElement.ts`). Ionic's own Vue components all live in the one
  * module the shell loads at start, so a lazily loaded page that used them
  * would still put their code into the start-up bundle. The shell's own
  * elements (header, toolbar, content, list, item, buttons, icon, spinner)

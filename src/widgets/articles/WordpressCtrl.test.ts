@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHttp } from '../../runtime/http'
-import { createFakePlatform } from '../../runtime/platform/fake'
-import type { Services } from '../../runtime/services'
 import { LocalStore, MemoryStorage } from '../../runtime/store'
+import { createTestServices } from '../../runtime/testing/services'
+import { useArticlesStore } from './articlesStore'
 import { SEARCH_CANCELED, SHARE_CHOOSER, WEB_PREVIEW_SHARE, WordpressCtrl } from './WordpressCtrl'
 import type { WpPost } from './wpText'
 
@@ -47,21 +47,11 @@ function site(routes: Record<string, Answer>) {
 function setup(routes: Record<string, Answer>, opts: { installedApp?: boolean; storage?: MemoryStorage; search?: Array<string | null> } = {}) {
   const { asked, http } = site(routes)
   const storage = opts.storage ?? new MemoryStorage()
-  const platform = createFakePlatform({ installedApp: opts.installedApp ?? true })
-  const plain = vi.fn(async () => undefined)
+  const kit = createTestServices({ installedApp: opts.installedApp ?? true }, { http, store: new LocalStore(storage) })
+  const { services, platform, offlineNotice } = kit
+  const { plain, search } = kit.dialogs
   const searchAnswers = [...(opts.search ?? [])]
-  const search = vi.fn(async () => searchAnswers.shift() ?? null)
-  const offlineNotice = vi.fn()
-  const services = {
-    config: { url: 'http://ws.test' },
-    http,
-    store: new LocalStore(storage),
-    platform,
-    dialogs: { plain, search },
-    connectivity: { checkNetConnection: () => true, probe: async () => true },
-    offlineNotice,
-    globals: {},
-  } as unknown as Services
+  search.mockImplementation(async () => searchAnswers.shift() ?? null)
   const ctrl = new WordpressCtrl(services)
   ctrl.init()
   return { ctrl, asked, storage, platform, plain, search, offlineNotice, services }
@@ -312,7 +302,7 @@ describe('WordpressCtrl: post modal and sharing', () => {
     ctrl.openModal(1)
     expect([ctrl.modalOpen, ctrl.post_title, ctrl.post_content, ctrl.post_thumbnail]).toEqual([true, 'عنوان 2', '<p>متن 2</p>', `${SITE}/img/2.png`])
     expect(ctrl.shareInfo).toEqual({ title: 'عنوان 2', url: `${SITE}/?p=2` })
-    expect(services.globals.articles).toEqual({ current_post_url: `${SITE}/?p=2` })
+    expect(useArticlesStore(services.pinia).current_post_url).toBe(`${SITE}/?p=2`)
     expect(ctrl.postBoxShown).toBe(false)
     vi.advanceTimersByTime(500)
     expect(scroller).toHaveBeenCalledTimes(1)

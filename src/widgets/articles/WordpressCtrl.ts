@@ -1,12 +1,9 @@
 import { Controller } from '../../runtime/controller'
+import { Paginator, type PageTicket } from '../../runtime/paginator'
+import { useArticlesStore } from './articlesStore'
 import type { Services } from '../../runtime/services'
 import { OFFLINE_ALERT, OFFLINE_TOAST } from '../../runtime/toasts'
 import { coverOf, imageUrl, preparePost, titleText, wpUrlencode, type WpPost } from './wpText'
-
-/** The event of a pull-to-refresh or an infinite scroll, told when loading has finished. */
-export interface LoadEvent {
-  target?: { complete?: () => unknown } | null
-}
 
 /** An article list reply of the merchant site's JSON endpoint; any field may be missing. */
 export interface WpReply {
@@ -32,17 +29,6 @@ export const MODAL_TOP_DELAY_MS = 500
  * the list at once, short enough that a forgotten list does not stay for good.
  */
 export const ARTICLE_CACHE_TTL_MS = 7 * 24 * 60 * 60 * 1000
-
-/** The app-wide values of the articles (`services.globals.articles`). */
-export interface ArticleGlobals {
-  current_post_url: string
-}
-
-export function articleGlobals(services: Services): ArticleGlobals {
-  const g = services.globals as Record<string, unknown>
-  if (!g.articles) g.articles = { current_post_url: '' }
-  return g.articles as ArticleGlobals
-}
 
 const asPosts = (v: unknown): WpPost[] =>
   Array.isArray(v) ? v.filter((p): p is WpPost => p !== null && typeof p === 'object' && !Array.isArray(p)) : []
@@ -72,11 +58,9 @@ export class WordpressCtrl extends Controller {
   wp_connect_current_page = 1
   wp_connect_page_flag = true
   wp_connect_current_method: string | undefined = undefined
-  load_more_flag = false
   useCache = true
 
   // screen state
-  busy = true
   api: WpReply | never[] = []
   items: WpPost[] = []
   pushCards: WpPost[] = []
@@ -100,16 +84,30 @@ export class WordpressCtrl extends Controller {
   /** Scrolls the modal's content (`myModal`) to its top; the view hands it in. */
   modalScroller: () => void = () => undefined
 
-  private refresher: LoadEvent | null = null
-  private infinite: LoadEvent | null = null
   private cached: WpReply = {}
-  // a reply (or a cached list still waiting to show) that a refresh or a search has overtaken is dropped
-  private requestSeq = 0
+  /**
+   * The list's state. The site pages by links (`wp_connect_current_link`
+   * with its page number); a reply, or a cached list still waiting to show,
+   * that a refresh or a search has overtaken is dropped.
+   */
+  private readonly pager = new Paginator({ startsLoading: true, schedule: (fn, ms) => this.later(fn, ms) })
+  private readonly articles: ReturnType<typeof useArticlesStore>
   private topTimer: ReturnType<typeof setTimeout> | undefined
 
   constructor(services: Services) {
     super(services)
+    this.articles = useArticlesStore(services.pinia)
     this.noImg = `${services.config.url}/widgets/events/assets/img/no_image.png`
+  }
+
+  /** A load is on its way, or there is nothing more to load. */
+  get busy(): boolean {
+    return this.pager.busy
+  }
+
+  /** The load on its way is a further page of the list (not its first, nor a cached one). */
+  get load_more_flag(): boolean {
+    return this.pager.loadingMore
   }
 
   get showThumbnails(): boolean {
@@ -121,7 +119,7 @@ export class WordpressCtrl extends Controller {
   }
 
   get current_post_url(): string {
-    return articleGlobals(this.services).current_post_url
+    return this.articles.current_post_url
   }
 
   override init(): void {
@@ -142,7 +140,7 @@ export class WordpressCtrl extends Controller {
   }
 
   showPosts(): void {
-    this.busy = true
+    const ticket = this.pager.begin()
     let cached = this.services.store.getObject<WpReply>(this.key('wp_posts'))
     if (!this.services.platform.installedApp) {
       cached = { status: 'web', pages: 0 }
@@ -160,36 +158,34 @@ export class WordpressCtrl extends Controller {
       if (!(Number(cached.pages) > this.wp_connect_current_page)) this.wp_connect_page_flag = false
       const posts = asPosts(cached.posts)
       // a refresh or a search within the delay has replaced the list: the cached posts stay out of it
-      const seq = ++this.requestSeq
       this.later(() => {
-        if (seq === this.requestSeq) this.layOut(posts, true)
+        if (this.pager.accepts(ticket)) this.layOut(ticket, posts, true)
       }, CACHE_SHOW_DELAY_MS)
       this.wp_connect_current_method = this.method
-      this.endWaits()
+      // the refresher and the infinite scroll are told at once; the list shows the spinner meanwhile
+      this.pager.releaseWaits()
       return
     }
-    void this.request(this.link)
-    this.endWaits()
+    void this.request(ticket, this.link)
+    this.pager.releaseWaits()
   }
 
-  private async request(link: string): Promise<void> {
-    const seq = ++this.requestSeq
+  private async request(ticket: PageTicket, link: string): Promise<void> {
     this.requesting = true
     let text: string
     try {
       text = await this.services.http.getText(link)
     } catch {
-      if (seq !== this.requestSeq || this.disposed) return
+      if (!this.pager.accepts(ticket) || this.disposed) return
       this.requesting = false
-      this.load_more_flag = false
-      this.requestFailed()
+      this.requestFailed(ticket)
       return
     }
-    if (seq !== this.requestSeq || this.disposed) return
+    if (!this.pager.accepts(ticket) || this.disposed) return
     this.requesting = false
     if (text.trim() === '') {
-      // nothing to show; busy stays set
-      this.load_more_flag = false
+      // nothing to show; the list asks for nothing more
+      this.pager.end(ticket, 'done')
       return
     }
     let reply: unknown
@@ -197,31 +193,30 @@ export class WordpressCtrl extends Controller {
       reply = JSON.parse(text)
     } catch {
       // not the JSON that was asked for: a failed request
-      this.load_more_flag = false
-      this.requestFailed()
+      this.requestFailed(ticket)
       return
     }
-    this.onReply(reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as WpReply) : {})
+    this.onReply(ticket, reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as WpReply) : {})
   }
 
   /**
    * A failed list request always tells the user, also where the phone's
    * toast is missing (a web preview): the toast, else the plain alert.
    */
-  private requestFailed(): void {
+  private requestFailed(ticket: PageTicket): void {
     const { platform, dialogs } = this.services
     platform.toast.show(OFFLINE_TOAST, 'long', 'center', undefined, () => {
       void dialogs.plain(OFFLINE_ALERT)
     })
-    this.endWaits()
+    this.pager.fail(ticket)
   }
 
-  private onReply(reply: WpReply): void {
+  private onReply(ticket: PageTicket, reply: WpReply): void {
     if (reply.status === 'error') {
-      this.busy = true
-      this.load_more_flag = false
+      this.pager.end(ticket, 'failed')
       return
     }
+    const further = this.load_more_flag
     const ok = reply.status === 'ok'
     const countNotZero = Number(reply.count) !== 0
     const posts = asPosts(reply.posts)
@@ -232,37 +227,32 @@ export class WordpressCtrl extends Controller {
       }
     }
     this.api = reply
-    if (!this.load_more_flag && countNotZero) {
+    if (!further && countNotZero) {
       if (this.useCache) this.cached = reply
       if (this.wp_connect_current_link === '') this.wp_connect_current_link = this.link
       if (this.useCache && ok) this.writeCache()
-    } else {
-      this.load_more_flag = false
-      if (ok && countNotZero && this.useCache) {
+    } else if (ok && countNotZero && this.useCache) {
         const cached = this.cached
         cached.pages = reply.pages
         if (!Array.isArray(cached.posts)) cached.posts = []
         cached.posts = [...asPosts(cached.posts), ...posts]
         this.writeCache()
-      }
     }
     if (ok) {
       if (posts.length === 0) {
-        this.busy = true
         // an empty further page ends the list; only an empty list says nothing was found
         if (this.items.length === 0) this.notFound = true
-        this.endWaits()
+        this.pager.end(ticket, 'done')
         return
       }
-      this.layOut(posts, false)
+      this.layOut(ticket, posts, false)
       this.wp_connect_current_link = this.link
       this.wp_connect_current_method = this.method
     } else if (this.items.length === 0) {
       // a status the feed does not know: say that there is nothing to show
       this.notFound = true
     }
-    this.endWaits()
-    this.busy = posts.length < this.wp_post_count
+    this.pager.end(ticket, posts.length < this.wp_post_count ? 'done' : 'idle')
   }
 
   /** The four cache entries, always written together. */
@@ -280,50 +270,44 @@ export class WordpressCtrl extends Controller {
     }
   }
 
-  private layOut(posts: WpPost[], fromCache: boolean): void {
+  /** Lays the posts into the list; a cached list also decides whether more may be asked for. */
+  private layOut(ticket: PageTicket, posts: WpPost[], fromCache: boolean): void {
     if (posts.length === 0) {
-      this.busy = true
       this.notFound = true
+      this.pager.end(ticket, 'done')
       return
     }
     for (const post of posts) this.pushCards[this.cardsKey++] = post
     if (fromCache) {
       // one more turn of the event loop, so the page is drawn before the cards
       this.later(() => (this.items = [...this.pushCards]), 0)
-      this.busy = posts.length < this.wp_post_count
+      this.pager.end(ticket, posts.length < this.wp_post_count ? 'done' : 'idle')
     } else {
       this.items = [...this.pushCards]
     }
   }
 
-  loadMore(event?: LoadEvent): void {
-    if (event) this.infinite = event
-    if (this.busy) {
-      this.endWaits()
-      return
-    }
-    this.busy = true
+  loadMore(event?: unknown): void {
+    if (!this.pager.next(event)) return
     if (this.wp_connect_current_link !== '' && this.wp_connect_page_flag && this.wp_connect_current_method !== '') {
       this.wp_connect_current_page++
       this.wp_connect_current_link = this.wp_connect_current_link.split('&page=')[0]
       this.link = `${this.wp_connect_current_link}&page=${this.wp_connect_current_page}`
-      this.load_more_flag = true
       this.showPosts()
     } else {
-      this.endWaits()
+      // the site said it has no further page
+      this.pager.end(this.pager.begin(), 'done')
     }
   }
 
-  doRefresh(event?: LoadEvent): void {
-    if (event) this.refresher = event
+  doRefresh(event?: unknown): void {
+    this.pager.reset(event)
     this.services.store.remove(this.key('wp_posts'))
     this.wp_connect_current_page = 1
     this.link = this.wp_connect_link
     this.method = this.wp_connect_method
     this.wp_connect_current_link = this.link
     this.wp_connect_page_flag = true
-    this.load_more_flag = false
-    this.busy = true
     this.pushCards = []
     this.items = []
     this.cardsKey = 0
@@ -332,7 +316,6 @@ export class WordpressCtrl extends Controller {
     this.removeCache()
     this.useCache = true
     this.showPosts()
-    this.endWaits()
   }
 
   async doSearch(): Promise<void> {
@@ -351,15 +334,13 @@ export class WordpressCtrl extends Controller {
     this.method = this.wp_connect_method
     this.wp_connect_current_link = this.link
     this.wp_connect_page_flag = true
-    this.load_more_flag = false
     this.useCache = false
-    this.busy = true
+    this.pager.reset()
     this.pushCards = []
     this.items = []
     this.cardsKey = 0
     this.isSearchOpen = true
     this.showPosts()
-    this.endWaits()
   }
 
   /** The card's cover picture. */
@@ -376,7 +357,7 @@ export class WordpressCtrl extends Controller {
       : ''
     this.post_content = typeof post.content === 'string' ? post.content : ''
     const url = typeof post.url === 'string' ? post.url : ''
-    articleGlobals(this.services).current_post_url = url
+    this.articles.current_post_url = url
     this.shareInfo = { title: this.post_title, url }
     this.postBoxShown = false
     this.modalOpen = true
@@ -411,16 +392,6 @@ export class WordpressCtrl extends Controller {
       .finally(() => {
         this.shareBusy = false
       })
-  }
-
-  private endWaits(): void {
-    for (const ev of [this.refresher, this.infinite]) {
-      try {
-        void ev?.target?.complete?.()
-      } catch {
-        // the indicator went with its page
-      }
-    }
   }
 }
 

@@ -1,4 +1,5 @@
 /** Text rules of the article feed: the search encoding, the content clean-up, excerpts and post images. */
+import { cleanContentHtml } from '../../runtime/contentHtml'
 
 /**
  * The merchant site's search encoding: UTF-8 bytes, letters, digits and
@@ -24,39 +25,9 @@ export function isEmpty(value: unknown): boolean {
   return length === undefined || length === 0
 }
 
-/**
- * The content clean-up. The HTML is parsed into an inert document (one that
- * neither runs scripts nor loads images, so an `onerror` cannot fire while
- * it is cleaned), then scripts go, lazy images get their real address, links
- * open outside, audio waits for a tap and frames and videos fill the width.
- * What is rendered still goes through the sanitiser.
- */
+/** The content clean-up of a post body (`cleanContentHtml`); what is rendered still goes through the sanitiser. */
 export function wpStripScripts(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return ''
-  const doc = new DOMParser().parseFromString(`<!doctype html><html><body>${html}</body></html>`, 'text/html')
-  const root = doc.body
-  for (const s of Array.from(root.querySelectorAll('script'))) s.remove()
-  for (const img of Array.from(root.querySelectorAll('img'))) {
-    const lazy = img.getAttribute('data-lazy-src')
-    if (lazy !== null) img.setAttribute('src', lazy)
-    img.setAttribute('class', 'img-responsive')
-  }
-  for (const a of Array.from(root.querySelectorAll('a'))) {
-    a.removeAttribute('target')
-    a.setAttribute('target', '_blank')
-  }
-  for (const audio of Array.from(root.querySelectorAll('audio'))) {
-    audio.removeAttribute('autoplay')
-    audio.setAttribute('preload', 'auto')
-    audio.style.setProperty('display', 'block')
-    audio.style.setProperty('visibility', 'visible')
-    audio.style.setProperty('width', '100%')
-  }
-  for (const el of Array.from(root.querySelectorAll('iframe, video'))) {
-    ;(el as HTMLElement).style.setProperty('width', '100%')
-    ;(el as HTMLElement).style.setProperty('height', '360px')
-  }
-  return root.innerHTML
+  return cleanContentHtml(html)
 }
 
 /** The text of an HTML title (entities decoded, markup gone), for places that take plain text. */

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHttp } from '../../runtime/http'
-import { createNullNavigation } from '../../runtime/navigation'
-import { createFakePlatform } from '../../runtime/platform/fake'
-import type { Services } from '../../runtime/services'
+import { createTestServices } from '../../runtime/testing/services'
 import { createWidgetClient } from '../../runtime/widgetClient'
 import { AudioCtrl } from './AudioCtrl'
 
@@ -17,20 +15,7 @@ function setup(body: string | Error) {
     if (body instanceof Error) throw body
     return new Response(body, { status: 200 })
   }, 10_000)
-  const overlay = { show: vi.fn(), showNoBackdrop: vi.fn(), hide: vi.fn(), visible: false }
-  const nav = createNullNavigation()
-  const platform = createFakePlatform()
-  const services = {
-    http,
-    widget: createWidgetClient(http, 'http://ws.test'),
-    overlay,
-    nav,
-    platform,
-    dialogs: { plain: vi.fn(async () => undefined) },
-    connectivity: { checkNetConnection: () => true, probe: async () => true },
-    offlineNotice: vi.fn(),
-    globals: {},
-  } as unknown as Services
+  const { services, overlay, nav, platform } = createTestServices({}, { http, widget: createWidgetClient(http, 'http://ws.test') })
   const ctrl = new AudioCtrl(services)
   ctrl.init()
   return { ctrl, urls, overlay, nav, platform, player: ctrl.player, services }

@@ -1,6 +1,7 @@
 import { Controller } from '../../runtime/controller'
 import type { Services } from '../../runtime/services'
-import { playerOf, type PlayerEngine } from './engine'
+import type { PlayerEngine } from './engine'
+import { playerOf } from './playerStore'
 import { tracksOf, type Track } from './playlist'
 
 /** Only web addresses are opened for a download; anything else in a reply is ignored. */

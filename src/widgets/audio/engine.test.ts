@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '../../runtime/platform/fake'
-import type { Services } from '../../runtime/services'
+import { createTestServices } from '../../runtime/testing/services'
 import { OFFLINE_ALERT } from '../../runtime/toasts'
 import { PlayerEngine, STREAM_FAILED, WEB_PREVIEW_ALERT } from './engine'
 import type { Track } from './playlist'
@@ -12,16 +12,7 @@ const tracks = (n: number) => Array.from({ length: n }, (_, i) => track(i))
 async function setup(opts: { n?: number; count?: number; online?: boolean; installedApp?: boolean; hasPlugins?: boolean } = {}) {
   const n = opts.n ?? 4
   const platform = createFakePlatform({ installedApp: opts.installedApp ?? true, hasPlugins: opts.hasPlugins })
-  const overlay = { show: vi.fn(), showNoBackdrop: vi.fn(), hide: vi.fn(), visible: false }
-  const dialogs = { plain: vi.fn(async () => undefined) }
-  const offlineNotice = vi.fn()
-  const services = {
-    platform,
-    overlay,
-    dialogs,
-    offlineNotice,
-    connectivity: { checkNetConnection: () => true, probe: async () => opts.online ?? true },
-  } as unknown as Services
+  const { services, overlay, dialogs, offlineNotice } = createTestServices({ online: opts.online ?? true }, { platform })
   const engine = new PlayerEngine(services)
   await engine.beginPage(414454)
   engine.setPlaylist(tracks(n))
@@ -38,7 +29,7 @@ async function setup(opts: { n?: number; count?: number; online?: boolean; insta
     vi.advanceTimersByTime(1000)
     return t
   }
-  return { engine, st, media, platform, overlay, dialogs, offlineNotice, playing, started }
+  return { engine, st, media, platform, overlay, dialogs, offlineNotice, playing, started, services }
 }
 
 beforeEach(() => {
@@ -280,9 +271,9 @@ describe('guards and refusals', () => {
   })
 
   it('a tap while the probe is still out waits for its outcome', async () => {
-    const { engine, st, media } = await setup()
+    const { engine, st, media, services } = await setup()
     let answer!: (ok: boolean) => void
-    ;(engine as unknown as { s: Services }).s.connectivity.probe = () => new Promise((r) => (answer = r))
+    services.connectivity.probe = () => new Promise((r) => (answer = r))
     const probe = engine.beginPage(414270)
     engine.setPlaylist(tracks(2))
     engine.playList()
@@ -400,8 +391,7 @@ describe('sliders and repeat', () => {
 
 describe('app start', () => {
   it('a page built while the start probe is out keeps its own outcome', async () => {
-    const { engine, st } = await setup()
-    const services = (engine as unknown as { s: Services }).s
+    const { engine, st, services } = await setup()
     let answerStart!: (ok: boolean) => void
     services.connectivity.probe = () => new Promise((r) => (answerStart = r))
     const start = engine.appStart()

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue'
+import { markRaw } from 'vue'
 import type { Services } from '../../runtime/services'
 import type { MediaTrack } from '../../runtime/platform/types'
 import { OFFLINE_ALERT } from '../../runtime/toasts'
@@ -11,7 +11,7 @@ import { minAndsec } from './time'
  * item screen).
  *
  * How a screen uses it:
- * - `playerOf(services)` gives the app-wide engine (also `services.globals.player`);
+ * - `playerOf(services)` gives the app-wide engine (its values are the player store's);
  * - `beginPage(pageNumber, { artwork })` when the screen is built: resets the
  *   per-page values and runs the connectivity probe;
  * - `setPlaylist(tracks)` and `publishCount(count)` when its playlist arrives;
@@ -548,14 +548,4 @@ export class PlayerEngine {
     next: () => this.nextAudio(),
     previous: () => this.previousAudio(),
   }
-}
-
-/** The app-wide engine, kept in `services.globals.player`; created on first use. */
-export function playerOf(services: Services): PlayerEngine {
-  const existing = services.globals.player
-  if (existing instanceof PlayerEngine) return existing
-  // the engine itself stays raw: views track its state, and its media objects keep their identity
-  const engine = markRaw(new PlayerEngine(services, reactive(createPlayerState()) as PlayerState))
-  services.globals.player = engine
-  return engine
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Services } from '../../runtime/services'
+import { createTestServices } from '../../runtime/testing/services'
 import { internalMenuCtrl, keepSliderItems, SLIDER_TIMEOUT_MS, wantsOnlineSlider } from './internalMenuCtrl'
 
 const TOKEN = 'Qv%2F4iX%2BvX0%3D%3D'
@@ -13,13 +13,9 @@ function setup(reply: unknown, opts: { online?: boolean; fails?: boolean } = {})
     return opts.fails ? Promise.reject(new Error('network')) : Promise.resolve(reply)
   })
   const overlay = { show: vi.fn(() => order.push('show')), showNoBackdrop: vi.fn(), hide: vi.fn(() => order.push('hide')), visible: false }
-  const offlineNotice = vi.fn()
-  const services = {
-    widget: { post },
-    overlay,
-    connectivity: { checkNetConnection: () => opts.online ?? true, probe: async () => true },
-    offlineNotice,
-  } as unknown as Services
+  const kit = createTestServices({ online: opts.online ?? true }, { overlay })
+  kit.services.widget.post = post as typeof kit.services.widget.post
+  const { services, offlineNotice } = kit
   return { ctrl: new internalMenuCtrl(services), post, overlay, order, offlineNotice }
 }
 

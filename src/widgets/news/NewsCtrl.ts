@@ -1,7 +1,7 @@
 import { Controller } from '../../runtime/controller'
 import { categoryRecords, groupsOfThree, newsRecords, queryValue, slidesOf, type CategoryRecord, type NewsRecord, type Slide } from './records'
 import { addToRowsOfTwo, isLastPage, type PageCursor, type Row } from './rows'
-import { completableOf, report, type Completable } from './completion'
+import { Paginator, type PageTicket } from '../../runtime/paginator'
 
 /** Time from a page reply to the end-of-list decision; the infinite scroll waits for it. */
 export const DECISION_DELAY_MS = 500
@@ -27,10 +27,7 @@ export class NewsCtrl extends Controller {
   sl = ''
   categories_show_type = 'self'
 
-  page: PageCursor = 1
   limit = 20
-  busy = true
-  firstLoad = true
   pushCards: Row<NewsRecord>[] = []
   news: Row<NewsRecord>[] = []
   cardsKey = 0
@@ -51,13 +48,33 @@ export class NewsCtrl extends Controller {
   noInfoSearch = false
   searchModalOpen = false
 
-  private infinite: Completable | null = null
-  private refresher: Completable | null = null
-  /** Bumped by a refresh so that replies to the list it replaced are dropped. */
-  private generation = 0
   private searchSeq = 0
   /** Whether this screen's overlay may still be up, so that leaving takes it down. */
   private overlayMine = false
+  private readonly pager = new Paginator({
+    startsLoading: true,
+    decisionDelayMs: DECISION_DELAY_MS,
+    schedule: (fn, ms) => this.later(fn, ms),
+    onSettled: () => {
+      this.services.overlay.hide()
+      this.overlayMine = false
+    },
+  })
+
+  /** The page last asked for, "end" once the last one came. */
+  get page(): PageCursor {
+    return this.pager.cursor
+  }
+
+  /** A page is on its way or the list ended: the infinite scroll asks for nothing. */
+  get busy(): boolean {
+    return this.pager.busy
+  }
+
+  /** The screen's first load, the only one under the overlay. */
+  get firstLoad(): boolean {
+    return this.pager.atStart
+  }
 
   override init(): void {
     this.searchModalOpen = false
@@ -73,23 +90,22 @@ export class NewsCtrl extends Controller {
       this.services.overlay.showNoBackdrop()
       this.overlayMine = true
     }
-    const page = this.page
-    const gen = this.generation
-    const query = `sl=${this.sl}&page=${page}&categories_show_type=${this.categories_show_type}`
+    const ticket = this.pager.begin()
+    const query = `sl=${this.sl}&page=${ticket.page}&categories_show_type=${this.categories_show_type}`
     this.services.widget.get('news', 'getAllNews', query).then(
       (reply) => {
-        if (this.disposed || gen !== this.generation) return
-        if (!isPageReply(reply)) return this.failed()
-        this.takePage(page, reply)
+        if (this.disposed || !this.pager.accepts(ticket)) return
+        if (!isPageReply(reply)) return this.pager.fail(ticket)
+        this.takePage(ticket, reply)
       },
       () => {
-        if (this.disposed || gen !== this.generation) return
-        this.failed()
+        if (this.disposed) return
+        this.pager.fail(ticket)
       },
     )
   }
 
-  private takePage(page: PageCursor, reply: PageReply): void {
+  private takePage(ticket: PageTicket, reply: PageReply): void {
     // the end-of-list decision counts what the server sent, even records unfit to show
     const n = reply.data.length
     const filled = addToRowsOfTwo(this.pushCards, this.cardsKey, newsRecords(reply.data))
@@ -97,18 +113,8 @@ export class NewsCtrl extends Controller {
     this.news = this.pushCards
     this.cardsKey = filled.cardsKey
     this.noInfo = this.pushCards.length === 0
-    if (page === 1) this.takeExtras(reply)
-    const gen = this.generation
-    this.later(() => {
-      if (gen !== this.generation) return
-      if (isLastPage(n, this.limit)) {
-        this.page = 'end'
-        this.busy = true
-      } else {
-        this.busy = false
-      }
-      this.loadingDone()
-    }, DECISION_DELAY_MS)
+    if (ticket.page === 1) this.takeExtras(reply)
+    this.pager.settle(ticket, isLastPage(n, this.limit))
   }
 
   private takeExtras(reply: PageReply): void {
@@ -124,27 +130,8 @@ export class NewsCtrl extends Controller {
     if (slides.length > 0) this.sliders = slides
   }
 
-  private failed(): void {
-    this.busy = true
-    this.loadingDone()
-  }
-
-  private loadingDone(): void {
-    report(this.infinite)
-    report(this.refresher)
-    this.services.overlay.hide()
-    this.overlayMine = false
-  }
-
   loadMoreData(ev?: unknown): void {
-    this.infinite = completableOf(ev) ?? this.infinite
-    if (this.busy || this.page === 'end') {
-      report(this.infinite)
-      return
-    }
-    this.page = this.page + 1
-    this.firstLoad = false
-    this.getNews()
+    if (this.pager.next(ev)) this.getNews()
   }
 
   moreDataCanBeLoaded(): boolean {
@@ -152,19 +139,15 @@ export class NewsCtrl extends Controller {
   }
 
   doRefresh(ev?: unknown): void {
-    this.refresher = completableOf(ev) ?? this.refresher
-    this.generation++
-    this.page = 1
+    this.pager.reset(ev)
     this.news = []
     this.pushCards = []
     this.categories = []
     this.sliders = []
     this.categoryOther = []
     this.cardsKey = 0
-    this.busy = true
     this.noInfo = false
     this.search.input = ''
-    this.firstLoad = false
     this.getNews()
   }
 

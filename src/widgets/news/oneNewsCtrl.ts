@@ -1,7 +1,7 @@
 import { Controller } from '../../runtime/controller'
 import type { Navigation } from '../../runtime/navigation'
 import type { Services } from '../../runtime/services'
-import { newsPlayer, type NewsPlayer } from './player'
+import type { TrackPlayer } from '../../runtime/player'
 
 export const DEMO_VIDEO_NOTICE = 'نمایش ویدیو در فایل ساخته شده امکان پذیر است، در حالت دمو امکان پخش وجود ندارد.'
 
@@ -22,14 +22,14 @@ export class oneNewsCtrl extends Controller {
   /** The video cover (`videoCover`) hides while its video (`videoId`) plays. */
   videoCoverHidden = false
   /** The app's audio player, for the layout's audio controls. */
-  readonly player: NewsPlayer
+  readonly player: TrackPlayer
 
   private unsubscribe: (() => void) | null = null
 
-  constructor(services: Services, player?: NewsPlayer) {
+  constructor(services: Services) {
     super(services)
     this.demo = !services.platform.installedApp
-    this.player = player ?? newsPlayer(services)
+    this.player = services.player.open()
     this.unsubscribe = this.watchLeaving(services.nav)
   }
 

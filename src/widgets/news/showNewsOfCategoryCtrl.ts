@@ -1,5 +1,5 @@
 import { Controller } from '../../runtime/controller'
-import { completableOf, report, type Completable } from './completion'
+import { Paginator, type PageTicket } from '../../runtime/paginator'
 import { DECISION_DELAY_MS } from './NewsCtrl'
 import { newsRecords, queryValue, type NewsRecord } from './records'
 import { addToRowsOfTwo, isLastPage, type PageCursor, type Row } from './rows'
@@ -14,9 +14,7 @@ export type SearchAction = (() => void) & { input: string }
  */
 export class showNewsOfCategoryCtrl extends Controller {
   sl = ''
-  page: PageCursor = 2
   limit = 20
-  busy = true
   pushCards: Row<NewsRecord>[] = []
   categoryProducts: Row<NewsRecord>[] = []
   cardsKey = 0
@@ -31,12 +29,24 @@ export class showNewsOfCategoryCtrl extends Controller {
   popoverOpen = false
   popoverEvent: Event | null = null
 
-  private infinite: Completable | null = null
-  private refresher: Completable | null = null
   /** Count of the last reply that arrived: a failed request decides with it. */
   private lastCount = 0
-  private generation = 0
   private searchSeq = 0
+  private readonly pager = new Paginator({
+    startPage: 2,
+    startsLoading: true,
+    decisionDelayMs: DECISION_DELAY_MS,
+    schedule: (fn, ms) => this.later(fn, ms),
+  })
+
+  /** The page last asked for, "end" once the last one came. */
+  get page(): PageCursor {
+    return this.pager.cursor
+  }
+
+  get busy(): boolean {
+    return this.pager.busy
+  }
 
   override init(): void {
     // `search` is called from the layout as a function of its own, so it runs on
@@ -51,23 +61,23 @@ export class showNewsOfCategoryCtrl extends Controller {
   }
 
   getNewsOfCategory(): void {
-    const gen = this.generation
+    const ticket = this.pager.begin()
     const sentAt = Date.now()
-    const query = `sl=${this.sl}&page=${this.page}`
+    const query = `sl=${this.sl}&page=${ticket.page}`
     this.services.widget.get('news', 'getNewsOfCategory', query).then(
       (reply) => {
-        if (this.disposed || gen !== this.generation) return
-        if (!Array.isArray(reply)) return this.failed(sentAt, gen)
-        this.takePage(reply)
+        if (this.disposed || !this.pager.accepts(ticket)) return
+        if (!Array.isArray(reply)) return this.failed(sentAt, ticket)
+        this.takePage(ticket, reply)
       },
       () => {
-        if (this.disposed || gen !== this.generation) return
-        this.failed(sentAt, gen)
+        if (this.disposed || !this.pager.accepts(ticket)) return
+        this.failed(sentAt, ticket)
       },
     )
   }
 
-  private takePage(reply: unknown[]): void {
+  private takePage(ticket: PageTicket, reply: unknown[]): void {
     const n = reply.length
     this.lastCount = n
     const filled = addToRowsOfTwo(this.pushCards, this.cardsKey, newsRecords(reply))
@@ -75,26 +85,17 @@ export class showNewsOfCategoryCtrl extends Controller {
     this.categoryProducts = this.pushCards
     this.cardsKey = filled.cardsKey
     this.noInfoCat = n === 0 && !this.hasFirstProducts()
-    const gen = this.generation
-    this.later(() => this.decide(n, gen), DECISION_DELAY_MS)
+    this.pager.settle(ticket, isLastPage(n, this.limit))
   }
 
-  private failed(sentAt: number, gen: number): void {
+  /**
+   * A failed page does not stop the list: 500 ms after it was sent, the list
+   * goes on or ends as the last reply that arrived decides.
+   */
+  private failed(sentAt: number, ticket: PageTicket): void {
     const wait = Math.max(0, sentAt + DECISION_DELAY_MS - Date.now())
     // read when the timer fires: a slow reply that arrived meanwhile still counts
-    this.later(() => this.decide(this.lastCount, gen), wait)
-  }
-
-  private decide(n: number, gen: number): void {
-    if (gen !== this.generation) return
-    if (isLastPage(n, this.limit)) {
-      this.page = 'end'
-      this.busy = true
-    } else {
-      this.busy = false
-    }
-    report(this.infinite)
-    report(this.refresher)
+    this.later(() => this.pager.end(ticket, isLastPage(this.lastCount, this.limit) ? 'done' : 'idle'), wait)
   }
 
   /** Whether the layout's own first page is on the screen. */
@@ -103,13 +104,7 @@ export class showNewsOfCategoryCtrl extends Controller {
   }
 
   loadMoreData(ev?: unknown): void {
-    this.infinite = completableOf(ev) ?? this.infinite
-    if (this.busy || this.page === 'end') {
-      report(this.infinite)
-      return
-    }
-    this.page = this.page + 1
-    this.getNewsOfCategory()
+    if (this.pager.next(ev)) this.getNewsOfCategory()
   }
 
   moreDataCanBeLoaded(): boolean {
@@ -117,14 +112,11 @@ export class showNewsOfCategoryCtrl extends Controller {
   }
 
   doRefresh(ev?: unknown): void {
-    this.refresher = completableOf(ev) ?? this.refresher
-    this.generation++
+    this.pager.reset(ev)
     this.firstProductsRemoved = true
-    this.page = 1
     this.categoryProducts = []
     this.pushCards = []
     this.cardsKey = 0
-    this.busy = true
     this.noInfoCat = false
     this.getNewsOfCategory()
   }

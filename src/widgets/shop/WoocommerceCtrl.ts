@@ -234,10 +234,8 @@ export class WoocommerceCtrl extends Controller {
   }
 
   nextPage(ev?: unknown): void {
-    if (this.page === 'end' || !this.pager.next(ev)) {
-      this.pager.releaseWaits()
-      return
-    }
+    // busy or at the end: the scroll's wait is ended at once
+    if (!this.pager.next(ev)) return
     // a network site's feed continues from the cache of its fresh first page
     this.network = false
     this.WooGetProducts()

@@ -11,6 +11,8 @@
  * - `wpStripScripts(html)`: the description cleaning of the product screen.
  */
 
+import { cleanContentHtml } from '../../runtime/contentHtml'
+
 const numbers = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 2 })
 const dates = new Intl.DateTimeFormat('fa-IR', { year: 'numeric', month: 'long', day: 'numeric' })
 
@@ -72,31 +74,5 @@ export function persianDate(text: unknown): string {
  * app's sanitiser.
  */
 export function wpStripScripts(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return ''
-  const doc = new DOMParser().parseFromString(`<!doctype html><html><body>${html}</body></html>`, 'text/html')
-  const root = doc.body
-  for (const s of Array.from(root.querySelectorAll('script'))) s.remove()
-  for (const el of Array.from(root.querySelectorAll('*'))) {
-    for (const a of Array.from(el.attributes)) if (a.name.toLowerCase().startsWith('on')) el.removeAttribute(a.name)
-  }
-  for (const img of Array.from(root.querySelectorAll('img'))) {
-    const lazy = img.getAttribute('data-lazy-src')
-    if (lazy !== null) img.setAttribute('src', lazy)
-    img.removeAttribute('width')
-    img.removeAttribute('height')
-    img.setAttribute('class', 'img-responsive')
-  }
-  for (const audio of Array.from(root.querySelectorAll('audio'))) {
-    audio.removeAttribute('autoplay')
-    audio.setAttribute('preload', 'auto')
-    audio.style.setProperty('display', 'block')
-    audio.style.setProperty('visibility', 'visible')
-    audio.style.setProperty('width', '100%')
-  }
-  for (const el of Array.from(root.querySelectorAll('iframe, video'))) {
-    ;(el as HTMLElement).style.setProperty('width', '100%')
-    ;(el as HTMLElement).style.setProperty('height', '360px')
-  }
-  for (const a of Array.from(root.querySelectorAll('a'))) a.setAttribute('target', '_blank')
-  return root.innerHTML
+  return cleanContentHtml(html, { dropHandlers: true, dropImageSize: true })
 }

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHttp } from '../../runtime/http'
+import { createTestServices } from '../../runtime/testing/services'
 import { createWidgetClient } from '../../runtime/widgetClient'
-import { createFakePlatform } from '../../runtime/platform/fake'
-import type { Services } from '../../runtime/services'
-import { AparatCtrl, NOT_FOUND, type LoadEvent } from './AparatCtrl'
+import { AparatCtrl, NOT_FOUND } from './AparatCtrl'
 import { addToRows, frameAddress, type VideoRecord, type VideoRow } from './videoRows'
 
 const TOKEN = 'ab%2Fcd%3D%3D'
@@ -25,23 +24,15 @@ function setup(replies: Array<string | Error>, opts: { online?: boolean } = {}) 
   }
   const http = createHttp(fetchImpl, 10_000)
   const overlay = { shows: 0, hides: 0, show: vi.fn(), showNoBackdrop: vi.fn(() => overlay.shows++), hide: vi.fn(() => overlay.hides++), visible: false }
-  const offline = vi.fn()
-  const services = {
-    http,
-    widget: createWidgetClient(http, 'http://ws.test'),
-    overlay,
-    platform: createFakePlatform(),
-    connectivity: { checkNetConnection: () => opts.online ?? true, probe: async () => true },
-    offlineNotice: offline,
-  } as unknown as Services
+  const kit = createTestServices({ online: opts.online ?? true }, { http, widget: createWidgetClient(http, 'http://ws.test'), overlay })
+  const { services, offlineNotice: offline } = kit
   const ctrl = new AparatCtrl(services)
   ctrl.init()
-  return { ctrl, queries, rawQueries, overlay, offline }
+  return { ctrl, queries, rawQueries, overlay, offline, services }
 }
 
 const loadEvent = () => {
-  const ev = { target: { complete: vi.fn() } }
-  return ev as LoadEvent & { target: { complete: ReturnType<typeof vi.fn> } }
+  return { target: { complete: vi.fn() } }
 }
 
 /** Lets the fetch promise chain settle (fake timers do not touch microtasks). */
@@ -168,8 +159,8 @@ describe('AparatCtrl loading', () => {
 
   it('a reply overtaken by a refresh is dropped', async () => {
     let release!: (v: string) => void
-    const { ctrl } = setup([])
-    const http = (ctrl as unknown as { services: Services }).services.http
+    const { ctrl, services } = setup([])
+    const http = services.http
     const replies = [new Promise<string>((r) => (release = r)), Promise.resolve(page(5, 1, ''))]
     http.getText = () => replies.shift()!
     ctrl.applySettings(channel)

@@ -1,12 +1,8 @@
 import { Controller } from '../../runtime/controller'
 import { encodeForm } from '../../runtime/http'
+import { Paginator, type PageTicket } from '../../runtime/paginator'
 import type { Services } from '../../runtime/services'
 import { addToRows, frameAddress, isTwoColumns, videoRecords, type VideoRecord, type VideoRow } from './videoRows'
-
-/** The event of a pull-to-refresh or an infinite scroll, told when loading has finished. */
-export interface LoadEvent {
-  target?: { complete?: () => unknown } | null
-}
 
 export const NOT_FOUND = 'اطلاعاتی یافت نشد '
 
@@ -27,7 +23,6 @@ export class AparatCtrl extends Controller {
   pushCards: Array<VideoRow | VideoRecord> = []
   cardsKey = 0
   nextLink = ''
-  busy = true
   isRefresh = false
   /** The message area (`show_errors`): "" or the not-found text. */
   show_errors = ''
@@ -40,14 +35,26 @@ export class AparatCtrl extends Controller {
   /** Empties every frame of the window; the view hands in the DOM work. */
   frameStopper: () => void = () => undefined
 
-  private refresher: LoadEvent | null = null
-  private infinite: LoadEvent | null = null
   private overlayUp = false
-  // a load that a refresh has overtaken must not lay its late reply into the new list
-  private loadSeq = 0
+  /**
+   * A channel pages by the server's `pagingForward` token, not by number;
+   * the paginator keeps the list's state and drops a reply that a refresh
+   * has overtaken.
+   */
+  private readonly pager = new Paginator({
+    startsLoading: true,
+    decisionDelayMs: PAGING_DECISION_MS,
+    schedule: (fn, ms) => this.later(fn, ms),
+    onSettled: () => this.hideOverlay(),
+  })
 
   constructor(services: Services) {
     super(services)
+  }
+
+  /** A load is on its way, or there is nothing more to load. */
+  get busy(): boolean {
+    return this.pager.busy
   }
 
   get twoColumns(): boolean {
@@ -65,29 +72,25 @@ export class AparatCtrl extends Controller {
   }
 
   showVideos(): void {
-    this.busy = true
     if (!this.isRefresh) {
       this.services.overlay.showNoBackdrop()
       this.overlayUp = true
     }
     this.isRefresh = false
-    const seq = ++this.loadSeq
-    if (this.type === 'username') void this.pagedLoad(seq)
-    else void this.fixedLoad(seq)
+    const ticket = this.pager.begin()
+    if (this.type === 'username') void this.pagedLoad(ticket)
+    else void this.fixedLoad(ticket)
   }
 
-  nextPage(event?: LoadEvent): void {
-    if (event) this.infinite = event
-    if (this.busy || !this.nextLink) {
-      this.complete(this.infinite)
-      return
-    }
+  /** The infinite scroll: the list is idle only while the server gave a token for the next page. */
+  nextPage(event?: unknown): void {
+    if (!this.pager.next(event)) return
     this.isRefresh = true
     this.showVideos()
   }
 
-  doRefresh(event?: LoadEvent): void {
-    if (event) this.refresher = event
+  doRefresh(event?: unknown): void {
+    this.pager.reset(event)
     this.pushCards = []
     this.videos = []
     this.cardsKey = 0
@@ -136,24 +139,24 @@ export class AparatCtrl extends Controller {
    * an empty reply is handled here, a reply overtaken by a newer load is
    * dropped. Gives the reply to lay out (never null), or undefined when there is none.
    */
-  private async fetchReply(seq: number): Promise<unknown> {
+  private async fetchReply(ticket: PageTicket): Promise<unknown> {
     let reply: unknown
     try {
       reply = await this.request()
     } catch {
-      if (!this.stale(seq)) this.failed()
+      if (!this.stale(ticket)) this.empty(ticket, 'failed')
       return undefined
     }
-    if (this.stale(seq)) return undefined
+    if (this.stale(ticket)) return undefined
     if (reply === null) {
-      this.empty()
+      this.empty(ticket, 'done')
       return undefined
     }
     return reply
   }
 
-  private async pagedLoad(seq: number): Promise<void> {
-    const reply = await this.fetchReply(seq)
+  private async pagedLoad(ticket: PageTicket): Promise<void> {
+    const reply = await this.fetchReply(ticket)
     if (reply === undefined) return
     const body = typeof reply === 'object' ? (reply as Record<string, unknown>) : {}
     const records = videoRecords(body.videobyuser)
@@ -161,15 +164,11 @@ export class AparatCtrl extends Controller {
     this.nextLink = typeof ui.pagingForward === 'string' ? ui.pagingForward : ''
     this.add(records)
     if (this.pushCards.length === 0) this.show_errors = NOT_FOUND
-    this.later(() => {
-      if (this.stale(seq)) return
-      if (this.nextLink !== '') this.busy = false
-      this.ended()
-    }, PAGING_DECISION_MS)
+    this.pager.settle(ticket, this.nextLink === '')
   }
 
-  private async fixedLoad(seq: number): Promise<void> {
-    const reply = await this.fetchReply(seq)
+  private async fixedLoad(ticket: PageTicket): Promise<void> {
+    const reply = await this.fetchReply(ticket)
     if (reply === undefined) return
     const records = videoRecords(reply)
     if (this.twoColumns) this.add(records)
@@ -179,7 +178,8 @@ export class AparatCtrl extends Controller {
       this.videos = records
     }
     if (this.pushCards.length === 0) this.show_errors = NOT_FOUND
-    this.ended()
+    // a fixed list has one page
+    this.pager.end(ticket, 'done')
   }
 
   private add(records: VideoRecord[]): void {
@@ -192,38 +192,20 @@ export class AparatCtrl extends Controller {
     this.videos = [...this.pushCards] as VideoRow[] | VideoRecord[]
   }
 
-  private stale(seq: number): boolean {
-    return this.disposed || seq !== this.loadSeq
+  private stale(ticket: PageTicket): boolean {
+    return this.disposed || !this.pager.accepts(ticket)
   }
 
   // the message tells that the channel has nothing; a later page that brings nothing leaves the list as it is
-  private empty(): void {
+  private empty(ticket: PageTicket, outcome: 'done' | 'failed'): void {
     if (this.pushCards.length === 0) this.show_errors = NOT_FOUND
-    this.ended()
-  }
-
-  private failed(): void {
-    this.empty()
-  }
-
-  private ended(): void {
-    this.hideOverlay()
-    this.complete(this.refresher)
-    this.complete(this.infinite)
+    this.pager.end(ticket, outcome)
   }
 
   private hideOverlay(): void {
     if (!this.overlayUp) return
     this.overlayUp = false
     this.services.overlay.hide()
-  }
-
-  private complete(event: LoadEvent | null): void {
-    try {
-      void event?.target?.complete?.()
-    } catch {
-      // an indicator already gone with its page
-    }
   }
 }
 

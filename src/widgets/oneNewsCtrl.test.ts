@@ -1,22 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import type { ScreenPort } from '../../runtime/controller'
-import type { RouteParams } from '../../runtime/navigation'
-import { PlayerEngine } from '../audio/engine'
-import { DEMO_VIDEO_NOTICE, oneNewsCtrl } from './oneNewsCtrl'
-import { enginePlayer } from './player'
-import { newsServices } from './testKit'
+import type { ScreenPort } from '../runtime/controller'
+import type { RouteParams } from '../runtime/navigation'
+import { createTestServices } from '../runtime/testing/services'
+import { audioWidget, playerOf } from './audio'
+import { DEMO_VIDEO_NOTICE, oneNewsCtrl } from './news/oneNewsCtrl'
 
 const ITEM = { name: 'nav.show-one-news', params: { newsId: 's1', sl: 'tok' } as RouteParams }
 
-/** The item screen on the app's real player engine, over the fake phone's media service. */
+/**
+ * The news item screen on the app's real player, which the audio widget
+ * provides through the services, over the fake phone's media service.
+ */
 function setup(opts: { installedApp?: boolean; platformName?: string } = {}) {
-  const kit = newsServices(opts)
+  const kit = createTestServices(opts)
   let route = ITEM
   kit.nav.currentName = () => route.name
   kit.nav.currentParams = () => route.params
-  const engine = new PlayerEngine(kit.services)
-  const ctrl = new oneNewsCtrl(kit.services, enginePlayer(engine))
+  audioWidget.provide!(kit.services)
+  const engine = playerOf(kit.services)
+  const ctrl = new oneNewsCtrl(kit.services)
   ctrl.init()
   ctrl.applySettings({ audio: 'https://m.test/a.wav', audioTitle: 'خبر', cover: 'https://m.test/c.svg' })
   /** A route change that starts from the given route (the item screen by default). */
