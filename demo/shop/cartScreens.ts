@@ -53,7 +53,13 @@ function productRows(open: (p: string) => string, extra = ''): string {
           ${extra}
         </div>
         <h3 class="shop-card-title">{{ p.title }}</h3>
-        <div class="shop-card-price"><span class="shop-price">{{ p.price_html ? '' : p.price }}<span v-if="p.price_html" v-html="safe(p.price_html)"></span></span></div>
+        <div class="shop-card-price">
+          <template v-if="ctrl.hasPrice(p.price)">
+            <del v-if="p.on_sale && ctrl.hasPrice(p.regular_price) && p.regular_price !== p.price">{{ ctrl.priceText(p.regular_price) }}</del>
+            <span class="shop-price">{{ ctrl.priceText(p.price) }} <small>{{ ctrl.currency_symbol }}</small></span>
+          </template>
+          <span v-else class="shop-price shop-price-none">تماس بگیرید</span>
+        </div>
       </a>
     </div>`
 }
@@ -143,7 +149,7 @@ function categoriesScreen(origin: string, link: Record<string, unknown>): string
   const site = networkSiteOf(link)
   const settings = site ? { ...baseSettings(origin, link), ...networkStoreSettings(origin, site) } : baseSettings(origin, link)
   return `<div data-controller="WoocommerceCategoriesCtrl" data-title="${escapeHtml(site ? `دسته‌های ${site.name}` : 'دسته بندی ها')}" data-shown="load_categories" data-settings="${attr(settings)}" class="shop-screen shop2-categories">
-  <div class="shop2-bar"><ion-button fill="clear" class="woocommerce-search-btn" aria-label="جستجو" @click="ctrl.doSearch()"><ion-icon slot="icon-only" :icon="icons.search"></ion-icon></ion-button>${cartButton}</div>
+  <div class="shop2-bar"><button type="button" class="woocommerce-search-btn" aria-label="جستجو" @click="ctrl.doSearch()"><ion-icon :icon="icons.search"></ion-icon></button>${cartButton}</div>
   <p v-if="ctrl.categories.length === 0" class="shop2-notice">{{ ctrl.loadingText }}</p>
   <ion-button v-if="ctrl.categories.length === 0 && ctrl.loadingText === 'خطا در برقراری ارتباط'" fill="outline" class="shop2-retry" @click="ctrl.load_categories()">تلاش دوباره</ion-button>
   <div class="shop2-category-grid">
@@ -192,7 +198,7 @@ function searchScreen(origin: string, link: Record<string, unknown>): string {
 function networkScreen(origin: string): string {
   const settings = { ...baseSettings(origin), theme: 'teal' }
   return `<div data-controller="WoocommerceNetworkCtrl" data-title="فروشگاه‌های شبکه" data-shown="load_sites" data-settings="${attr(settings)}" class="shop-screen shop2-network">
-  <div class="shop2-bar"><ion-button fill="clear" class="shop2-network-search" aria-label="جستجو در همه فروشگاه‌ها" @click="ctrl.doSearch()"><ion-icon slot="icon-only" :icon="icons.search"></ion-icon></ion-button>${cartButton}</div>
+  <div class="shop2-bar"><button type="button" class="woocommerce-search-btn shop2-network-search" aria-label="جستجو در همه فروشگاه‌ها" @click="ctrl.doSearch()"><ion-icon :icon="icons.search"></ion-icon></button>${cartButton}</div>
   <template v-if="ctrl.sites.length === 0">
     <p class="shop2-notice">{{ ctrl.loaded ? 'فروشگاهی در شبکه نیست.' : ctrl.loadingText }}</p>
     <ion-button v-if="ctrl.loadFailed" fill="outline" class="shop2-retry" @click="ctrl.load_sites()">تلاش دوباره</ion-button>

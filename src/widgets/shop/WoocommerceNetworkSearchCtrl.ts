@@ -4,6 +4,7 @@ import type { Services } from '../../runtime/services'
 import { DEFAULT_CURRENCY } from './productList'
 import { linkText, openShopView, persianSearchText, type ListedProduct } from './shopLinks'
 import type { ShopStore } from './shopStore'
+import { hasPrice, priceText } from './shopText'
 import { changeSite, networkAddress } from './WoocommerceNetworkCtrl'
 
 /** A site of the network search reply. */
@@ -58,6 +59,15 @@ export class WoocommerceNetworkSearchCtrl extends Controller {
     private readonly shop: ShopStore,
   ) {
     super(services)
+  }
+
+  hasPrice(v: unknown): boolean {
+    return hasPrice(v)
+  }
+
+  /** A price as a person reads it. */
+  priceText(v: unknown): string {
+    return priceText(v)
   }
 
   override start(): void {

@@ -4,6 +4,7 @@ import { fillRowsOfTwoCompletingHalfRow, type ProductRow } from '../../runtime/r
 import type { Services } from '../../runtime/services'
 import { productLink, type ListedProduct } from './shopLinks'
 import { readConnectionKeys, type ShopStore } from './shopStore'
+import { hasPrice, priceText } from './shopText'
 import type { WooClient } from './storeClient'
 
 /** From a list reply to the end-of-list decision. */
@@ -54,6 +55,15 @@ export abstract class ShopProductList extends Controller {
     if (this.pager.ended) return 'end'
     if (this.pager.state === 'loading') return this.pager.page
     return this.pageTaken || this.pager.page === 0 ? this.pager.page + 1 : this.pager.page
+  }
+
+  hasPrice(v: unknown): boolean {
+    return hasPrice(v)
+  }
+
+  /** A price as a person reads it. */
+  priceText(v: unknown): string {
+    return priceText(v)
   }
 
   moreDataCanBeLoaded(): boolean {
