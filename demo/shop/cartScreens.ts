@@ -184,10 +184,10 @@ function searchScreen(origin: string, link: Record<string, unknown>): string {
   const q = text(link.searchQuery)
   const settings = { ...baseSettings(origin, link), q, searchQuery: q }
   return `<div data-controller="WoocommerceSearchCtrl" data-title="جستجو" data-settings="${attr(settings)}" class="shop-screen shop2-search">
-  <form class="shop2-searchbox" @submit.prevent="ctrl.wooInnerSearch()">
-    <ion-input class="shop2-search-input" placeholder="جستجو در فروشگاه" fill="outline" v-model="ctrl.searchQuery" enterkeyhint="search"></ion-input>
-    <ion-button type="submit" class="shop2-search-go" aria-label="جستجو" @click="ctrl.wooInnerSearch()"><ion-icon slot="icon-only" :icon="icons.search"></ion-icon></ion-button>
-  </form>
+  <div class="shop2-searchbox">
+    <ion-input class="shop2-search-input" placeholder="جستجو در فروشگاه" fill="outline" v-model="ctrl.searchQuery" enterkeyhint="search" @keyup.enter="ctrl.wooInnerSearch()"></ion-input>
+    <ion-button class="shop2-search-go" aria-label="جستجو" @click="ctrl.wooInnerSearch()"><ion-icon slot="icon-only" :icon="icons.search"></ion-icon></ion-button>
+  </div>
   <h4 v-if="ctrl.showNotFound" class="shop2-notice shop2-not-found">محصولی یافت نشد</h4>
   <div class="shop-products">
     ${productRows((p) => `:href="'#/nav/woocommerce-v2/product/' + ${p}.appLink"`)}
@@ -221,10 +221,10 @@ function networkSearchScreen(link: Record<string, unknown>): string {
     content_classes: CLASSES,
   }
   return `<div data-controller="WoocommerceNetworkSearchCtrl" data-title="جستجو در شبکه" data-settings="${attr(settings)}" class="shop-screen shop2-search shop2-network-search-screen">
-  <form class="shop2-searchbox" @submit.prevent="ctrl.wooInnerSearch()">
-    <ion-input class="shop2-search-input" placeholder="جستجو در همه فروشگاه‌ها" fill="outline" v-model="ctrl.searchQuery" enterkeyhint="search"></ion-input>
-    <ion-button type="submit" class="shop2-search-go" aria-label="جستجو" @click="ctrl.wooInnerSearch()"><ion-icon slot="icon-only" :icon="icons.search"></ion-icon></ion-button>
-  </form>
+  <div class="shop2-searchbox">
+    <ion-input class="shop2-search-input" placeholder="جستجو در همه فروشگاه‌ها" fill="outline" v-model="ctrl.searchQuery" enterkeyhint="search" @keyup.enter="ctrl.wooInnerSearch()"></ion-input>
+    <ion-button class="shop2-search-go" aria-label="جستجو" @click="ctrl.wooInnerSearch()"><ion-icon slot="icon-only" :icon="icons.search"></ion-icon></ion-button>
+  </div>
   <h4 v-if="ctrl.showNotFound" class="shop2-notice shop2-not-found">محصولی یافت نشد</h4>
   <div v-if="ctrl.sites.length" class="shop2-found-sites"><span v-for="s in ctrl.sites" :key="s.siteurl" class="shop2-found-site"><img :src="s.image" alt="">{{ s.name }}</span></div>
   <div class="shop-products">

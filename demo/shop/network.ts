@@ -141,7 +141,7 @@ export function networkSaleItem(s: NetworkSite, id: number): SaleItem | undefine
 export function networkPicture(s: NetworkSite, label: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
 <rect width="400" height="400" fill="${s.colour}"/><circle cx="200" cy="170" r="90" fill="#ffffff" opacity=".18"/>
-<text x="200" y="300" font-family="Vazirmatn, Tahoma, sans-serif" font-size="30" fill="#fff" text-anchor="middle">${escapeHtml(label)}</text></svg>`
+<text x="200" y="320" font-family="Vazirmatn, Tahoma, sans-serif" font-size="26" fill="#fff" text-anchor="middle">${escapeHtml(label.split(' ').slice(0, 3).join(' '))}</text></svg>`
 }
 
 /** A product as the store's REST API gives it. */
