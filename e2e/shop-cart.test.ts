@@ -290,8 +290,12 @@ describe('shop: failures', () => {
     await page.locator(`.shop2-retry:visible`).click()
     await expect.poll(() => page.locator(`.shop2-category:visible`).count(), { timeout: 10_000 }).toBe(4)
 
-    // the network search answers garbage: the not-found notice; the next search works
-    await page.goBack()
+    await context.close()
+  })
+
+  it('a broken network search shows its notice; the next search works and its result opens on its site', async () => {
+    const { page, context } = await h.newPage({ hash: SHOP })
+    await page.locator(`.shop-card:visible`).first().waitFor({ timeout: 15_000 })
     await page.locator(`.shop-tab:visible`, { hasText: 'دسته بندی ها' }).click()
     await page.locator(`.shop2-tab-link:visible`, { hasText: 'فروشگاه‌های شبکه' }).click()
     await page.locator(`.shop2-site:visible`).first().waitFor({ timeout: 10_000 })
@@ -305,6 +309,10 @@ describe('shop: failures', () => {
     await expect.poll(() => page.locator(`.shop2-network-search-screen .shop-card:visible`).count(), { timeout: 10_000 }).toBe(2)
     expect(await page.locator(`.shop2-not-found:visible`).count()).toBe(0)
     await shot(page, 'shop-network-search')
+    // a result opens on its own site
+    await page.locator(`.shop2-network-search-screen .shop-card:visible`).first().click()
+    await expect.poll(() => page.locator(`.shop-product-title:visible`).innerText(), { timeout: 10_000 }).toContain('کیف پول سخت‌افزاری')
+    expect(h.requests((e) => e.path.startsWith('/merchant/site/abzar/wc-api/v3/products/')).length).toBeGreaterThan(0)
     h.setFaults([])
     await context.close()
   })

@@ -217,6 +217,8 @@ export function networkStoreSettings(origin: string, s: NetworkSite) {
     ck: s.ck,
     cs: s.cs,
     network: true,
+    // the product screen takes this store's keys from its settings, not from the connection keys
+    fromNetwork: true,
     wooCurrentNetworkSiteUrl: url,
     wooCurrentNetworkSiteName: s.name,
     wooCurrentNetworkSiteId: s.id,
