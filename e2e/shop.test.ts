@@ -113,15 +113,27 @@ describe('shop', () => {
     await expect.poll(() => page.locator(`${VISIBLE} .woocommerce-card-count i`).textContent(), { timeout: 5000 }).toBe('۲')
   })
 
-  it('shows a product description without running any of its code', async () => {
-    const { page } = await h.newPage({ hash: SHOP })
+  it('shows a product description without running any of its code, and keeps an unreadable cart aside', async () => {
+    const { page, context } = await h.newPage({ hash: '' })
+    await page.evaluate(() => localStorage.setItem('wooCartProducts', '{"281": {"id": 281, "quantity": 2'))
+    await page.evaluate((hash) => (location.hash = hash), SHOP)
     await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBe(19)
+    // the broken cart is reported and kept aside; the cart starts empty
+    await expect.poll(() => page.locator('ion-alert').textContent()).toContain('سبد خرید ذخیره‌شده قابل خواندن نبود')
+    await page.waitForTimeout(400)
+    await h.shot(page, 'shop-cart-recovered')
+    await page.locator('ion-alert button', { hasText: 'باشه' }).click()
+    expect(await page.evaluate(() => localStorage.getItem('wooCartProductsRecovered'))).toBe('{"281": {"id": 281, "quantity": 2')
     await page.locator(`${VISIBLE} .shop-card`, { hasText: 'کتاب نمونه با توضیح ناامن' }).click()
     await expect.poll(() => page.locator(`${VISIBLE} .shop-description`).textContent(), { timeout: 15000 }).toContain('بی‌خطر')
     await page.waitForTimeout(500)
     const ran = await page.evaluate(() => Object.keys(window).filter((k) => /^__(shop|review)/.test(k)))
     expect(ran).toEqual([])
     expect(await page.locator(`${VISIBLE} .shop-description [onclick], ${VISIBLE} .shop-description script`).count()).toBe(0)
+    await page.locator(`${VISIBLE} .shop-add-to-cart`).click()
+    await expect.poll(() => page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem('wooCartProducts') ?? '{}')))).toHaveLength(1)
+    expect(await page.evaluate(() => localStorage.getItem('wooCartCount'))).toBe('1')
+    await context.close()
   })
 
   it('on a reply that is not JSON, or an HTTP error, takes the overlay down and offers to try again', async () => {

@@ -56,8 +56,8 @@ const shopBar = (tabs: boolean) => `
         : '<div class="shop-tabs"></div>'
     }
     ${tabs ? '<button type="button" class="woocommerce-search-btn" aria-label="جستجو" @click="ctrl.doSearchBtnWoo()"><ion-icon :icon="icons.search"></ion-icon></button>' : ''}
-    <button type="button" class="woocommerce-card" aria-label="سبد خرید" @click="ctrl.openCart()">
-      <ion-icon :icon="icons.cartOutline"></ion-icon>
+    <button type="button" class="woocommerce-card${tabs ? '' : ' shop-cart-wide'}" aria-label="سبد خرید" @click="ctrl.openCart()">
+      <ion-icon :icon="icons.cartOutline"></ion-icon>${tabs ? '' : '<span class="shop-cart-label">سبد خرید</span>'}
       <span class="woocommerce-card-count" v-show="ctrl.cartBadgeText !== ''"><i>{{ ctrl.cartBadgeText }}</i></span>
     </button>
   </div>`

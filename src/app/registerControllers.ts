@@ -2,8 +2,7 @@ import { registry } from '../runtime/controller'
 import { PAGE_TABLE } from './pageTable'
 import { MainCtrl, NavCtrl, PageCtrl } from './shellCtrls'
 import { registerWidgets } from '../widgets'
-import { contentCtrl } from '../runtime/content/contentCtrl'
-import { FormsCtrl } from '../runtime/forms/FormsCtrl'
+import { contentCtrl } from '../runtime/scroll/contentCtrl'
 
 /** Every controller, registered before the first page is built. */
 export function registerControllers(): void {
@@ -16,7 +15,6 @@ export function registerControllers(): void {
     }
   }
   registerWidgets(registry)
-  // the shared runtime's own controllers come last
+  // the shared runtime's own controller comes last
   registry.register('contentCtrl', (s) => new contentCtrl(s))
-  registry.register('FormsCtrl', (s) => new FormsCtrl(s))
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Controller } from './controller'
-import type { Services } from './services'
+import { Controller, ControllerRegistry } from './controller'
+import { createTestServices } from './testing/services'
 
 class Probe extends Controller {
   sl = ''
@@ -13,7 +13,7 @@ class Probe extends Controller {
   }
 }
 
-const make = () => new Probe({} as Services)
+const make = () => new Probe(createTestServices().services)
 
 describe('controller lifecycle', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -38,5 +38,21 @@ describe('controller lifecycle', () => {
     vi.advanceTimersByTime(1000)
     expect(c.ticks).toBe(0)
     expect(c.disposed).toBe(true)
+  })
+})
+
+describe('controller registry', () => {
+  it('loads a lazily registered controller once, on ensure, and again after a failed load', async () => {
+    const r = new ControllerRegistry()
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(() => make())
+    r.registerLazy('ProbeCtrl', load)
+    expect(r.has('ProbeCtrl')).toBe(true)
+    expect(r.names()).toEqual(['ProbeCtrl'])
+    expect(() => r.create('ProbeCtrl', createTestServices().services)).toThrow(/not loaded/)
+    await expect(r.ensure('ProbeCtrl')).rejects.toThrow('offline')
+    await Promise.all([r.ensure('ProbeCtrl'), r.ensure('ProbeCtrl')])
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(r.create('ProbeCtrl', createTestServices().services)).toBeInstanceOf(Probe)
+    await expect(r.ensure('NoCtrl')).rejects.toThrow('unknown controller NoCtrl')
   })
 })

@@ -107,19 +107,44 @@ export type ControllerFactory = (services: Services) => Controller
 /** Controllers by the names that pages and fetched layouts use. */
 export class ControllerRegistry {
   private readonly factories = new Map<string, ControllerFactory>()
+  private readonly loaders = new Map<string, () => Promise<ControllerFactory>>()
+  private readonly loading = new Map<string, Promise<void>>()
 
   register(name: string, factory: ControllerFactory): void {
     this.factories.set(name, factory)
   }
+  /**
+   * A controller whose code loads with the first screen that names it (the
+   * shop's, which only fetched screens use), so that it stays out of the
+   * start-up bundle. `ensure(name)` loads it; `create` needs it loaded.
+   */
+  registerLazy(name: string, load: () => Promise<ControllerFactory>): void {
+    this.loaders.set(name, load)
+  }
   has(name: string): boolean {
-    return this.factories.has(name)
+    return this.factories.has(name) || this.loaders.has(name)
   }
   names(): string[] {
-    return [...this.factories.keys()]
+    return [...new Set([...this.factories.keys(), ...this.loaders.keys()])]
+  }
+  /** Loads a lazily registered controller; a failed load may be tried again. */
+  ensure(name: string): Promise<void> {
+    if (this.factories.has(name)) return Promise.resolve()
+    const load = this.loaders.get(name)
+    if (!load) return Promise.reject(new Error(`unknown controller ${name}`))
+    let p = this.loading.get(name)
+    if (!p) {
+      p = load().then((f) => {
+        this.factories.set(name, f)
+      })
+      this.loading.set(name, p)
+      p.catch(() => this.loading.delete(name))
+    }
+    return p
   }
   create(name: string, services: Services): Controller {
     const f = this.factories.get(name)
-    if (!f) throw new Error(`unknown controller ${name}`)
+    if (!f) throw new Error(this.loaders.has(name) ? `controller ${name} is not loaded yet` : `unknown controller ${name}`)
     return f(services)
   }
 }

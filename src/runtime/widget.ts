@@ -9,6 +9,8 @@ import type { Services } from './services'
 export interface WidgetDefinition {
   name: string
   controllers: Record<string, ControllerFactory>
+  /** Controllers that only fetched screens name, loaded with the first such screen (`registry.ensure`). */
+  lazyControllers?: Record<string, () => Promise<ControllerFactory>>
   /** Fills the service slots other widgets use (`services.player`); runs before the first screen. */
   provide?: (services: Services) => void
   /** Runs once when the app starts, after every widget has registered. */
@@ -22,6 +24,7 @@ export function defineWidget(def: WidgetDefinition): WidgetDefinition {
 export function registerWidgetControllers(registry: ControllerRegistry, widgets: readonly WidgetDefinition[]): void {
   for (const w of widgets) {
     for (const [name, factory] of Object.entries(w.controllers)) registry.register(name, factory)
+    for (const [name, load] of Object.entries(w.lazyControllers ?? {})) registry.registerLazy(name, load)
   }
 }
 

@@ -7,13 +7,14 @@ import { audioWidget } from './audio'
 import { newsWidget } from './news'
 import { menuWidget } from './menu'
 import { shopWidget } from './shop'
+import { formsWidget } from './forms'
 
 /**
  * Every widget of the app, in the order it registers: menus with the
- * slider, news, video, audio, the shop, articles, tickets, accounts. A new
+ * slider, news, video, audio, the shop, articles, tickets, accounts, forms. A new
  * widget exports its `defineWidget(...)` from its index and is added here.
  */
-export const WIDGETS: readonly WidgetDefinition[] = [menuWidget, newsWidget, videoWidget, audioWidget, shopWidget, articlesWidget]
+export const WIDGETS: readonly WidgetDefinition[] = [menuWidget, newsWidget, videoWidget, audioWidget, shopWidget, articlesWidget, formsWidget]
 
 export function registerWidgets(r: ControllerRegistry): void {
   registerWidgetControllers(r, WIDGETS)

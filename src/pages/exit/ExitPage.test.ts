@@ -10,7 +10,7 @@ function enter(kind: Platform['kind'], ends: boolean) {
   const { services, platform } = createTestServices()
   Object.assign(platform, { kind, exitApp: () => (platform.calls.push(['exitApp']), ends) })
   const w = mount(ExitPage, {
-    props: { row: { title: 'خروج از برنامه' } as never },
+    props: { row: { name: 'nav.xn-ctdbeunyfh7skapd', title: 'خروج از برنامه' } },
     global: {
       provide: { [servicesKey as symbol]: services },
       stubs: { KolvexPage: { template: '<div><slot /></div>' } },

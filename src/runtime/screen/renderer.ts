@@ -56,8 +56,9 @@ export class ScreenLoader {
   load(url: string): Promise<LoadedScreen> {
     const hit = this.cache.get(url)
     if (hit) return hit
-    const p = this.http.getText(url).then((text) => {
+    const p = this.http.getText(url).then(async (text) => {
       const layout = parseLayout(text)
+      if (registry.has(layout.controller)) await registry.ensure(layout.controller)
       return { url, layout, component: buildScreenComponent(layout) }
     })
     this.cache.set(url, p)

@@ -1,9 +1,11 @@
 import { Controller } from '../../runtime/controller'
 import { Paginator, type PageTicket } from '../../runtime/paginator'
+import { ArticleCache } from './articleCache'
 import { useArticlesStore } from './articlesStore'
 import type { Services } from '../../runtime/services'
 import { OFFLINE_ALERT, OFFLINE_TOAST } from '../../runtime/toasts'
-import { coverOf, imageUrl, preparePost, titleText, wpUrlencode, type WpPost } from './wpText'
+import { MODAL_TOP_DELAY_MS, postView, sharePost } from './articlePost'
+import { coverOf, preparePost, wpUrlencode, type WpPost } from './wpText'
 
 /** An article list reply of the merchant site's JSON endpoint; any field may be missing. */
 export interface WpReply {
@@ -17,18 +19,11 @@ export interface WpReply {
 export const SEARCH_CANCELED = 'searchQueryCanceled'
 export const SEARCH_TITLE = 'جستجو'
 export const SEARCH_LABEL = 'کلمه مورد نظر خود را بنویسید'
-export const SHARE_CHOOSER = 'اشتراک گذاری'
-export const WEB_PREVIEW_SHARE = 'این کار فقط در فایل ساخته شده امکان پذیر است.'
 
 /** The cached list shows this long after the screen starts, so the page is up before it fills. */
 export const CACHE_SHOW_DELAY_MS = 500
-/** The post modal goes back to its top this long after it opens. */
-export const MODAL_TOP_DELAY_MS = 500
-/**
- * The article cache lives a week: long enough that a returning reader sees
- * the list at once, short enough that a forgotten list does not stay for good.
- */
-export const ARTICLE_CACHE_TTL_MS = 7 * 24 * 60 * 60 * 1000
+export { ARTICLE_CACHE_TTL_MS } from './articleCache'
+export { MODAL_TOP_DELAY_MS, SHARE_CHOOSER, WEB_PREVIEW_SHARE } from './articlePost'
 
 const asPosts = (v: unknown): WpPost[] =>
   Array.isArray(v) ? v.filter((p): p is WpPost => p !== null && typeof p === 'object' && !Array.isArray(p)) : []
@@ -135,13 +130,14 @@ export class WordpressCtrl extends Controller {
     this.showPosts()
   }
 
-  private key(name: string): string {
-    return `${name}_${this.wpPageId}`
+  /** This page's cache (the page id is a setting, so it is read each time). */
+  private get cache(): ArticleCache {
+    return new ArticleCache(this.services.store, this.wpPageId)
   }
 
   showPosts(): void {
     const ticket = this.pager.begin()
-    let cached = this.services.store.getObject<WpReply>(this.key('wp_posts'))
+    let cached = this.cache.reply()
     if (!this.services.platform.installedApp) {
       cached = { status: 'web', pages: 0 }
       this.useCache = false
@@ -149,12 +145,11 @@ export class WordpressCtrl extends Controller {
     this.cached = cached
     // a cached list without a posts list is broken: it is asked for again
     if (this.useCache && cached.status === 'ok' && Array.isArray(cached.posts) && !this.load_more_flag) {
-      const store = this.services.store
       this.api = cached
-      const page = Number(store.get(this.key('wp_connect_current_page')))
-      this.wp_connect_current_page = Number.isFinite(page) && page >= 1 ? page : 1
-      this.wp_connect_current_link = store.get(this.key('wp_connect_current_link'))
-      this.wp_connect_page_flag = store.get(this.key('wp_connect_page_flag')) === 'true'
+      const place = this.cache.place()
+      this.wp_connect_current_page = place.page
+      this.wp_connect_current_link = place.link
+      this.wp_connect_page_flag = place.pageFlag
       if (!(Number(cached.pages) > this.wp_connect_current_page)) this.wp_connect_page_flag = false
       const posts = asPosts(cached.posts)
       // a refresh or a search within the delay has replaced the list: the cached posts stay out of it
@@ -255,19 +250,12 @@ export class WordpressCtrl extends Controller {
     this.pager.end(ticket, posts.length < this.wp_post_count ? 'done' : 'idle')
   }
 
-  /** The four cache entries, always written together. */
   private writeCache(): void {
-    const store = this.services.store
-    store.setObject(this.key('wp_posts'), this.cached, ARTICLE_CACHE_TTL_MS)
-    store.set(this.key('wp_connect_current_page'), String(this.wp_connect_current_page), ARTICLE_CACHE_TTL_MS)
-    store.set(this.key('wp_connect_current_link'), this.wp_connect_current_link.split('&page=')[0], ARTICLE_CACHE_TTL_MS)
-    store.set(this.key('wp_connect_page_flag'), String(this.wp_connect_page_flag), ARTICLE_CACHE_TTL_MS)
-  }
-
-  private removeCache(): void {
-    for (const name of ['wp_posts', 'wp_connect_current_page', 'wp_connect_current_link', 'wp_connect_page_flag']) {
-      this.services.store.remove(this.key(name))
-    }
+    this.cache.write(this.cached, {
+      page: this.wp_connect_current_page,
+      link: this.wp_connect_current_link,
+      pageFlag: this.wp_connect_page_flag,
+    })
   }
 
   /** Lays the posts into the list; a cached list also decides whether more may be asked for. */
@@ -302,7 +290,7 @@ export class WordpressCtrl extends Controller {
 
   doRefresh(event?: unknown): void {
     this.pager.reset(event)
-    this.services.store.remove(this.key('wp_posts'))
+    this.cache.clear()
     this.wp_connect_current_page = 1
     this.link = this.wp_connect_link
     this.method = this.wp_connect_method
@@ -313,7 +301,6 @@ export class WordpressCtrl extends Controller {
     this.cardsKey = 0
     this.isSearchOpen = false
     this.notFound = false
-    this.removeCache()
     this.useCache = true
     this.showPosts()
   }
@@ -351,12 +338,8 @@ export class WordpressCtrl extends Controller {
   openModal(index: number): void {
     const post = this.items[index]
     if (!post) return
-    this.post_title = typeof post.title === 'string' ? post.title : ''
-    this.post_thumbnail = this.showThumbnails
-      ? imageUrl(post, 'full') || imageUrl(post, 'medium_large') || imageUrl(post, 'medium') || this.noImg
-      : ''
-    this.post_content = typeof post.content === 'string' ? post.content : ''
-    const url = typeof post.url === 'string' ? post.url : ''
+    const { url, ...shown } = postView(post, this.showThumbnails, this.noImg)
+    Object.assign(this, shown)
     this.articles.current_post_url = url
     this.shareInfo = { title: this.post_title, url }
     this.postBoxShown = false
@@ -378,20 +361,12 @@ export class WordpressCtrl extends Controller {
 
   shareIt(): void {
     if (this.shareBusy) return
+    const sharing = sharePost(this.services.platform, this.services.dialogs, this.shareInfo)
+    if (!sharing) return
     this.shareBusy = true
-    if (!this.services.platform.installedApp) {
+    void sharing.finally(() => {
       this.shareBusy = false
-      void this.services.dialogs.plain(WEB_PREVIEW_SHARE)
-      return
-    }
-    // the title is HTML; other apps get its text
-    const title = titleText(this.shareInfo.title)
-    void this.services.platform
-      .share({ message: title, subject: title, files: [], url: this.shareInfo.url, chooserTitle: SHARE_CHOOSER })
-      .catch(() => false)
-      .finally(() => {
-        this.shareBusy = false
-      })
+    })
   }
 }
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '../../runtime/platform/fake'
 import { createTestServices } from '../../runtime/testing/services'
 import { OFFLINE_ALERT } from '../../runtime/toasts'
-import { PlayerEngine, STREAM_FAILED, WEB_PREVIEW_ALERT } from './engine'
+import { PlayerEngine } from './engine'
+import { STREAM_FAILED, WEB_PREVIEW_ALERT } from './playerState'
 import type { Track } from './playlist'
 
 const track = (n: number): Track => ({ num: n, title: `قسمت ${n}`, value: `https://a.test/${n}.wav`, downloadLink: '' })

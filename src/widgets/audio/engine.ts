@@ -2,7 +2,9 @@ import { markRaw } from 'vue'
 import type { Services } from '../../runtime/services'
 import type { MediaTrack } from '../../runtime/platform/types'
 import { OFFLINE_ALERT } from '../../runtime/toasts'
-import { PlaylistModel, rowId, rowNumber, type Track } from './playlist'
+import { rowId, rowNumber, type Track } from './playlist'
+import { createPlayerState, pageStartValues, STREAM_FAILED, WEB_PREVIEW_ALERT, type PlayerState } from './playerState'
+import { PlayerTimers } from './playerTimers'
 import { minAndsec } from './time'
 
 /**
@@ -24,114 +26,18 @@ import { minAndsec } from './time'
  * - on a route change start, at the next turn: `leave()` (stop, repeat off).
  *
  * Rows are addressed by track number through the playlist model, never
- * through drawn elements, so a virtualised list works with it.
+ * through drawn elements, so a virtualised list works with it. The engine
+ * holds the transitions; the values are `PlayerState` (`playerState.ts`),
+ * the clocks `PlayerTimers` (`playerTimers.ts`).
  */
 
-export type PlayerIcon = 'play' | 'pause'
-
-export interface PlayerState {
-  /** True during the 500 ms after a stop: row taps are ignored meanwhile. */
-  playerThread: boolean
-  /** Outcome of the page's connectivity probe; while false nothing plays. */
-  InternetCheck: boolean
-  /** The current track's duration in whole seconds; 0 after a stop. */
-  audioDuration: number
-  /** Id of the current row (`track<num>`), "" when none. */
-  played: string
-  /** The current row as the player holds it (a row id), "" after a stop. */
-  mediaObj: string
-  /** Number of tracks of the page's playlist. */
-  lastTrackNumber: number
-  /** The next row tap is ignored (the download popover opened) and clears it. */
-  downloadClicked: boolean
-  /** Repeat: after the last track the list starts again. */
-  playerRefresh: boolean
-  nextClicked: boolean
-  pervClicked: boolean
-  /** The player preloader is shown. */
-  loaderShowed: boolean
-  /** False in a web preview. */
-  is_app_call: boolean
-  /** Total-time label. */
-  timeOfAudio: string
-  /** Elapsed-time label. */
-  currentTime: string
-  /** The progress slider: value and maximum, in whole seconds. */
-  rangeValue: number
-  rangeMax: number
-  /** The volume slider, 0 to 100. */
-  volume: number
-  /** What the play button shows. */
-  icon: PlayerIcon
-  /** The track count the page's playlist reply published; null until it has. */
-  audioList: number | null
-  /** Page number of the screen the engine serves. */
-  page: string
-  /** A media object exists (a track was started in this run of the app). */
-  hasMedia: boolean
-  /** The page's playlist, addressed by track number. */
-  playlist: PlaylistModel
-  /** Cover shown on the lock screen. */
-  artwork: string
-}
-
-export const WEB_PREVIEW_ALERT = 'این کار فقط در فایل موبایل ساخته شده امکان پذیر است.'
-export const STREAM_FAILED = 'پخش این فایل ممکن نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.'
-
-/** Timings of the player. */
-export const PLAYER_TIMING = {
-  countPoll: 300,
-  position: 1000,
-  durationPoll: 100,
-  durationLimit: 20000,
-  guard: 500,
-  /** A stream that has not started by then is given up, so the preloader never traps the user. */
-  stall: 15000,
-} as const
-
-/** The values every page build starts from; the media object and the playlist model outlive pages. */
-function pageStartValues(page: string, isAppCall: boolean, artwork: string): Omit<PlayerState, 'hasMedia' | 'playlist'> {
-  return {
-    playerThread: false,
-    InternetCheck: false,
-    audioDuration: 0,
-    played: '',
-    mediaObj: '',
-    lastTrackNumber: 1,
-    downloadClicked: false,
-    playerRefresh: false,
-    nextClicked: false,
-    pervClicked: false,
-    loaderShowed: false,
-    is_app_call: isAppCall,
-    timeOfAudio: '00:00',
-    currentTime: '00:00',
-    rangeValue: 0,
-    rangeMax: 100,
-    volume: 50,
-    icon: 'play',
-    audioList: null,
-    page,
-    artwork,
-  }
-}
-
-export function createPlayerState(): PlayerState {
-  return { ...pageStartValues('', true, ''), hasMedia: false, playlist: new PlaylistModel() }
-}
-
-type Timer = ReturnType<typeof setTimeout>
 type PlayerServices = Pick<Services, 'platform' | 'overlay' | 'dialogs' | 'connectivity' | 'offlineNotice'>
 
 export class PlayerEngine {
   /** The media object of the current or last track (released after a stop). */
   myMedia: MediaTrack | null = null
   private released = false
-  private readonly positionTimers = new Map<MediaTrack, ReturnType<typeof setInterval>>()
-  private durationPoll: ReturnType<typeof setInterval> | undefined
-  private checkCountInterval: ReturnType<typeof setInterval> | undefined
-  private switchDelay: Timer | undefined
-  private stallGuard: Timer | undefined
+  private readonly timers = new PlayerTimers()
   private probing: Promise<boolean> | null = null
   private pageGeneration = 0
 
@@ -166,12 +72,11 @@ export class PlayerEngine {
   beginPage(page: number | string, opts: { artwork?: string } = {}): Promise<boolean> {
     const st = this.state
     const gen = ++this.pageGeneration
-    this.cancel(this.switchDelay)
-    this.switchDelay = undefined
+    this.timers.cancelSwitch()
     if (st.loaderShowed) this.hide_player_preloader()
     Object.assign(st, pageStartValues(String(page), this.s.platform.installedApp, opts.artwork ?? ''))
     st.playlist.set([])
-    this.stopCountPoll()
+    this.timers.stopCountPoll()
     const probe = this.checkNetConnectionAudio().then((ok) => {
       if (gen !== this.pageGeneration) return ok
       this.probing = null
@@ -194,19 +99,14 @@ export class PlayerEngine {
     this.state.audioList = Number.isFinite(count) ? Math.max(0, Math.floor(count)) : 0
   }
 
+  /** Takes the page's published count over as soon as it comes; a newer page ends the wait. */
   private startCountPoll(gen: number): void {
-    this.stopCountPoll()
-    this.checkCountInterval = setInterval(() => {
-      if (gen !== this.pageGeneration) return this.stopCountPoll()
-      if (this.state.audioList === null) return
+    this.timers.pollCount(() => {
+      if (gen !== this.pageGeneration) return true
+      if (this.state.audioList === null) return false
       this.state.lastTrackNumber = this.state.audioList
-      this.stopCountPoll()
-    }, PLAYER_TIMING.countPoll)
-  }
-
-  private stopCountPoll(): void {
-    this.cancel(this.checkCountInterval)
-    this.checkCountInterval = undefined
+      return true
+    })
   }
 
   // ---- rows ----------------------------------------------------------------
@@ -261,10 +161,7 @@ export class PlayerEngine {
     } else {
       this.stop()
       st.played = id
-      this.switchDelay = setTimeout(() => {
-        this.switchDelay = undefined
-        this.play(id)
-      }, PLAYER_TIMING.guard)
+      this.timers.switchAfterGuard(() => this.play(id))
     }
   }
 
@@ -297,7 +194,7 @@ export class PlayerEngine {
     if (!track) return
     const volume = st.volume
     st.playlist.setDataPlay(num, 'play')
-    this.endTrackTimers()
+    this.timers.endTrack(this.myMedia)
     const media: MediaTrack = this.s.platform.media.create(track.value, {
       onStopped: () => this.stopReport(media),
       onError: () => this.streamFailed(media),
@@ -309,13 +206,12 @@ export class PlayerEngine {
     this.changeIconTo('pause')
     media.setVolume(volume <= 0 ? 0 : volume / 100)
     this.show_player_preloader()
-    this.startPositionTimer(media, true)
-    this.startDurationPoll(media)
-    setTimeout(() => this.clearClickFlags(), PLAYER_TIMING.guard)
-    this.stallGuard = setTimeout(() => {
-      this.stallGuard = undefined
+    this.followPosition(media, true)
+    this.timers.pollDuration(media, (d) => this.durationKnown(d))
+    this.timers.afterGuard(() => this.clearClickFlags())
+    this.timers.guardStall(() => {
       if (this.myMedia === media && !this.released && st.loaderShowed) this.streamFailed(media)
-    }, PLAYER_TIMING.stall)
+    })
     this.announce(track, 'playing')
   }
 
@@ -325,7 +221,7 @@ export class PlayerEngine {
     if (st.playlist.dataPlay(num) === 'play') st.playlist.setDataPlay(num, 'pause')
     if (this.myMedia && !this.released) this.myMedia.pause()
     this.changeIconTo('play')
-    setTimeout(() => this.clearClickFlags(), PLAYER_TIMING.guard)
+    this.timers.afterGuard(() => this.clearClickFlags())
     this.announce(st.playlist.get(num), 'paused')
   }
 
@@ -338,8 +234,8 @@ export class PlayerEngine {
     this.changeIconTo('pause')
     st.playlist.setDataPlay(rowNumber(id), 'play')
     media.setVolume(volume <= 0 ? 0 : volume / 100)
-    this.startPositionTimer(media, false)
-    setTimeout(() => this.clearClickFlags(), PLAYER_TIMING.guard)
+    this.followPosition(media, false)
+    this.timers.afterGuard(() => this.clearClickFlags())
     this.announce(st.playlist.get(rowNumber(id)), 'playing')
   }
 
@@ -348,20 +244,19 @@ export class PlayerEngine {
     const media = this.myMedia
     if (!media) return
     st.playerThread = true
-    setTimeout(() => {
+    this.timers.afterGuard(() => {
       st.playerThread = false
       this.clearClickFlags()
-    }, PLAYER_TIMING.guard)
+    })
     this.kolvexStopAttr('data-play', 'kolvex_player')
     // a switch still waiting would start a track after the user stopped or left
-    this.cancel(this.switchDelay)
-    this.switchDelay = undefined
+    this.timers.cancelSwitch()
     if (!this.released) {
       this.released = true
       media.stop()
       media.release()
     }
-    this.endTrackTimers()
+    this.timers.endTrack(media)
     st.audioDuration = 0
     st.played = ''
     st.mediaObj = ''
@@ -378,7 +273,7 @@ export class PlayerEngine {
     const st = this.state
     if (st.mediaObj === '' && st.played === '') return
     if (st.mediaObj === '') st.mediaObj = st.played
-    setTimeout(() => this.cancelPositionTimer(media), PLAYER_TIMING.guard)
+    this.timers.afterGuard(() => this.timers.cancelPosition(media))
     st.currentTime = '00:00'
     const num = rowNumber(st.mediaObj)
     if (st.playlist.dataPlay(num) === 'play') st.playlist.setDataPlay(num, 'pause')
@@ -451,76 +346,37 @@ export class PlayerEngine {
     if (!this.released) this.myMedia.setVolume(value <= 0 ? 0 : value / 100)
   }
 
-  // ---- timers ----------------------------------------------------------------
+  // ---- what the clocks report ------------------------------------------------
 
-  private startPositionTimer(media: MediaTrack, fromStart: boolean): void {
+  /** Position labels and slider from the track's position; the first position above 0 ends the preloader of a start. */
+  private followPosition(media: MediaTrack, fromStart: boolean): void {
     const st = this.state
-    // a resume replaces the running timer rather than adding a second one
-    this.cancelPositionTimer(media)
-    const t = setInterval(() => {
-      media.getCurrentPosition(
-        (pos) => {
-          if (!(pos > -1)) return
-          const whole = Math.floor(pos)
-          st.currentTime = minAndsec(whole)
-          st.rangeValue = whole
-          if (fromStart && st.loaderShowed && pos > 0 && media === this.myMedia) this.hide_player_preloader()
-        },
-        (e) => {
-          if (!fromStart) void this.s.dialogs.plain(e.message)
-        },
-      )
-    }, PLAYER_TIMING.position)
-    this.positionTimers.set(media, t)
+    this.timers.pollPosition(
+      media,
+      (pos) => {
+        if (!(pos > -1)) return
+        const whole = Math.floor(pos)
+        st.currentTime = minAndsec(whole)
+        st.rangeValue = whole
+        if (fromStart && st.loaderShowed && pos > 0 && media === this.myMedia) this.hide_player_preloader()
+      },
+      (e) => {
+        if (!fromStart) void this.s.dialogs.plain(e.message)
+      },
+    )
   }
 
-  private cancelPositionTimer(media: MediaTrack): void {
-    const t = this.positionTimers.get(media)
-    if (t === undefined) return
-    clearInterval(t)
-    this.positionTimers.delete(media)
-  }
-
-  private startDurationPoll(media: MediaTrack): void {
+  private durationKnown(d: number): void {
     const st = this.state
-    let counter = 0
-    const t = setInterval(() => {
-      counter += PLAYER_TIMING.durationPoll
-      const end = () => {
-        clearInterval(t)
-        if (this.durationPoll === t) this.durationPoll = undefined
-      }
-      if (counter > PLAYER_TIMING.durationLimit) end()
-      const d = media.getDuration()
-      if (d > 0) {
-        end()
-        st.audioDuration = Math.floor(d)
-        st.rangeValue = 0
-        st.rangeMax = st.audioDuration
-        st.timeOfAudio = minAndsec(st.audioDuration)
-      }
-    }, PLAYER_TIMING.durationPoll)
-    this.durationPoll = t
-  }
-
-  /** Ends the timers of the current track: a released media object is never asked again. */
-  private endTrackTimers(): void {
-    if (this.myMedia) this.cancelPositionTimer(this.myMedia)
-    this.cancel(this.durationPoll)
-    this.durationPoll = undefined
-    this.cancel(this.stallGuard)
-    this.stallGuard = undefined
+    st.audioDuration = Math.floor(d)
+    st.rangeValue = 0
+    st.rangeMax = st.audioDuration
+    st.timeOfAudio = minAndsec(st.audioDuration)
   }
 
   private clearClickFlags(): void {
     this.state.nextClicked = false
     this.state.pervClicked = false
-  }
-
-  private cancel(t: Timer | ReturnType<typeof setInterval> | undefined): void {
-    if (t === undefined) return
-    clearTimeout(t)
-    clearInterval(t)
   }
 
   private offlineToast(): void {

@@ -4,7 +4,7 @@ import { playerOf, trackPlayer } from './playerStore'
 
 export { PlayerEngine } from './engine'
 export { playerOf, trackPlayer, usePlayerStore } from './playerStore'
-export type { PlayerState } from './engine'
+export type { PlayerState } from './playerState'
 export { AudioCtrl } from './AudioCtrl'
 
 export const audioWidget = defineWidget({

@@ -2,7 +2,8 @@ import { defineStore } from 'pinia'
 import { markRaw, reactive, toRefs } from 'vue'
 import type { Services } from '../../runtime/services'
 import type { TrackPlayer } from '../../runtime/player'
-import { createPlayerState, PlayerEngine, type PlayerState } from './engine'
+import { PlayerEngine } from './engine'
+import { createPlayerState, type PlayerState } from './playerState'
 
 /** The page name the engine serves while another widget's screen holds it with one track. */
 const TRACK_PAGE = 'news'

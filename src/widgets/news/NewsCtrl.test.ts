@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NewsCtrl } from './NewsCtrl'
-import { category, completable, newsRecords, newsServices, TOKEN, WS } from './testKit'
+import { completable, createTestServices, TOKEN, WS } from '../../runtime/testing/services'
+import { category, newsRecords } from './testRecords'
 
 const pageReply = (from: number, count: number, extras: object = {}) => ({ data: newsRecords(from, count), ...extras })
 
 function setup(opts: { online?: boolean } = {}) {
-  const kit = newsServices(opts)
+  const kit = createTestServices(opts)
   const ctrl = new NewsCtrl(kit.services)
   ctrl.init()
   ctrl.applySettings({ sl: TOKEN, categories_show_type: 'self' })

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScreenPort } from '../../runtime/controller'
 import { newsCategoriesCtrl, showNewsOfCategoryCtrl } from './showNewsOfCategoryCtrl'
-import { completable, newsRecords, newsServices, TOKEN, WS } from './testKit'
+import { completable, createTestServices, TOKEN, WS } from '../../runtime/testing/services'
+import { newsRecords } from './testRecords'
 
 /** A category screen whose layout does or does not bring its own first page. */
 function setup(opts: { firstProducts?: boolean } = {}) {
-  const kit = newsServices()
+  const kit = createTestServices()
   const ctrl = new showNewsOfCategoryCtrl(kit.services)
   const port: ScreenPort = {
     readForm: () => [],
@@ -143,7 +144,7 @@ describe('showNewsOfCategoryCtrl search and layout operations', () => {
 
 describe('newsCategoriesCtrl', () => {
   it('goes one step back', () => {
-    const kit = newsServices()
+    const kit = createTestServices()
     const ctrl = new newsCategoriesCtrl(kit.services)
     ctrl.applySettings({ sl: TOKEN })
     ctrl.back()

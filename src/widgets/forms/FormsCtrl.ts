@@ -1,5 +1,5 @@
-import { Controller } from '../controller'
-import type { FormFields } from '../http'
+import { Controller } from '../../runtime/controller'
+import type { FormFields } from '../../runtime/http'
 
 /**
  * The form controller of the shared runtime. A form page lays its fields out

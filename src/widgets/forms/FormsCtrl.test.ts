@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { emptyPort } from '../controller'
-import { createHttp, RequestError } from '../http'
-import { createTestServices } from '../testing/services'
-import { createWidgetClient } from '../widgetClient'
+import { emptyPort } from '../../runtime/controller'
+import { createHttp, RequestError } from '../../runtime/http'
+import { createTestServices } from '../../runtime/testing/services'
+import { createWidgetClient } from '../../runtime/widgetClient'
 import { firstMissingAnswer, formAccepted, FormsCtrl, MESSAGES } from './FormsCtrl'
 
 type Fields = Array<[string, string]>
