@@ -4,7 +4,7 @@ import { escapeHtml } from '../widgets/sample'
 import { networkSiteOf, networkSitePath, networkStoreSettings } from './network'
 import { encodeWooBase64 } from './orders'
 import { STORE_KEYS } from './restApi'
-import { decodeLink } from './screens'
+import { CARD_PRICE, decodeLink } from './screens'
 
 /**
  * The merchant site's screens of the cart (`woocommerce-v2` view "cart" and
@@ -53,13 +53,7 @@ function productRows(open: (p: string) => string, extra = ''): string {
           ${extra}
         </div>
         <h3 class="shop-card-title">{{ p.title }}</h3>
-        <div class="shop-card-price">
-          <template v-if="ctrl.hasPrice(p.price)">
-            <del v-if="p.on_sale && ctrl.hasPrice(p.regular_price) && p.regular_price !== p.price">{{ ctrl.priceText(p.regular_price) }}</del>
-            <span class="shop-price">{{ ctrl.priceText(p.price) }} <small>{{ ctrl.currency_symbol }}</small></span>
-          </template>
-          <span v-else class="shop-price shop-price-none">تماس بگیرید</span>
-        </div>
+        ${CARD_PRICE}
       </a>
     </div>`
 }

@@ -62,6 +62,15 @@ const shopBar = (tabs: boolean) => `
     </button>
   </div>`
 
+/** A listed product's price (`p`), as every shop list shows it. */
+export const CARD_PRICE = `<div class="shop-card-price">
+          <template v-if="ctrl.hasPrice(p.price)">
+            <del v-if="p.on_sale && ctrl.hasPrice(p.regular_price) && p.regular_price !== p.price">{{ ctrl.priceText(p.regular_price) }}</del>
+            <span class="shop-price">{{ ctrl.priceText(p.price) }} <small>{{ ctrl.currency_symbol }}</small></span>
+          </template>
+          <span v-else class="shop-price shop-price-none">تماس بگیرید</span>
+        </div>`
+
 function feedScreen(origin: string, link: Record<string, unknown>): string {
   const own = storeSettings(origin, link)
   // the categories of the store the feed shows (a network site's when it names one)
@@ -81,13 +90,7 @@ function feedScreen(origin: string, link: Record<string, unknown>): string {
           <span v-else-if="p.on_sale" class="shop-sale-mark">تخفیف</span>
         </div>
         <h3 class="shop-card-title">{{ p.title }}</h3>
-        <div class="shop-card-price">
-          <template v-if="ctrl.hasPrice(p.price)">
-            <del v-if="p.on_sale && ctrl.hasPrice(p.regular_price) && p.regular_price !== p.price">{{ ctrl.priceText(p.regular_price) }}</del>
-            <span class="shop-price">{{ ctrl.priceText(p.price) }} <small>{{ ctrl.currency_symbol }}</small></span>
-          </template>
-          <span v-else class="shop-price shop-price-none">تماس بگیرید</span>
-        </div>
+        ${CARD_PRICE}
       </a>
     </div>
     <div v-if="ctrl.loadFailed && ctrl.products.length === 0" class="shop-failed">

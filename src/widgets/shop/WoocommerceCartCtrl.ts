@@ -20,7 +20,8 @@ import {
   type UserInfo,
 } from './order'
 import { linkText, openShopView } from './shopLinks'
-import { readConnectionKeys, WOO_KEYS, type CartEntry, type ShopStore } from './shopStore'
+import { takeConnectionKeys } from './productList'
+import { WOO_KEYS, type CartEntry, type ShopStore } from './shopStore'
 import { WooBase64 } from './wooBase64'
 
 /** Where the remembered password of the shop customer is kept, in the phone's protected storage. */
@@ -108,11 +109,7 @@ export class WoocommerceCartCtrl extends Controller {
 
   /** Fills the screen from the cart and the shop customer; the screen calls it when shown. */
   async setCartPage(): Promise<void> {
-    const keys = readConnectionKeys(this.services.store)
-    this.ck = keys.ck
-    this.cs = keys.cs
-    this.localCk = keys.localCk
-    this.localCs = keys.localCs
+    takeConnectionKeys(this, this.services.store)
     if (this.shop.wooNetwork && this.shop.wooCurrentNetworkSiteUrl !== '') {
       this.baseShowUrl = shopEndpoint(this.shop.wooCurrentNetworkSiteUrl)
     }

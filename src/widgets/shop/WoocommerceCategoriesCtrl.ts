@@ -1,7 +1,8 @@
 import { Controller } from '../../runtime/controller'
 import type { Services } from '../../runtime/services'
 import { doSearch, linkText } from './shopLinks'
-import { readConnectionKeys, type ShopStore } from './shopStore'
+import { takeConnectionKeys } from './productList'
+import type { ShopStore } from './shopStore'
 
 export const CATEGORIES_LOADING = 'در حال دریافت اطلاعات'
 export const CATEGORIES_NONE = 'دسته ای یافت نشد'
@@ -58,11 +59,7 @@ export class WoocommerceCategoriesCtrl extends Controller {
       this.shop.wooCurrentNetworkSiteName = String(this.wooCurrentNetworkSiteName ?? '')
       this.shop.wooCurrentNetworkSiteId = Number(this.wooCurrentNetworkSiteId) || 0
     } else {
-      const keys = readConnectionKeys(this.services.store)
-      this.ck = keys.ck
-      this.cs = keys.cs
-      this.localCk = keys.localCk
-      this.localCs = keys.localCs
+      takeConnectionKeys(this, this.services.store)
     }
     const { client, localUrl } = this.shop.clientFor(this.services.http, this.localUrl, this.localCk, this.localCs)
     this.localUrl = localUrl

@@ -3,9 +3,15 @@ import { Paginator, type PageTicket } from '../../runtime/paginator'
 import { fillRowsOfTwoCompletingHalfRow, type ProductRow } from '../../runtime/rowsOfTwo'
 import type { Services } from '../../runtime/services'
 import { productLink, type ListedProduct } from './shopLinks'
-import { readConnectionKeys, type ShopStore } from './shopStore'
+import { readConnectionKeys, type ConnectionKeys, type ShopStore } from './shopStore'
+import type { LocalStore } from '../../runtime/store'
 import { hasPrice, priceText } from './shopText'
 import type { WooClient } from './storeClient'
+
+/** Copies the connection keys into a screen's `ck`, `cs`, `localCk` and `localCs`. */
+export function takeConnectionKeys(screen: ConnectionKeys, store: LocalStore): void {
+  Object.assign(screen, readConnectionKeys(store))
+}
 
 /** From a list reply to the end-of-list decision. */
 export const SHOP_DECISION_DELAY_MS = 500
@@ -71,11 +77,7 @@ export abstract class ShopProductList extends Controller {
   }
 
   override start(): void {
-    const keys = readConnectionKeys(this.services.store)
-    this.ck = keys.ck
-    this.cs = keys.cs
-    this.localCk = keys.localCk
-    this.localCs = keys.localCs
+    takeConnectionKeys(this, this.services.store)
     const { client, localUrl } = this.shop.clientFor(this.services.http, this.localUrl, this.localCk, this.localCs)
     this.client = client
     this.localUrl = localUrl
