@@ -172,8 +172,8 @@ describe('widget screens', () => {
 
   it('merchant screens open from their forms', async () => {
     const { page, context } = await h.newPage({ hash: '#/nav/woocommerce-cart-v2' })
-    await page.locator(`${VISIBLE} .merchant-view`).waitFor()
-    expect(await page.locator(`${VISIBLE} .merchant-view`).innerText()).toBe('woocommerce-v2 cart')
+    // the merchant site answers form C with its cart screen
+    await page.locator('.shop2-cart:visible').waitFor()
     const req = h.requests((r) => r.path === '/merchant//').pop()!
     expect(req.rawQuery).toMatch(/^kolvex_api=woocommerce-v2&view=cart&extra=/)
     await context.close()
