@@ -190,7 +190,7 @@ describe('shop: cart, order, categories, search and network', () => {
     const { page, context } = await h.newPage({ hash: SHOP })
     await page.locator(`.shop-card:visible`).first().waitFor({ timeout: 15_000 })
     await page.locator(`.shop-tab:visible`, { hasText: 'دسته بندی ها' }).click()
-    await page.locator(`.shop2-tab-link:visible`, { hasText: 'همه دسته بندی ها' }).click()
+    // the categories screen fills the shop page's categories tab
     const cats = page.locator(`.shop2-category-name:visible`)
     await expect.poll(() => cats.allInnerTexts(), { timeout: 10_000 }).toEqual(['کتاب', 'دوره آموزشی', 'پوشاک', 'کیف پول سخت‌افزاری'])
     await shot(page, 'shop-categories')
@@ -284,7 +284,6 @@ describe('shop: failures', () => {
     // the categories fail once: the notice with a way to try again
     h.setFaults([{ match: 'products/categories', mode: 'fail', times: 1 }])
     await page.locator(`.shop-tab:visible`, { hasText: 'دسته بندی ها' }).click()
-    await page.locator(`.shop2-tab-link:visible`, { hasText: 'همه دسته بندی ها' }).click()
     await expect.poll(() => page.locator(`.shop2-notice:visible`).innerText(), { timeout: 10_000 }).toBe('خطا در برقراری ارتباط')
     await shot(page, 'shop-categories-failed')
     await page.locator(`.shop2-retry:visible`).click()

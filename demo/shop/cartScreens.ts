@@ -143,7 +143,7 @@ function categoriesScreen(origin: string, link: Record<string, unknown>): string
   const site = networkSiteOf(link)
   const settings = site ? { ...baseSettings(origin, link), ...networkStoreSettings(origin, site) } : baseSettings(origin, link)
   return `<div data-controller="WoocommerceCategoriesCtrl" data-title="${escapeHtml(site ? `دسته‌های ${site.name}` : 'دسته بندی ها')}" data-shown="load_categories" data-settings="${attr(settings)}" class="shop-screen shop2-categories">
-  <div class="shop2-bar"><button type="button" class="woocommerce-search-btn" aria-label="جستجو" @click="ctrl.doSearch()"><ion-icon :icon="icons.search"></ion-icon></button>${cartButton}</div>
+  ${link.embedded ? '' : `<div class="shop2-bar"><button type="button" class="woocommerce-search-btn" aria-label="جستجو" @click="ctrl.doSearch()"><ion-icon :icon="icons.search"></ion-icon></button>${cartButton}</div>`}
   <p v-if="ctrl.categories.length === 0" class="shop2-notice">{{ ctrl.loadingText }}</p>
   <ion-button v-if="ctrl.categories.length === 0 && ctrl.loadingText === 'خطا در برقراری ارتباط'" fill="outline" class="shop2-retry" @click="ctrl.load_categories()">تلاش دوباره</ion-button>
   <div class="shop2-category-grid">

@@ -73,9 +73,10 @@ export const CARD_PRICE = `<div class="shop-card-price">
 
 function feedScreen(origin: string, link: Record<string, unknown>): string {
   const own = storeSettings(origin, link)
-  // the categories of the store the feed shows (a network site's when it names one)
-  const categoriesLink = encodeWooBase64(JSON.stringify({ layout: own.layout, content_classes: own.content_classes, ...(link.sid ? { sid: String(link.sid) } : {}) }))
-  const settings = { ...own, categoriesLink }
+  // the categories screen of the store the feed shows (a network site's when it names one), inside the categories tab
+  const categoriesLink = { layout: own.layout, content_classes: own.content_classes, ...(link.sid ? { sid: String(link.sid) } : {}), embedded: true }
+  const categoriesUrl = `${origin}/merchant//?kolvex_api=woocommerce-v2&view=categories&extra=${encodeWooBase64(JSON.stringify(categoriesLink))}`
+  const settings = { ...own, categoriesUrl }
   return `<div data-controller="WoocommerceCtrl" data-title="فروشگاه" data-settings='${attr(settings)}' class="shop-screen shop-feed">
   <ion-refresher slot="fixed" @ionRefresh="ctrl.doRefresh($event)">
     <ion-refresher-content refreshing-text="در حال دریافت اطلاعات"></ion-refresher-content>
@@ -103,7 +104,7 @@ function feedScreen(origin: string, link: Record<string, unknown>): string {
     </ion-infinite-scroll>
   </div>
   <div v-show="ctrl.selectedTab === 'categories'" class="shop-categories-tab">
-    <a class="shop2-tab-link" :href="'#/nav/woocommerce-v2/categories/' + settings.categoriesLink">همه دسته بندی ها</a>
+    <kolvex-screen v-if="ctrl.selectedTab === 'categories'" :url="settings.categoriesUrl"></kolvex-screen>
     <a class="shop2-tab-link" href="#/nav/woocommerce-v2/network/-">فروشگاه‌های شبکه</a>
   </div>
 </div>`

@@ -1,6 +1,7 @@
 import { RouterLink } from 'vue-router'
 import type { Component } from 'vue'
 import { ionElement } from '../ui/ionElement'
+import EmbeddedScreen from './EmbeddedScreen.vue'
 import * as wrapped from '../ui/ionic'
 import KolvexCarousel from '../ui/KolvexCarousel.vue'
 import { defineCustomElement as def_back_button } from '@ionic/core/components/ion-back-button.js'
@@ -45,5 +46,7 @@ export const layoutComponents: Record<string, Component> = {
   IonTitle: ionElement('ion-title', def_title),
   IonToolbar: ionElement('ion-toolbar', def_toolbar),
   KolvexCarousel,
+  // another fetched screen inside this one: <kolvex-screen :url="...">
+  KolvexScreen: EmbeddedScreen,
   RouterLink,
 }
