@@ -5,8 +5,12 @@ import { startDemoServer } from './server'
  * server and the merchant site. Flags: --port=N (default 8787),
  * --browser-mode=installed|preview (default installed), --slow=MS (every
  * API request waits that long), --menu-slider (the menus show the online
- * slider), --data-dir=PATH (where the shop keeps customers and
- * orders, default .demo-data), --quiet.
+ * slider), --quiet, --controls (turns on the test controls under /__demo/,
+ * which hand out every request body), --origin=URL (the origin written into
+ * replies, when the demo is reached through another address),
+ * --player-port=N (the framed player pages' own port; any free one by default),
+ * --data-dir=PATH (where the shop keeps customers and orders, default
+ * .demo-data).
  */
 const args = new Map(
   process.argv.slice(2).map((a) => {
@@ -20,6 +24,9 @@ const server = await startDemoServer({
   browserMode: mode,
   menuSlider: args.has('menu-slider'),
   quiet: args.has('quiet'),
+  controls: args.has('controls'),
+  origin: args.get('origin'),
+  playerPort: Number(args.get('player-port') ?? 0),
   // the shop's customers and orders outlive a restart
   dataDir: args.get('data-dir') ?? '.demo-data',
 })

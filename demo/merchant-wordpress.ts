@@ -43,7 +43,7 @@ const LOREM = [
 ]
 
 /** Eleven posts (pages of three end with a short page), newest first, covering every shape of post the feed meets. */
-export function seedPosts(origin: string): WpPost[] {
+export function seedPosts(origin: string, playerOrigin = origin): WpPost[] {
   const base = (id: number, title: string, content: string, extra: Partial<WpPost> = {}): WpPost => ({
     id,
     type: 'post',
@@ -69,7 +69,7 @@ export function seedPosts(origin: string): WpPost[] {
     base(
       118,
       'ویدئو: تحلیل هفتگی بازار',
-      `<p><img src="${pic(origin, 'p118-inline')}" width="800" height="450" alt=""></p>${para('ویدئوی این هفته را در ادامه ببینید.')}<iframe src="${origin}/widget-server/api/v1/widget/route/aparat/player/v/wp118" width="560" height="315" allowfullscreen></iframe>${para(LOREM[2])}`,
+      `<p><img src="${pic(origin, 'p118-inline')}" width="800" height="450" alt=""></p>${para('ویدئوی این هفته را در ادامه ببینید.')}<iframe src="${playerOrigin}/widget-server/api/v1/widget/route/aparat/player/v/wp118" width="560" height="315" allowfullscreen></iframe>${para(LOREM[2])}`,
       { thumbnail_images: null },
     ),
     base(
@@ -119,10 +119,10 @@ function matches(post: WpPost, text: string): boolean {
   return plain(post.title).includes(text) || plain(post.content).includes(text)
 }
 
-export function wordpressReply(query: URLSearchParams, origin: string): Record<string, unknown> {
+export function wordpressReply(query: URLSearchParams, origin: string, playerOrigin = origin): Record<string, unknown> {
   const method = query.get('json') ?? ''
   const type = query.get('post_type') ?? 'post'
-  let posts = seedPosts(origin).filter((p) => p.type === type)
+  let posts = seedPosts(origin, playerOrigin).filter((p) => p.type === type)
   if (method === 'get_search_results') {
     const s = (query.get('s') ?? '').trim()
     if (!s) return { status: 'error', error: 'Include \'search\' var in your request.' }
@@ -173,11 +173,11 @@ const NO_IMAGE = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="45
 </svg>`
 
 /** Mounts the endpoint and the pictures; call before the merchant site's screen route. */
-export function mountWordpress(app: Hono): void {
+export function mountWordpress(app: Hono, site: { origin: string; playerOrigin: string }): void {
   app.get('/merchant/*', async (c, next) => {
     const query = new URL(c.req.url).searchParams
     if (!query.has('json')) return next()
-    return c.json(wordpressReply(query, new URL(c.req.url).origin))
+    return c.json(wordpressReply(query, site.origin, site.playerOrigin))
   })
   const svg = (body: string) => new Response(body, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' } })
   app.get('/demo-media/blank.svg', () => svg('<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>'))

@@ -1,5 +1,6 @@
 import { serve, type ServerType } from '@hono/node-server'
 import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { compress } from 'hono/compress'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve } from 'node:path'
@@ -42,6 +43,22 @@ export interface DemoOptions {
   menuSlider?: boolean
   config?: DemoConfig
   quiet?: boolean
+  /**
+   * The origin written into replies (addresses of pictures, media, posts);
+   * by default the address the server listens on. Never the request's Host.
+   */
+  origin?: string
+  /** Port of the second origin that serves the framed player pages (0: any free port). */
+  playerPort?: number
+  /**
+   * Turns the test controls on (`/__demo/log`, `/__demo/faults`): the log
+   * holds every form body, so they answer only when the tests ask for them.
+   */
+  controls?: boolean
+  /** Largest request body taken (a ticket's picture as a data URL fits); larger ones get 413. */
+  maxBodyBytes?: number
+  /** How many requests the log keeps (the oldest go first). */
+  maxLogEntries?: number
   widgets?: DemoWidget[]
   merchant?: MerchantScreenHandler[]
   /** Folder where the shop keeps its customers and orders across restarts; memory only when absent. */
@@ -51,6 +68,8 @@ export interface DemoOptions {
 export interface DemoServer {
   url: string
   port: number
+  /** The framed pages' own origin. */
+  playerUrl: string
   log: LogEntry[]
   faults: FaultRule[]
   close(): Promise<void>
@@ -75,6 +94,26 @@ const MIME: Record<string, string> = {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+export const DEFAULT_MAX_BODY_BYTES = 16 * 1024 * 1024
+export const DEFAULT_MAX_LOG_ENTRIES = 2000
+const FAULT_MODES = new Set(['slow', 'fail', 'garbage', 'status', 'hang'])
+
+/** A rule list as the tests send it, or null when any part of it is malformed. */
+export function parseFaultRules(value: unknown): FaultRule[] | null {
+  if (!Array.isArray(value)) return null
+  const rules: FaultRule[] = []
+  const count = (v: unknown) => v === undefined || (typeof v === 'number' && Number.isFinite(v) && v >= 0)
+  for (const r of value) {
+    if (!r || typeof r !== 'object' || Array.isArray(r)) return null
+    const { match, mode, delayMs, status, times } = r as Record<string, unknown>
+    if (typeof match !== 'string' || typeof mode !== 'string' || !FAULT_MODES.has(mode)) return null
+    if (!count(delayMs) || !count(times)) return null
+    if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 400 && (status as number) <= 599)) return null
+    rules.push({ match, mode: mode as FaultRule['mode'], delayMs: delayMs as number | undefined, status: status as number | undefined, times: times as number | undefined })
+  }
+  return rules
+}
+
 function splitUrl(url: string): { path: string; rawQuery: string } {
   const u = new URL(url)
   return { path: u.pathname, rawQuery: u.search.replace(/^\?/, '') }
@@ -96,11 +135,20 @@ export function createDemoApp(opts: DemoOptions = {}) {
   const distDir = resolve(opts.distDir ?? 'dist')
   const log: LogEntry[] = []
   const faults: FaultRule[] = []
+  const maxLog = opts.maxLogEntries ?? DEFAULT_MAX_LOG_ENTRIES
+  // filled in by startDemoServer once the ports are known
+  const site = { origin: opts.origin ?? 'http://127.0.0.1', playerOrigin: opts.origin ?? 'http://127.0.0.1' }
   const say = (line: string) => {
     if (!opts.quiet) console.log(`[demo] ${line}`)
   }
 
   const app = new Hono()
+
+  // no body larger than the limit reaches a handler or the log
+  app.use(
+    '*',
+    bodyLimit({ maxSize: opts.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES, onError: (c) => c.text('request body too large', 413) }),
+  )
 
   // every request of the app's two servers is logged and may meet a fault switch
   app.use('*', async (c, next) => {
@@ -111,6 +159,7 @@ export function createDemoApp(opts: DemoOptions = {}) {
     const body = c.req.method === 'POST' ? await c.req.raw.clone().text() : ''
     // the log is shown to tests and people: a customer's password never goes into it
     log.push({ time: Date.now(), method: c.req.method, path, rawQuery: redactSecrets(rawQuery), body })
+    if (log.length > maxLog) log.splice(0, log.length - maxLog)
     const target = `${path}?${rawQuery}`
     const rule = faults.find((f) => target.includes(f.match) && (f.times === undefined || f.times > 0))
     if (rule) {
@@ -133,14 +182,22 @@ export function createDemoApp(opts: DemoOptions = {}) {
     return next()
   })
 
-  // test controls
+  // test controls, only when asked for
+  app.all('/__demo/*', async (c, next) => (opts.controls ? next() : c.text('not found', 404)))
   app.get('/__demo/log', (c) => c.json(log))
   app.post('/__demo/log/clear', (c) => {
     log.length = 0
     return c.json({ ok: true })
   })
   app.post('/__demo/faults', async (c) => {
-    const rules = (await c.req.json()) as FaultRule[]
+    let rules: FaultRule[] | null = null
+    try {
+      rules = parseFaultRules(await c.req.json())
+    } catch {
+      // not JSON
+    }
+    // a malformed list changes nothing: the rules in force stay
+    if (!rules) return c.json({ ok: false, error: 'a list of { match, mode, delayMs?, status?, times? } rules' }, 400)
     faults.length = 0
     faults.push(...rules)
     return c.json({ ok: true })
@@ -158,7 +215,8 @@ export function createDemoApp(opts: DemoOptions = {}) {
       rawBody,
       segments,
       instance,
-      origin: new URL(c.req.url).origin,
+      origin: site.origin,
+      playerOrigin: site.playerOrigin,
       log: (line) => say(`${widget}: ${line}`),
     }
   }
@@ -185,7 +243,7 @@ export function createDemoApp(opts: DemoOptions = {}) {
     return next()
   })
   // the merchant site's WordPress JSON endpoint and the demo's pictures
-  mountWordpress(app)
+  mountWordpress(app, site)
   // the merchant site's store REST API
   mountShopApi(app)
   // the audio widget's generated streams
@@ -194,10 +252,27 @@ export function createDemoApp(opts: DemoOptions = {}) {
   app.get('/widget-server/kolvex_ads/', (c) => c.text('ok'))
   app.get('/widget-server/kolvex_ads', (c) => c.text('ok'))
 
+  /**
+   * The path after `route/{widget}/{func}/` as the widget server reads it: the
+   * app sends a token as it is, "/" included, so the token is the longest run
+   * of leading segments that names a widget instance (or a widget's own
+   * token); the segments after it are the id and the extra. An unknown token
+   * is one segment.
+   */
+  function routeSegments(path: string): string[] {
+    const raw = path.split('/').slice(8)
+    const known = (t: string) => tokens.has(t) || [...widgets.values()].some((w) => w.knowsToken?.(t))
+    for (let k = raw.length; k > 1; k--) {
+      const token = safeDecode(raw.slice(0, k).join('/'))
+      if (known(token)) return [token, ...raw.slice(k).map(safeDecode)]
+    }
+    return raw.map(safeDecode)
+  }
+
   app.get('/widget-server/api/v1/widget/route/:widget/:func/*', (c) => {
     const { widget, func } = c.req.param()
     const { path } = splitUrl(c.req.url)
-    const rest = path.split('/').slice(8).map(safeDecode)
+    const rest = routeSegments(path)
     const fn = widgets.get(widget)?.screens?.[func]
     return answer(c, fn && (() => fn(requestFor(c, widget, rest, new URLSearchParams(), ''))), 'html')
   })
@@ -219,6 +294,7 @@ export function createDemoApp(opts: DemoOptions = {}) {
   // the merchant sites' shop endpoints, network endpoints, payment and checkout pages
   mountShopEndpoints(app, {
     dataDir: opts.dataDir,
+    origin: () => site.origin,
     main: { name: 'فروشگاه نوولو', ck: cfg.shop.ck, cs: cfg.shop.cs, item: mainSaleItem },
     siteExtra: (s) => encodeWooBase64(JSON.stringify({ layout: 'side-right-little', content_classes: 'cXnMgbtj4c7ad63e', sid: String(s.id), name: s.name })),
   })
@@ -228,9 +304,8 @@ export function createDemoApp(opts: DemoOptions = {}) {
     const { rawQuery } = splitUrl(c.req.url)
     const query = new URLSearchParams(rawQuery)
     if (!query.get('kolvex_api')) return c.text('not found', 404)
-    const origin = new URL(c.req.url).origin
     for (const h of merchant) {
-      const out = h(query, rawQuery, origin)
+      const out = h(query, rawQuery, site.origin)
       if (out !== null) return c.html(out)
     }
     const view = query.get('view') ?? (query.get('viewAppCart') ? 'cart' : '')
@@ -266,26 +341,40 @@ export function createDemoApp(opts: DemoOptions = {}) {
     return c.body(readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': cache })
   })
 
-  return { app, log, faults }
+  return { app, log, faults, site }
 }
 
 export async function startDemoServer(opts: DemoOptions = {}): Promise<DemoServer> {
-  const { app, log, faults } = createDemoApp(opts)
+  const { app, log, faults, site } = createDemoApp(opts)
   const host = opts.host ?? '127.0.0.1'
-  let server: ServerType | undefined
-  const port = await new Promise<number>((ok) => {
-    server = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, (info) => ok(info.port))
-  })
+  const listen = (fetch: (req: Request) => Response | Promise<Response>, port: number) =>
+    new Promise<{ server: ServerType; port: number }>((ok) => {
+      const server = serve({ fetch, port, hostname: host }, (info) => ok({ server, port: info.port }))
+    })
+  const main = await listen(app.fetch, opts.port ?? 0)
+  // the framed player pages live on an origin of their own, as the video site's do:
+  // a framed page must never share the app's origin
+  const framed = new Hono()
+  framed.get('/widget-server/api/v1/widget/route/aparat/player/*', (c) => app.fetch(c.req.raw))
+  framed.all('*', (c) => c.text('not found', 404))
+  const player = await listen(framed.fetch, opts.playerPort ?? 0)
+  const url = `http://${host}:${main.port}`
+  site.origin = opts.origin ?? url
+  site.playerOrigin = `http://${host}:${player.port}`
+  const stop = (s: ServerType) =>
+    new Promise<void>((ok) => {
+      const srv = s as ServerType & { closeAllConnections?: () => void }
+      srv.closeAllConnections?.()
+      srv.close(() => ok())
+    })
   return {
-    url: `http://${host}:${port}`,
-    port,
+    url,
+    port: main.port,
+    playerUrl: site.playerOrigin,
     log,
     faults,
-    close: () =>
-      new Promise<void>((ok) => {
-        const s = server as ServerType & { closeAllConnections?: () => void }
-        s.closeAllConnections?.()
-        s.close(() => ok())
-      }),
+    close: async () => {
+      await Promise.all([stop(main.server), stop(player.server)])
+    },
   }
 }

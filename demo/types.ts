@@ -12,8 +12,10 @@ export interface DemoRequest {
   segments: string[]
   /** The instance named by the request's token, or "" when it is unknown. */
   instance: string
-  /** The server's own origin, for addresses inside replies. */
+  /** The server's configured origin, for addresses inside replies (never taken from the request's Host). */
   origin: string
+  /** The separate origin that serves the pages the app frames (the video player page). */
+  playerOrigin: string
   log(line: string): void
 }
 
@@ -28,6 +30,8 @@ export interface DemoWidget {
   get?: Record<string, Handler<JsonReply>>
   /** Actions by function: POST .../post/{widget}/{func} */
   post?: Record<string, Handler<JsonReply>>
+  /** Tokens the widget hands out itself (the news categories'), so a screen address can carry them with their "/". */
+  knowsToken?: (token: string) => boolean
   /** Generated files under /demo-media/ (the path after it), or null when the path is not the widget's. */
   media?: (path: string) => { type: string; body: string | Uint8Array } | null
 }

@@ -33,7 +33,7 @@ export interface Harness {
 
 /** A phone-sized window against a fresh demo backend serving the built app. */
 export async function startHarness(): Promise<Harness> {
-  const server = await startDemoServer({ quiet: true, distDir: process.env.NUVELO_DIST ?? new URL('../dist', import.meta.url).pathname })
+  const server = await startDemoServer({ quiet: true, controls: true, distDir: process.env.NUVELO_DIST ?? new URL('../dist', import.meta.url).pathname })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -248,7 +248,8 @@ describe('about, consultation and exit pages', () => {
 
     h.setFaults([{ match: FORM, mode: 'fail', times: 1 }])
     await send.click()
-    expect(await alertText()).toContain('ارتباط با سرور برقرار نشد')
+    // the server answered with an error: the message says so rather than blaming the connection
+    expect(await alertText()).toContain('سرور پاسخ درستی نداد')
     expect(await visible(page, 'input[name="el-0[]"]:not([type=hidden])').inputValue()).toBe('سارا رضایی')
 
     await send.click()

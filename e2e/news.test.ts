@@ -157,7 +157,8 @@ describe('news', () => {
       .evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: { complete: () => undefined } })))
     await expect.poll(() => asks('getNewsOfCategory').length).toBe(before + 1)
     expect(pageOf(asks('getNewsOfCategory')[before].rawQuery)).toBe('1')
-    expect(await page.locator(`${VISIBLE} #firstProducts`).count()).toBe(0)
+    // the layout's first page goes once the new page 1 has come
+    await expect.poll(() => page.locator(`${VISIBLE} #firstProducts`).count()).toBe(0)
     await expect.poll(() => cards.count()).toBe(20)
     await context.close()
   })

@@ -117,7 +117,8 @@ describe('widget screens', () => {
   it('keep the page class of the local page they were opened from, and are fetched once per address', async () => {
     const { page, context } = await h.newPage({ hash: '#/nav/xn-mgbx6cg83cnf-2' })
     await page.waitForFunction(() => document.body.classList.contains('cXnMgbx6cg83cnf2'))
-    const path = '/widget-server/api/v1/widget/route/demo/hello/S1/x%2Fy'
+    // the parameter reaches the screen address decoded, its "/" as it is
+    const path = '/widget-server/api/v1/widget/route/demo/hello/S1/x/y'
     const before = h.requests((r) => r.path === path).length
     await injectLink(page, '#/nav/widget/demo/hello/S1/x%2Fy')
     await page.locator(`${VISIBLE} .demo-hello-id`).waitFor()

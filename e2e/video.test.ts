@@ -31,8 +31,13 @@ describe('video pages', () => {
     await cards.nth(1).click()
     const frame = page.locator('ion-modal.video-player-modal iframe.video-player-frame')
     await expect.poll(() => frame.getAttribute('src')).toContain('/aparat/player/v/ch2')
-    // the framed player page was told to start
-    await expect.poll(() => frame.evaluate((f) => (f as HTMLIFrameElement).contentDocument?.body?.dataset.changed ?? '')).toBe('1')
+    // the player page lives on an origin of its own, in a sandbox, and was told to start across it
+    const src = (await frame.getAttribute('src')) ?? ''
+    expect(new URL(src).origin).toBe(h.server.playerUrl)
+    expect(await frame.getAttribute('sandbox')).toContain('allow-scripts')
+    expect(await frame.evaluate((f) => (f as HTMLIFrameElement).contentDocument)).toBeNull()
+    const changed = async () => (await page.frames().find((f) => f.url() === src)?.evaluate(() => document.body.dataset.changed ?? '')) ?? ''
+    await expect.poll(changed).toBe('1')
     expect(await page.locator('ion-modal.video-player-modal .video-player-title').count()).toBe(0)
     await page.waitForTimeout(500)
     await h.shot(page, 'video-player')
@@ -66,12 +71,26 @@ describe('video pages', () => {
     await context.close()
   })
 
-  it('an empty or broken reply leaves no overlay and says nothing was found', async () => {
+  it('a broken reply leaves no overlay and says the server did not answer, with a retry that loads the list', async () => {
     h.setFaults([{ match: 'getInfoForMobile', mode: 'garbage', times: 1 }])
     const { page, context } = await h.newPage({ hash: '#/nav/tamblin' })
-    await expect.poll(() => page.locator(`${VISIBLE} #show_errors`).textContent()).toContain('اطلاعاتی یافت نشد')
+    await expect.poll(() => page.locator(`${VISIBLE} .video-failed`).textContent()).toContain('پاسخی از سرور دریافت نشد')
+    expect(await page.locator(`${VISIBLE} #show_errors`).count()).toBe(0)
     await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0)
+    await h.shot(page, 'video-failed')
+    await page.locator(`${VISIBLE} .video-retry`).click()
+    await expect.poll(() => page.locator(`${VISIBLE} .video-card--half`).count()).toBe(5)
+    expect(await page.locator(`${VISIBLE} .video-failed`).count()).toBe(0)
     h.setFaults([])
+    await context.close()
+  })
+
+  it('an unknown channel says nothing was found', async () => {
+    const { page, context } = await h.newPage({ hash: '#/nav/tamblin' })
+    await page.locator(`${VISIBLE} .video-card--half`).first().waitFor()
+    await context.route(/getInfoForMobile/, (route) => route.fulfill({ status: 200, body: '0' }))
+    await page.locator(`${VISIBLE} ion-refresher`).evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })))
+    await expect.poll(() => page.locator(`${VISIBLE} #show_errors`).textContent()).toContain('اطلاعاتی یافت نشد')
     await context.close()
   })
 })

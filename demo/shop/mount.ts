@@ -15,6 +15,8 @@ import {
 
 export interface ShopMountOptions {
   dataDir?: string
+  /** The origin written into replies (payment pages, pictures, site addresses), never the request's Host. */
+  origin: () => string
   /** The merchant's own store: its shop key pair and its catalogue. */
   main: { name: string; ck: string; cs: string; item(id: number): SaleItem | undefined }
   /** The `extra` a network site's button opens its shop with. */
@@ -53,7 +55,7 @@ export function mountShopEndpoints(app: Hono, opts: ShopMountOptions) {
     if (!found) return next()
     const { site, network, rest } = found
     const q = u.searchParams
-    const origin = u.origin
+    const origin = opts.origin()
     if (network && rest.startsWith('/pic/')) {
       const name = rest.slice(5).replace(/\.svg$/, '')
       const product = network.products.find((p) => String(p.id) === name)
@@ -96,7 +98,7 @@ export function mountShopEndpoints(app: Hono, opts: ShopMountOptions) {
         consumerSecret: s.localCs,
       })
       const path = url.pathname.replace(/^\/merchant\/site\/[^/]+\/wc-api\/v3\/?/, '')
-      return c.json(networkApiReply(s, path, phpQuery(rawQuery), url.origin) as object)
+      return c.json(networkApiReply(s, path, phpQuery(rawQuery), opts.origin()) as object)
     } catch (e) {
       if (e instanceof ApiError) return c.json({ errors: [{ code: e.code, message: e.message }] }, e.status as 401)
       throw e

@@ -188,6 +188,10 @@ function categoryLayout(req: DemoRequest, c: Category, feedToken: string): strin
     </div>
   </div>
   <h3 v-if="ctrl.noInfoCat" class="news-no-info">اطلاعاتی یافت نشد</h3>
+  <div v-if="ctrl.loadFailed" class="news-cat-failed" role="alert">
+    <p>{{ ctrl.loadFailedText }}</p>
+    <ion-button fill="outline" class="news-cat-retry" @click="ctrl.retry()">{{ ctrl.retryLabel }}</ion-button>
+  </div>
   <ion-infinite-scroll v-if="!ctrl.busy" threshold="1%" @ionInfinite="ctrl.loadMoreData($event)">
     <ion-infinite-scroll-content loading-spinner="crescent"></ion-infinite-scroll-content>
   </ion-infinite-scroll>
@@ -297,6 +301,7 @@ export function createNewsWidget(data: NewsDemoData = createNewsData()): DemoWid
   const feedToken = (instance: string) => loadConfig().tokens[instance] ?? ''
   return {
     name: 'news',
+    knowsToken: (token) => data.categoryByToken.has(token),
     get: {
       getAllNews(req) {
         const feed = feedOf(data, req)

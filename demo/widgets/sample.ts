@@ -5,7 +5,8 @@ export const sampleWidget: DemoWidget = {
   name: 'demo',
   screens: {
     hello: (req) => {
-      const id = req.segments[1] ?? ''
+      // the id may hold "/" of its own: everything after the token
+      const id = req.segments.slice(1).join('/')
       const settings = JSON.stringify({ id }).replace(/'/g, '&#39;')
       return `<div data-controller="contentCtrl" data-title="صفحه نمونه" data-settings='${settings}' class="demo-hello">
   <h2 class="demo-hello-title">صفحه نمونه ویجت</h2>

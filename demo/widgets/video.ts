@@ -53,7 +53,7 @@ const pictureFor = (origin: string, id: string) => `${origin}/demo-media/video/$
 function fixedList(req: DemoRequest, titles: string[], prefix: string) {
   return titles.map((des, i) => {
     const id = `${prefix}${i + 1}`
-    return { id, frame: frameFor(req.origin, id), image: pictureFor(req.origin, id), des }
+    return { id, frame: frameFor(req.playerOrigin, id), image: pictureFor(req.origin, id), des }
   })
 }
 
@@ -65,7 +65,7 @@ function channelPage(req: DemoRequest) {
     const id = `ch${n}`
     return {
       id,
-      frame: frameFor(req.origin, id),
+      frame: frameFor(req.playerOrigin, id),
       small_poster: pictureFor(req.origin, id),
       title: `${CHANNEL_TOPICS[(n - 1) % CHANNEL_TOPICS.length]} (قسمت ${n.toLocaleString('fa-IR')})`,
     }
@@ -73,7 +73,11 @@ function channelPage(req: DemoRequest) {
   return { videobyuser, ui: { pagingForward: pagingToken(page + 1) } }
 }
 
-/** A small player page; `changeFrameSrc` starts it, as the video site's own pages do when framed. */
+/**
+ * A small player page, served on its own origin; `changeFrameSrc` starts it,
+ * as the video site's own pages do when framed. The app cannot call across
+ * origins: the call comes as a message from the page that frames it.
+ */
 function playerPage(req: DemoRequest): string {
   const id = escapeHtml(req.segments[1] ?? '')
   return `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
@@ -89,7 +93,8 @@ body.playing #bar{animation:run 30s linear forwards}@keyframes run{to{width:100%
 <body data-video="${id}"><div id="screen"><div id="big"></div></div>
 <div id="controls"><span id="state">&#9654;</span><div id="track"><div id="bar"></div></div><span id="time">0:00</span><span>${id}</span></div>
 <script>window.changeFrameSrc=function(){var b=document.body;b.classList.add('playing');b.dataset.changed=String(Number(b.dataset.changed||0)+1);
-document.getElementById('state').textContent='\u275A\u275A';var t=0;clearInterval(window.__tick);window.__tick=setInterval(function(){t++;document.getElementById('time').textContent=Math.floor(t/60)+':'+String(t%60).padStart(2,'0')},1000)}</script>
+document.getElementById('state').textContent='\u275A\u275A';var t=0;clearInterval(window.__tick);window.__tick=setInterval(function(){t++;document.getElementById('time').textContent=Math.floor(t/60)+':'+String(t%60).padStart(2,'0')},1000)};
+window.addEventListener('message',function(e){if(e.source===window.parent&&e.data&&e.data.call==='changeFrameSrc')window.changeFrameSrc()})</script>
 </body></html>`
 }
 

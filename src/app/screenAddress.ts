@@ -1,5 +1,29 @@
-import { pathSegment } from '../runtime/widgetClient'
 import type { RouteRow } from './pageTable'
+
+/** A route parameter that would climb out of its place in the screen address. */
+export class InvalidSegmentError extends Error {
+  constructor(readonly value: string) {
+    super('invalid path segment')
+    this.name = 'InvalidSegmentError'
+  }
+}
+
+/**
+ * A decoded route parameter as the widget server reads it: as it is, "/"
+ * and "=" included (a token's Base64 keeps its "/" and its "==" fill; many
+ * servers refuse "%2F" in a path). Only what would change the address's
+ * structure is percent-encoded: "?", "#", "%", "\\" (which URL parsers read
+ * as "/"), spaces and control characters. A parameter that is empty or makes
+ * a "." or ".." segment cannot be escaped (URL parsers fold "%2e" too), so it
+ * is refused rather than allowed to climb a level.
+ */
+export function encodeParameter(value: string): string {
+  if (value === '' || value.split('/').some((seg) => seg === '.' || seg === '..')) throw new InvalidSegmentError(value)
+  // eslint-disable-next-line no-control-regex
+  return value.replace(/[?#%\\\s\u0000-\u001f\u007f]/g, (ch) =>
+    Array.from(new TextEncoder().encode(ch), (b) => `%${b.toString(16).toUpperCase().padStart(2, '0')}`).join(''),
+  )
+}
 
 export interface AddressConfig {
   url: string
@@ -37,7 +61,7 @@ export function screenAddress(row: RouteRow, params: Record<string, string>, cfg
   }
   if (src.kind === 'widget') {
     const segs = src.parts.map((part) => {
-      if ('param' in part) return pathSegment(need(part.param))
+      if ('param' in part) return encodeParameter(need(part.param))
       if ('fixed' in part) return part.fixed
       // the accounts token is stored percent-encoded and goes in as stored
       return cfg.accountsToken

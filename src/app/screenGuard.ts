@@ -2,8 +2,7 @@ import { reactive } from 'vue'
 import type { Router } from 'vue-router'
 import { RequestError } from '../runtime/http'
 import { plainParams } from '../runtime/navigation'
-import { InvalidSegmentError } from '../runtime/widgetClient'
-import { screenAddress, type AddressConfig } from './screenAddress'
+import { InvalidSegmentError, screenAddress, type AddressConfig } from './screenAddress'
 import type { LoadedScreen } from '../runtime/screen/renderer'
 
 export const screenLoading = reactive({ active: 0 })

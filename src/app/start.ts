@@ -17,6 +17,7 @@ import { createAppRouter } from './router'
 import { installScreenGuard } from './screenGuard'
 import { createAppServices } from './services'
 import { releaseHomeShell } from './homeShell'
+import { loadOnce } from '../runtime/platform/lazy'
 import type { ScreenLoader } from '../runtime/screen/renderer'
 
 async function showScreenFailure(message: string, retry: () => void) {
@@ -52,9 +53,8 @@ export function start(): void {
   registerControllers()
   provideWidgets(services)
 
-  let loaderPromise: Promise<ScreenLoader> | null = null
-  const loader = () =>
-    (loaderPromise ??= import('../runtime/screen/renderer').then((m) => new m.ScreenLoader(services.http)))
+  // the renderer's chunk; a load that failed offline is tried again on the next screen
+  const loader: () => Promise<ScreenLoader> = loadOnce(() => import('../runtime/screen/renderer').then((m) => new m.ScreenLoader(services.http)))
   const addressCfg = { url: config.url, merchant: config.merchant, accountsToken: config.accountsToken, shop: config.shop }
   installScreenGuard(router, {
     cfg: addressCfg,

@@ -7,6 +7,11 @@ export interface AppConfig {
   widgetServer: string
   merchantSite: string
   probeUrl: string
+  /**
+   * Hosts whose pages may be framed (the video site's player pages, the
+   * widget server's media host). A page of the app's own origin never is.
+   */
+  frameHosts: string[]
   requestTimeoutMs: number
   probeTimeoutMs: number
   /** How a plain browser tab counts: "installed" or "preview". */

@@ -38,6 +38,7 @@ export abstract class Controller {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
   private readonly intervals = new Set<ReturnType<typeof setInterval>>()
   private lastStartValue: unknown = undefined
+  private overlayRaised = false
 
   constructor(protected readonly services: Services) {}
 
@@ -72,7 +73,23 @@ export abstract class Controller {
     for (const t of this.intervals) clearInterval(t)
     this.timers.clear()
     this.intervals.clear()
+    // an overlay belongs to the screen that raised it: leaving takes it down
+    this.lowerOverlay()
     this.destroy()
+  }
+
+  /** Shows the loading overlay for this screen (once, however often asked); `lowerOverlay` or leaving the screen hides it. */
+  protected raiseOverlay(backdrop = true): void {
+    if (this.overlayRaised) return
+    this.overlayRaised = true
+    if (backdrop) this.services.overlay.show()
+    else this.services.overlay.showNoBackdrop()
+  }
+
+  protected lowerOverlay(): void {
+    if (!this.overlayRaised) return
+    this.overlayRaised = false
+    this.services.overlay.hide()
   }
 
   /** setTimeout that dies with the controller. */

@@ -93,6 +93,20 @@ export class LocalStore {
   remove(key: string): void {
     this.backend.removeItem(EXP_PREFIX + key)
   }
+  /** When an expiring entry runs out (ms since the epoch), or 0 when there is none readable. */
+  expiresAt(key: string): number {
+    try {
+      const entry: unknown = JSON.parse(this.read(EXP_PREFIX + key) || 'null')
+      const expires = entry && typeof entry === 'object' ? (entry as { expires?: unknown }).expires : undefined
+      return typeof expires === 'number' && Number.isFinite(expires) ? expires : 0
+    } catch {
+      return 0
+    }
+  }
+  /** The store's clock, so that callers judge expiries by the same time. */
+  time(): number {
+    return this.now()
+  }
   setObject(key: string, object: unknown, ttlMs = this.ttlMs): void {
     this.set(key, JSON.stringify(object ?? {}), ttlMs)
   }

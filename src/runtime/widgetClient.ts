@@ -5,27 +5,8 @@ import type { FormFields, Http, RequestOptions } from './http'
  * text, so a token goes out exactly as stored; form bodies are encoded by the
  * client, so a stored token's "%" goes out as "%25".
  */
-export class InvalidSegmentError extends Error {
-  constructor(readonly value: string) {
-    super('invalid path segment')
-    this.name = 'InvalidSegmentError'
-  }
-}
-
-/**
- * One decoded route parameter as exactly one path segment. "/", "?", "#" and
- * "%" are escaped; "." and ".." cannot be escaped at all (URL parsers fold
- * "%2e%2e" too), so they are refused rather than allowed to climb a level.
- */
-export function pathSegment(value: string): string {
-  if (value === '' || value === '.' || value === '..') throw new InvalidSegmentError(value)
-  return encodeURIComponent(value)
-}
-
 export interface WidgetClient {
   readonly url: string
-  /** `{url}/api/v1/widget/route/{widget}/{func}/{sl}[/{id}[/{extra}]]` from decoded parts. */
-  screenUrl(widget: string, func: string, sl: string, id?: string, extra?: string): string
   /** `{url}/api/v1/widget/get/{widget}/{func}?{query}` with the query joined as text. */
   dataUrl(widget: string, func: string, query: string): string
   actionUrl(widget: string, func: string): string
@@ -37,12 +18,6 @@ export interface WidgetClient {
 export function createWidgetClient(http: Http, url: string): WidgetClient {
   const client: WidgetClient = {
     url,
-    screenUrl(widget, func, sl, id, extra) {
-      const parts = [widget, func, sl]
-      if (id !== undefined) parts.push(id)
-      if (id !== undefined && extra !== undefined) parts.push(extra)
-      return `${url}/api/v1/widget/route/${parts.map(pathSegment).join('/')}`
-    },
     dataUrl(widget, func, query) {
       return `${url}/api/v1/widget/get/${widget}/${func}${query ? `?${query}` : ''}`
     },

@@ -1,13 +1,12 @@
+import { loadOnce } from './lazy'
+
 /**
  * Ionic's overlay controllers with their elements loaded on first use, so the
- * start-up bundle carries no alert, loading or toast code.
+ * start-up bundle carries no alert, loading or toast code. A load that failed
+ * (offline) is tried again on the next use.
  */
-type Core = typeof import('@ionic/core/components')
-
-let loaded: Promise<Core> | null = null
-
-export function overlayControllers(): Promise<Core> {
-  loaded ??= Promise.all([
+export const overlayControllers = loadOnce(() =>
+  Promise.all([
     import('@ionic/core/components'),
     import('@ionic/core/components/ion-alert.js'),
     import('@ionic/core/components/ion-loading.js'),
@@ -17,9 +16,8 @@ export function overlayControllers(): Promise<Core> {
     loading.defineCustomElement()
     toast.defineCustomElement()
     return core
-  })
-  return loaded
-}
+  }),
+)
 
 export async function toastController() {
   return (await overlayControllers()).toastController

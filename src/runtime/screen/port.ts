@@ -1,12 +1,25 @@
 import type { ScreenPort } from '../controller'
+import { CONTENT_CLASS } from '../contentClass'
 
-/** A screen port over a rendered element: what controllers may read of server-written markup. */
+/**
+ * A screen port over a rendered element: what controllers may read of
+ * server-written markup. Only the layout's own elements count: server
+ * content shown inside it (`safe()`, wrapped in `.kolvex-html`) is never
+ * found, so a `<div id="videoId">` in a news body cannot stand in for the
+ * layout's video.
+ */
 export function domPort(rootOf: () => Element | null): ScreenPort {
+  const inContent = (el: Element, root: Element) => {
+    const box = el.closest(`.${CONTENT_CLASS}`)
+    return box !== null && box !== root && root.contains(box)
+  }
+  const all = (root: Element, selector: string): Element[] =>
+    Array.from(root.querySelectorAll(selector)).filter((el) => !inContent(el, root))
   const find = (selector: string): Element | null => {
     const root = rootOf()
     if (!root) return null
-    if (/^[A-Za-z][\w-]*$/.test(selector)) return root.querySelector(`#${selector}`) ?? root.querySelector(`[name="${selector}"]`)
-    return root.querySelector(selector)
+    if (/^[A-Za-z][\w-]*$/.test(selector)) return all(root, `#${selector}`)[0] ?? all(root, `[name="${selector}"]`)[0] ?? null
+    return all(root, selector)[0] ?? null
   }
   return {
     readForm(selector) {
@@ -20,7 +33,7 @@ export function domPort(rootOf: () => Element | null): ScreenPort {
     },
     query(selector) {
       const root = rootOf()
-      return root ? Array.from(root.querySelectorAll(selector)) : []
+      return root ? all(root, selector) : []
     },
     readField(selector) {
       const el = find(selector)

@@ -2,7 +2,7 @@ import { defineComponent, getCurrentInstance, inject, markRaw, onMounted, watch,
 import { screenEntriesKey } from './entries'
 import type { Http } from '../http'
 import { registry } from '../controller'
-import { sanitizeHtml } from '../html'
+import { sanitizeHtml, sanitizeTitle } from '../html'
 import { compileTemplate } from './compile'
 import { layoutComponents } from './components'
 import { LayoutError, parseLayout, type ParsedLayout } from './layout'
@@ -38,7 +38,7 @@ export function buildScreenComponent(layout: ParsedLayout): Component {
           const entries = inject(screenEntriesKey, null)
           if (entries) watch(entries, (n, before) => void (n > 1 && n > before && call()))
         }
-        return { ctrl, settings: layout.settings, safe: sanitizeHtml, icons: layoutIcons }
+        return { ctrl, settings: layout.settings, safe: sanitizeHtml, safeTitle: sanitizeTitle, icons: layoutIcons }
       },
       render,
     }),

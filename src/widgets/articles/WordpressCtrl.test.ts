@@ -62,6 +62,11 @@ const flush = async () => {
 }
 const ids = (c: WordpressCtrl) => c.items.map((p) => p.id)
 const cacheKeys = (s: MemoryStorage) => [...s.map.keys()].sort()
+/** Rewrites one cache entry's value in place, keeping its expiry, as someone with the phone could. */
+const setEntry = (s: MemoryStorage, name: string, value: string) => {
+  const key = `exp:${name}_414289`
+  s.setItem(key, JSON.stringify({ ...JSON.parse(s.getItem(key)!), value }))
+}
 
 describe('WordpressCtrl: list and cache', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -127,7 +132,7 @@ describe('WordpressCtrl: list and cache', () => {
     expect(again.asked).toHaveLength(1)
   })
 
-  it('a refresh removes the cache and fetches page 1 again', async () => {
+  it('a refresh keeps the list and the cache until page 1 has come, then both are replaced', async () => {
     const { ctrl, asked, services } = setup({ [FIRST]: reply([1, 2, 3]), [`${FIRST}&page=2`]: reply([4, 5, 6]) })
     ctrl.applySettings(settings)
     await flush()
@@ -135,12 +140,73 @@ describe('WordpressCtrl: list and cache', () => {
     await flush()
     const ev = { target: { complete: vi.fn() } }
     ctrl.doRefresh(ev)
-    expect(services.store.get('wp_connect_current_page_414289')).toBe('')
+    expect(ids(ctrl)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(services.store.get('wp_connect_current_page_414289')).toBe('2')
     expect(ev.target.complete).toHaveBeenCalled()
     await flush()
     expect(asked).toEqual([FIRST, `${FIRST}&page=2`, FIRST])
     expect(ids(ctrl)).toEqual([1, 2, 3])
     expect(services.store.get('wp_connect_current_page_414289')).toBe('1')
+    expect(services.store.getObject<{ posts: WpPost[] }>('wp_posts_414289').posts.map((p) => p.id)).toEqual([1, 2, 3])
+  })
+
+  it.each<[string, Answer]>([
+    ['a server error', new TypeError('500')],
+    ['a reply that is not JSON', '<html>'],
+    ['an error status', JSON.stringify({ status: 'error' })],
+    ['an empty body', ''],
+  ])('a refresh that fails (%s) keeps the list, the cache and the paging; the next visit shows the cache', async (_, failure) => {
+    const storage = new MemoryStorage()
+    const routes: Record<string, Answer> = { [FIRST]: reply([1, 2, 3]), [`${FIRST}&page=2`]: reply([4, 5, 6]), [`${FIRST}&page=3`]: reply([7]) }
+    const { ctrl, asked, services } = setup(routes, { storage })
+    ctrl.applySettings(settings)
+    await flush()
+    ctrl.loadMore()
+    await flush()
+    routes[FIRST] = failure
+    ctrl.doRefresh()
+    await flush()
+    expect(ids(ctrl)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(services.store.getObject<{ posts: WpPost[] }>('wp_posts_414289').posts.map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 6])
+    // the list goes on from where it stood
+    ctrl.loadMore()
+    await flush()
+    expect(asked.at(-1)).toBe(`${FIRST}&page=3`)
+    expect(ids(ctrl)).toEqual([1, 2, 3, 4, 5, 6, 7])
+    ctrl.dispose()
+    const again = setup({}, { storage })
+    again.ctrl.applySettings(settings)
+    vi.advanceTimersByTime(502)
+    expect(ids(again.ctrl)).toEqual([1, 2, 3, 4, 5, 6, 7])
+    expect(again.asked).toEqual([])
+  })
+
+  it.each<[string, (s: MemoryStorage) => void]>([
+    ['a link to another host', (s) => setEntry(s, 'wp_connect_current_link', 'https://evil.example/?json=get_recent_posts')],
+    ['a link with other fields', (s) => setEntry(s, 'wp_connect_current_link', `${FIRST}&json=x`)],
+    ['a page of 999999999', (s) => setEntry(s, 'wp_connect_current_page', '999999999')],
+    ['a page beyond the list\'s pages', (s) => setEntry(s, 'wp_connect_current_page', '12')],
+    ['a page that is not a whole number', (s) => setEntry(s, 'wp_connect_current_page', '1.5')],
+    ['pages of 1e9', (s) => setEntry(s, 'wp_posts', JSON.stringify({ status: 'ok', count: 3, pages: 1e9, posts: [] }))],
+    ['an expiry of 1e15', (s) => s.setItem('exp:wp_posts_414289', JSON.stringify({ ...JSON.parse(s.getItem('exp:wp_posts_414289')!), expires: 1e15 }))],
+    ['a flag that is not true or false', (s) => setEntry(s, 'wp_connect_page_flag', 'yes')],
+  ])('a tampered cache (%s) is dropped and the list asked for again from the site', async (_, tamper) => {
+    const storage = new MemoryStorage()
+    const first = setup({ [FIRST]: reply([1, 2, 3], 9) }, { storage })
+    first.ctrl.applySettings(settings)
+    await flush()
+    first.ctrl.dispose()
+    tamper(storage)
+    const again = setup({ [FIRST]: reply([4, 5, 6], 9), [`${FIRST}&page=2`]: reply([7, 8, 9], 9) }, { storage })
+    again.ctrl.applySettings(settings)
+    await flush()
+    vi.advanceTimersByTime(502)
+    expect(again.asked).toEqual([FIRST])
+    expect(ids(again.ctrl)).toEqual([4, 5, 6])
+    again.ctrl.loadMore()
+    await flush()
+    expect(again.asked).toEqual([FIRST, `${FIRST}&page=2`])
+    expect(again.asked.every((a) => a.startsWith(SITE))).toBe(true)
   })
 
   it('a refresh before the cached list has shown keeps the cached posts out of the fresh list', async () => {

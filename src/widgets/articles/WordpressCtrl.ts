@@ -87,6 +87,11 @@ export class WordpressCtrl extends Controller {
    */
   private readonly pager = new Paginator({ startsLoading: true, schedule: (fn, ms) => this.later(fn, ms) })
   private readonly articles: ReturnType<typeof useArticlesStore>
+  /**
+   * A refresh waits for its first page: the list shown and the cache stay
+   * until it has come, and stay for good when it fails (with where paging stood).
+   */
+  private replacing: { page: number; link: string; pageFlag: boolean; method: string | undefined } | null = null
   private topTimer: ReturnType<typeof setTimeout> | undefined
 
   constructor(services: Services) {
@@ -137,16 +142,14 @@ export class WordpressCtrl extends Controller {
 
   showPosts(): void {
     const ticket = this.pager.begin()
-    let cached = this.cache.reply()
-    if (!this.services.platform.installedApp) {
-      cached = { status: 'web', pages: 0 }
-      this.useCache = false
-    }
+    if (!this.services.platform.installedApp) this.useCache = false
+    // a cache that is missing, broken or not as this app wrote it is asked for again
+    const entry = this.useCache ? this.cache.load(this.wp_connect_link) : null
+    const cached: WpReply = entry?.reply ?? (this.useCache ? {} : { status: 'web', pages: 0 })
     this.cached = cached
-    // a cached list without a posts list is broken: it is asked for again
-    if (this.useCache && cached.status === 'ok' && Array.isArray(cached.posts) && !this.load_more_flag) {
+    if (entry && !this.load_more_flag && !this.replacing) {
       this.api = cached
-      const place = this.cache.place()
+      const place = entry.place
       this.wp_connect_current_page = place.page
       this.wp_connect_current_link = place.link
       this.wp_connect_page_flag = place.pageFlag
@@ -180,6 +183,7 @@ export class WordpressCtrl extends Controller {
     this.requesting = false
     if (text.trim() === '') {
       // nothing to show; the list asks for nothing more
+      if (this.keepAfterFailedRefresh(ticket)) return
       this.pager.end(ticket, 'done')
       return
     }
@@ -203,14 +207,46 @@ export class WordpressCtrl extends Controller {
     platform.toast.show(OFFLINE_TOAST, 'long', 'center', undefined, () => {
       void dialogs.plain(OFFLINE_ALERT)
     })
+    if (this.keepAfterFailedRefresh(ticket)) return
     this.pager.fail(ticket)
+  }
+
+  /**
+   * A refresh that brought no list: what was shown, the cache and where
+   * paging stood all stay, and the list pages on from there. False when no
+   * refresh was waiting, or it had nothing to keep.
+   */
+  private keepAfterFailedRefresh(ticket: PageTicket): boolean {
+    const kept = this.replacing
+    this.replacing = null
+    if (!kept || this.items.length === 0) return false
+    this.wp_connect_current_page = kept.page
+    this.wp_connect_current_link = kept.link
+    this.wp_connect_page_flag = kept.pageFlag
+    this.wp_connect_current_method = kept.method
+    this.pager.end(ticket, kept.pageFlag ? 'idle' : 'done')
+    return true
+  }
+
+  /** The refresh's first page has come: the old list goes, and the cache is written anew from this reply. */
+  private replaceList(): void {
+    if (!this.replacing) return
+    this.replacing = null
+    this.pushCards = []
+    this.items = []
+    this.cardsKey = 0
+    this.notFound = false
+    this.cache.clear()
   }
 
   private onReply(ticket: PageTicket, reply: WpReply): void {
     if (reply.status === 'error') {
+      if (this.keepAfterFailedRefresh(ticket)) return
       this.pager.end(ticket, 'failed')
       return
     }
+    if (reply.status !== 'ok' && this.keepAfterFailedRefresh(ticket)) return
+    this.replaceList()
     const further = this.load_more_flag
     const ok = reply.status === 'ok'
     const countNotZero = Number(reply.count) !== 0
@@ -288,17 +324,27 @@ export class WordpressCtrl extends Controller {
     }
   }
 
+  /** Pull-to-refresh (and closing a search): page 1 again; what is shown and the cache stay until it has come. */
   doRefresh(event?: unknown): void {
     this.pager.reset(event)
-    this.cache.clear()
+    if (this.isSearchOpen) {
+      // closing a search: its results are no part of the feed, which is asked for anew
+      this.replacing = null
+      this.cache.clear()
+      this.pushCards = []
+      this.items = []
+      this.cardsKey = 0
+    } else this.replacing = this.replacing ?? {
+      page: this.wp_connect_current_page,
+      link: this.wp_connect_current_link,
+      pageFlag: this.wp_connect_page_flag,
+      method: this.wp_connect_current_method,
+    }
     this.wp_connect_current_page = 1
     this.link = this.wp_connect_link
     this.method = this.wp_connect_method
     this.wp_connect_current_link = this.link
     this.wp_connect_page_flag = true
-    this.pushCards = []
-    this.items = []
-    this.cardsKey = 0
     this.isSearchOpen = false
     this.notFound = false
     this.useCache = true
@@ -322,6 +368,7 @@ export class WordpressCtrl extends Controller {
     this.wp_connect_current_link = this.link
     this.wp_connect_page_flag = true
     this.useCache = false
+    this.replacing = null
     this.pager.reset()
     this.pushCards = []
     this.items = []

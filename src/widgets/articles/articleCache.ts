@@ -6,6 +6,10 @@ import type { WpReply } from './WordpressCtrl'
  * the list at once, short enough that a forgotten list does not stay for good.
  */
 export const ARTICLE_CACHE_TTL_MS = 7 * 24 * 60 * 60 * 1000
+/** No real feed has more pages than this; a larger page number or count is not one the site gave. */
+export const MAX_CACHED_PAGES = 10_000
+/** Clocks drift: an expiry this much beyond a fresh entry's is still believed. */
+const CLOCK_SLACK_MS = 60 * 60 * 1000
 
 const ENTRIES = ['wp_posts', 'wp_connect_current_page', 'wp_connect_current_link', 'wp_connect_page_flag'] as const
 
@@ -31,19 +35,43 @@ export class ArticleCache {
     return `${name}_${this.pageId}`
   }
 
-  /** The cached reply ({} when there is none or it is broken). */
-  reply(): WpReply {
-    return this.store.getObject<WpReply>(this.key('wp_posts'))
+  /**
+   * The cached list and where paging stood, or null when there is none. The
+   * entries are on the phone, where anything may have changed them, so they
+   * count only when they are what this app wrote: a list reply with its
+   * posts, a link to this page's own article address (`feedLink`), a page
+   * within the list's pages, and expiries no later than a fresh entry's. A
+   * cache that fails any of it is dropped.
+   */
+  load(feedLink: string): { reply: WpReply; place: CachedPlace } | null {
+    const reply = this.store.getObject<WpReply>(this.key('wp_posts'))
+    if (reply.status !== 'ok' || !Array.isArray(reply.posts)) return null
+    const place = this.readPlace()
+    const latest = this.store.time() + ARTICLE_CACHE_TTL_MS + CLOCK_SLACK_MS
+    const pages = Number(reply.pages)
+    const sound =
+      place !== null &&
+      place.link === feedLink.split('&page=')[0] &&
+      Number.isInteger(pages) &&
+      pages >= 0 &&
+      pages <= MAX_CACHED_PAGES &&
+      place.page <= Math.max(1, pages) &&
+      ENTRIES.every((name) => this.store.expiresAt(this.key(name)) <= latest)
+    if (!sound) {
+      this.clear()
+      return null
+    }
+    return { reply, place }
   }
 
-  /** Where paging stood; a page that is not a number ≥ 1 reads as 1. */
-  place(): CachedPlace {
-    const page = Number(this.store.get(this.key('wp_connect_current_page')))
-    return {
-      page: Number.isFinite(page) && page >= 1 ? page : 1,
-      link: this.store.get(this.key('wp_connect_current_link')),
-      pageFlag: this.store.get(this.key('wp_connect_page_flag')) === 'true',
-    }
+  /** Where paging stood, or null when an entry is missing or not as written. */
+  private readPlace(): CachedPlace | null {
+    const pageText = this.store.get(this.key('wp_connect_current_page'))
+    const flag = this.store.get(this.key('wp_connect_page_flag'))
+    const page = Number(pageText)
+    if (!/^\d{1,5}$/.test(pageText) || page < 1 || page > MAX_CACHED_PAGES) return null
+    if (flag !== 'true' && flag !== 'false') return null
+    return { page, link: this.store.get(this.key('wp_connect_current_link')), pageFlag: flag === 'true' }
   }
 
   write(reply: WpReply, place: CachedPlace): void {

@@ -40,13 +40,13 @@ describe('post HTML against hostile markup', () => {
   it('keeps frames, audio, video, images, links and inline styles', () => {
     const out = sanitizeHtml(
       wpStripScripts(
-        '<iframe src="https://player.test/1" allowfullscreen></iframe><audio controls src="https://a.test/s.mp3"></audio>' +
+        '<iframe src="https://www.aparat.com/v/1" allowfullscreen></iframe><audio controls src="https://a.test/s.mp3"></audio>' +
           '<video controls src="https://a.test/v.mp4"></video><img src="https://a.test/p.png"><a href="https://a.test">l</a><p style="color:red">r</p>',
       ),
     )
     const div = document.createElement('div')
     div.innerHTML = out
-    expect(div.querySelector('iframe')?.getAttribute('src')).toBe('https://player.test/1')
+    expect(div.querySelector('iframe')?.getAttribute('src')).toBe('https://www.aparat.com/v/1')
     expect(div.querySelector('iframe')?.style.height).toBe('360px')
     expect(div.querySelector('audio')?.hasAttribute('controls')).toBe(true)
     expect(div.querySelector('video')).not.toBeNull()

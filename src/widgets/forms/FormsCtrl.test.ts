@@ -80,8 +80,9 @@ describe('FormsCtrl', () => {
   })
 
   it.each([
-    ['an HTTP error', () => Promise.resolve(new Response('down', { status: 500 })), MESSAGES.failed],
-    ['a reply that is not JSON', () => Promise.resolve(new Response('<html>', { status: 200 })), MESSAGES.failed],
+    ['an HTTP error', () => Promise.resolve(new Response('down', { status: 500 })), MESSAGES.serverError],
+    ['a reply that is not JSON', () => Promise.resolve(new Response('<html>', { status: 200 })), MESSAGES.serverError],
+    ['no answer in time', () => Promise.reject(new RequestError('timeout', 'x')), MESSAGES.failed],
     ['no connection', () => Promise.reject(new TypeError('fetch failed')), MESSAGES.failed],
     ['a refusal', json({ status: false }), MESSAGES.refused],
     ['a reply without status', json({ hello: 1 }), MESSAGES.refused],
@@ -113,11 +114,22 @@ describe('FormsCtrl', () => {
     expect(services.offlineNotice).toHaveBeenCalled()
   })
 
-  it('a page left while sending shows nothing afterwards', async () => {
-    const { ctrl, dialogs } = setup(filled(), () => Promise.reject(new RequestError('timeout', 'x')))
+  it.each([
+    ['accepted', () => Promise.resolve(new Response(JSON.stringify({ status: true }))), MESSAGES.sent],
+    ['failed', () => Promise.reject(new RequestError('timeout', 'x')), MESSAGES.failed],
+  ])('a form left while sending (%s): the spinner goes at once, the outcome comes as a message toast', async (_, answer, message) => {
+    const { ctrl, dialogs, overlay, services } = setup(filled(), answer)
+    const toast = vi.spyOn(services.kolvexToast, 'make')
     const p = ctrl.submit('frm417898')
+    // a spinner without a backdrop: the back button stays usable while the form is sent
+    expect(overlay.showNoBackdrop).toHaveBeenCalledTimes(1)
+    expect(overlay.show).not.toHaveBeenCalled()
     ctrl.dispose()
+    expect(overlay.hide).toHaveBeenCalledTimes(1)
     await p
+    expect(overlay.hide).toHaveBeenCalledTimes(1)
     expect(dialogs.error).not.toHaveBeenCalled()
+    expect(dialogs.success).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith(message, 2000)
   })
 })

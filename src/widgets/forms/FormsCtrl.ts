@@ -1,5 +1,5 @@
 import { Controller } from '../../runtime/controller'
-import type { FormFields } from '../../runtime/http'
+import { RequestError, type FormFields } from '../../runtime/http'
 
 /**
  * The form controller of the shared runtime. A form page lays its fields out
@@ -14,6 +14,8 @@ export const MESSAGES = {
   sent: 'درخواست شما با موفقیت ثبت شد. همکاران ما به زودی با شما تماس خواهند گرفت.',
   refused: 'ثبت درخواست انجام نشد. لطفا دوباره تلاش کنید.',
   failed: 'ارتباط با سرور برقرار نشد. لطفا اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
+  /** The server answered, but with an error or with something that is not its reply. */
+  serverError: 'سرور پاسخ درستی نداد. لطفا کمی بعد دوباره تلاش کنید.',
   missing: (label: string) => `لطفا «${label}» را تکمیل کنید.`,
 } as const
 
@@ -48,6 +50,14 @@ export function formAccepted(reply: unknown): boolean {
   return status === true || status === 1 || status === '1' || status === 'success' || status === 'ok'
 }
 
+/** The message of a send that failed: the connection, or the server. */
+export function failureMessage(error: unknown): string {
+  return error instanceof RequestError && (error.kind === 'status' || error.kind === 'parse') ? MESSAGES.serverError : MESSAGES.failed
+}
+
+/** How long a late outcome (the user has left the form) stays on screen as a message toast. */
+export const LATE_OUTCOME_MS = 2000
+
 export class FormsCtrl extends Controller {
   protected override startKey = null
   /** True while a submission is on its way: the send button is disabled. */
@@ -58,7 +68,7 @@ export class FormsCtrl extends Controller {
   /** Sends the form with this element id (or selector). Resolves when the outcome has been shown. */
   async submit(form: string): Promise<void> {
     if (this.sending) return
-    const { dialogs, overlay, widget, connectivity } = this.services
+    const { dialogs, widget, connectivity } = this.services
     const fields = this.port.readForm(form)
     if (fields.length === 0) return
     const missing = firstMissingAnswer(fields)
@@ -71,20 +81,26 @@ export class FormsCtrl extends Controller {
       return
     }
     this.sending = true
-    overlay.show()
+    // the spinner without a backdrop: the send button waits, the back button stays usable
+    this.raiseOverlay(false)
     let message: string = MESSAGES.failed
     let ok = false
     try {
       const reply = await widget.post(FORM_ENDPOINT.widget, FORM_ENDPOINT.func, fields)
       ok = formAccepted(reply)
       message = ok ? MESSAGES.sent : MESSAGES.refused
-    } catch {
+    } catch (e) {
       // timeouts, HTTP errors and replies that are not JSON: the answers stay on the page
+      message = failureMessage(e)
     } finally {
-      overlay.hide()
+      this.lowerOverlay()
       this.sending = false
     }
-    if (this.disposed) return
+    if (this.disposed) {
+      // the user has left the form: the outcome still reaches them, wherever they are
+      this.services.kolvexToast.make(message, LATE_OUTCOME_MS)
+      return
+    }
     if (ok) this.sentCount++
     await (ok ? dialogs.success(message) : dialogs.error(message))
   }

@@ -65,6 +65,17 @@ describe('internalMenuCtrl', () => {
     expect(ctrl.sliderMeasure).toBe(1)
   })
 
+  it('leaving the menu while the slider is asked for takes the overlay down at once, and a late reply changes nothing', async () => {
+    const { ctrl, overlay } = setup(new Promise(() => undefined))
+    ctrl.applySettings({ sl: TOKEN, menu_slider_type: '1' })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(overlay.show).toHaveBeenCalledTimes(1)
+    ctrl.dispose()
+    expect(overlay.hide).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(SLIDER_TIMEOUT_MS)
+    expect(overlay.hide).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['"0"', { menu_slider_type: '0' }, true],
     ['no type', {}, true],

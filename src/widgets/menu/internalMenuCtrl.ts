@@ -63,8 +63,9 @@ export class internalMenuCtrl extends Controller {
   }
 
   async getOnlineSlider(): Promise<void> {
-    const { overlay, widget } = this.services
-    overlay.show()
+    const { widget } = this.services
+    // leaving the menu while the slider is asked for takes the overlay down with the page
+    this.raiseOverlay()
     try {
       const reply = await widget.post('internal-menu', 'getOnlineSlider', [['sl', this.sl]], { timeoutMs: SLIDER_TIMEOUT_MS })
       if (this.disposed) return
@@ -77,7 +78,7 @@ export class internalMenuCtrl extends Controller {
     } catch {
       // the page works without its slider
     } finally {
-      overlay.hide()
+      this.lowerOverlay()
     }
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { REFRESH_FAILED } from '../../runtime/messages'
 import { NewsCtrl } from './NewsCtrl'
 import { completable, createTestServices, TOKEN, WS } from '../../runtime/testing/services'
 import { category, newsRecords } from './testRecords'
@@ -175,18 +176,52 @@ describe('NewsCtrl refresh', () => {
     expect(t.ctrl.page).toBe('end')
     t.ctrl.setSearchText('بیت')
     t.ctrl.doRefresh({ target: t.refresher })
-    expect(t.ctrl.news).toEqual([])
-    expect(t.ctrl.categories).toEqual([])
-    expect(t.ctrl.sliders).toEqual([])
+    // what is shown stays until the new first page has come
+    expect(t.count()).toBe(24)
+    expect(t.ctrl.categories).toHaveLength(1)
     expect(t.ctrl.search.input).toBe('')
     expect(t.server.urls.at(-1)).toContain('&page=1&')
     await t.page(pageReply(101, 20))
+    expect(t.count()).toBe(20)
+    expect(t.ctrl.categories).toEqual([])
+    expect(t.ctrl.sliders).toEqual([])
     expect(t.overlay.showNoBackdrop).toHaveBeenCalledTimes(1)
     expect(t.refresher.complete).toHaveBeenCalledTimes(1)
     expect(t.ctrl.news[0].products[0].id).toBe('101')
     expect(t.ctrl.busy).toBe(false)
     t.ctrl.loadMoreData({ target: t.infinite })
     expect(t.server.urls.at(-1)).toContain('&page=2&')
+  })
+
+  it.each([
+    ['an HTTP error', { status: 500 }],
+    ['a reply without data', { message: 'error' }],
+  ])('a refresh that fails (%s) keeps the list, its categories and slides, and says so', async (_, reply) => {
+    const t = setup()
+    await t.page(pageReply(1, 20, { categories: [category(1)], haveCategory: true, sliders: ['https://s.test/a.png'] }))
+    const toast = vi.spyOn(t.services.kolvexToast, 'make')
+    t.ctrl.doRefresh({ target: t.refresher })
+    await t.page(reply)
+    expect(t.count()).toBe(20)
+    expect([t.ctrl.categories.length, t.ctrl.sliders.length]).toEqual([1, 1])
+    expect(t.refresher.complete).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith(REFRESH_FAILED, 2000)
+    // the kept list pages on from where it stood
+    await t.more(pageReply(21, 20))
+    expect(t.server.urls.at(-1)).toContain('&page=2&')
+    expect(t.count()).toBe(40)
+  })
+
+  it('a refresh that fails while a further page was on its way asks for that page again, once', async () => {
+    const t = setup()
+    await t.page(pageReply(1, 20))
+    t.ctrl.loadMoreData({ target: t.infinite })
+    t.ctrl.doRefresh({ target: t.refresher })
+    await t.server.answer(pageReply(21, 20)) // the dropped page 2
+    await t.page({ status: 500 })
+    await t.more(pageReply(21, 20))
+    expect(t.server.urls.map((u) => new URL(u).searchParams.get('page'))).toEqual(['1', '2', '1', '2'])
+    expect(t.count()).toBe(40)
   })
 
   it('drops a page that was still out when the refresh began', async () => {

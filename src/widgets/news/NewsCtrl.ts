@@ -2,6 +2,7 @@ import { Controller } from '../../runtime/controller'
 import { categoryRecords, groupsOfThree, newsRecords, queryValue, slidesOf, type CategoryRecord, type NewsRecord, type Slide } from './records'
 import { addToRowsOfTwo, isLastPage, type PageCursor, type Row } from './rows'
 import { Paginator, type PageTicket } from '../../runtime/paginator'
+import { MESSAGE_TOAST_MS, REFRESH_FAILED } from '../../runtime/messages'
 
 /** Time from a page reply to the end-of-list decision; the infinite scroll waits for it. */
 export const DECISION_DELAY_MS = 500
@@ -49,6 +50,14 @@ export class NewsCtrl extends Controller {
   searchModalOpen = false
 
   private searchSeq = 0
+  /**
+   * A refresh is on its way: the list shown stays until its first page
+   * arrives, and stays for good if it fails, paging on from where it stood
+   * (the page it had reached, and whether it had ended).
+   */
+  private replacing: { page: number; outcome: 'idle' | 'done' | 'failed' } | null = null
+  /** The last page whose records are in the list. */
+  private shownPage = 0
   /** Whether this screen's overlay may still be up, so that leaving takes it down. */
   private overlayMine = false
   private readonly pager = new Paginator({
@@ -95,17 +104,42 @@ export class NewsCtrl extends Controller {
     this.services.widget.get('news', 'getAllNews', query).then(
       (reply) => {
         if (this.disposed || !this.pager.accepts(ticket)) return
-        if (!isPageReply(reply)) return this.pager.fail(ticket)
+        if (!isPageReply(reply)) return this.failed(ticket)
         this.takePage(ticket, reply)
       },
       () => {
-        if (this.disposed) return
-        this.pager.fail(ticket)
+        if (this.disposed || !this.pager.accepts(ticket)) return
+        this.failed(ticket)
       },
     )
   }
 
+  private failed(ticket: PageTicket): void {
+    const kept = this.replacing
+    this.replacing = null
+    if (kept) {
+      // the list and its extras stay as they were, and the user learns why nothing changed
+      this.services.kolvexToast.make(REFRESH_FAILED, MESSAGE_TOAST_MS)
+      if (this.pushCards.length > 0) {
+        this.pager.page = kept.page
+        this.pager.end(ticket, kept.outcome)
+        return
+      }
+    }
+    this.pager.fail(ticket)
+  }
+
   private takePage(ticket: PageTicket, reply: PageReply): void {
+    if (this.replacing) {
+      // the refresh's first page has come: now the old list goes
+      this.replacing = null
+      this.pushCards = []
+      this.cardsKey = 0
+      this.categories = []
+      this.sliders = []
+      this.categoryOther = []
+    }
+    this.shownPage = ticket.page
     // the end-of-list decision counts what the server sent, even records unfit to show
     const n = reply.data.length
     const filled = addToRowsOfTwo(this.pushCards, this.cardsKey, newsRecords(reply.data))
@@ -139,14 +173,10 @@ export class NewsCtrl extends Controller {
   }
 
   doRefresh(ev?: unknown): void {
+    // where the list stands: the last page it shows (one still on its way is dropped, and asked for again)
+    const state = this.pager.state
+    this.replacing ??= { page: this.shownPage, outcome: state === 'loading' ? 'idle' : state }
     this.pager.reset(ev)
-    this.news = []
-    this.pushCards = []
-    this.categories = []
-    this.sliders = []
-    this.categoryOther = []
-    this.cardsKey = 0
-    this.noInfo = false
     this.search.input = ''
     this.getNews()
   }

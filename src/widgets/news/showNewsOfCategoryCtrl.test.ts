@@ -33,10 +33,12 @@ describe('showNewsOfCategoryCtrl paging', () => {
     await t.server.answer(newsRecords(21, 20))
     await vi.advanceTimersByTimeAsync(500)
     t.ctrl.doRefresh({ target: t.refresher })
-    expect(t.ctrl.firstProductsRemoved).toBe(true)
-    expect(t.ctrl.categoryProducts).toEqual([])
+    // the rows and the layout's first page stay until the new page 1 has come
+    expect([t.ctrl.firstProductsRemoved, t.ctrl.categoryProducts.length]).toEqual([false, 10])
     expect(t.lastPage()).toBe('1')
     await t.server.answer(newsRecords(1, 20))
+    expect([t.ctrl.firstProductsRemoved, t.ctrl.categoryProducts.length]).toEqual([true, 10])
+    expect(t.ctrl.categoryProducts[0].products[0].id).toBe('1')
     await vi.advanceTimersByTimeAsync(500)
     expect(t.refresher.complete).toHaveBeenCalledTimes(1)
     t.ctrl.loadMoreData({ target: t.infinite })
@@ -59,6 +61,21 @@ describe('showNewsOfCategoryCtrl paging', () => {
     expect(t.ctrl.page).toBe('end')
   })
 
+  it('a refresh that fails keeps the rows and the layout\'s first page, says so, and its retry replaces them', async () => {
+    const t = setup()
+    await t.server.answer(newsRecords(21, 20))
+    await vi.advanceTimersByTimeAsync(500)
+    t.ctrl.doRefresh({ target: t.refresher })
+    await t.server.answer({ status: 500 })
+    await vi.advanceTimersByTimeAsync(500)
+    expect([t.ctrl.loadFailed, t.ctrl.firstProductsRemoved, t.ctrl.categoryProducts.length]).toEqual([true, false, 10])
+    expect(t.refresher.complete).toHaveBeenCalledTimes(1)
+    t.ctrl.retry()
+    expect(t.lastPage()).toBe('1')
+    await t.server.answer(newsRecords(1, 4))
+    expect([t.ctrl.loadFailed, t.ctrl.firstProductsRemoved, t.ctrl.categoryProducts.length]).toEqual([false, true, 2])
+  })
+
   it('counts a reply that comes later than 500 ms, deciding 500 ms after it', async () => {
     const t = setup()
     await vi.advanceTimersByTimeAsync(1500)
@@ -71,10 +88,10 @@ describe('showNewsOfCategoryCtrl paging', () => {
   })
 
   it.each([
-    { name: 'after a full page', before: 20, busy: false, page: 3 },
-    { name: 'after a short page', before: 7, busy: true, page: 'end' },
-    { name: 'with no reply yet', before: null, busy: true, page: 'end' },
-  ])('a failure $name decides with the last reply that arrived, 500 ms after sending', async ({ before, busy, page }) => {
+    { name: 'after a full page', before: 20, page: 3 },
+    { name: 'after a short page', before: 7, page: 1 },
+    { name: 'with no reply yet', before: null, page: 2 },
+  ])('a failure $name keeps the rows, says so 500 ms after sending, and retry asks for the same page', async ({ before, page }) => {
     const t = setup()
     const handle = before === 20 ? t.infinite : t.refresher
     if (before !== null) {
@@ -89,11 +106,21 @@ describe('showNewsOfCategoryCtrl paging', () => {
     await t.server.answer(new Error('offline'))
     await vi.advanceTimersByTimeAsync(399)
     expect(handle.complete).not.toHaveBeenCalled()
+    expect(t.ctrl.loadFailed).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     if (before !== null) expect(handle.complete).toHaveBeenCalledTimes(1)
-    expect(t.ctrl.busy).toBe(busy)
-    expect(t.ctrl.page).toBe(page)
+    // neither ended nor skipped: the scroll waits, the page stays the one that failed
+    expect([t.ctrl.loadFailed, t.ctrl.busy, t.ctrl.page]).toEqual([true, true, page])
     expect(t.ctrl.categoryProducts.length).toBe(shown)
+    t.ctrl.loadMoreData({ target: t.infinite })
+    expect(t.server.urls).toHaveLength(before === null ? 1 : 2)
+    t.ctrl.retry()
+    expect(t.lastPage()).toBe(String(page))
+    await t.server.answer(newsRecords(100, 20))
+    await vi.advanceTimersByTimeAsync(500)
+    expect([t.ctrl.loadFailed, t.ctrl.busy, t.ctrl.page]).toEqual([false, false, page])
+    // after a refresh the new page 1 replaces the rows kept through the failure
+    expect(t.ctrl.categoryProducts.length).toBe(before === 7 ? 10 : shown + 10)
   })
 
   it('treats a reply that is not a list as a failure', async () => {
@@ -101,7 +128,7 @@ describe('showNewsOfCategoryCtrl paging', () => {
     await t.server.answer({ data: newsRecords(1, 20) })
     await vi.advanceTimersByTimeAsync(500)
     expect(t.ctrl.categoryProducts).toEqual([])
-    expect(t.ctrl.page).toBe('end')
+    expect(t.ctrl.loadFailed).toBe(true)
   })
 })
 

@@ -1,4 +1,5 @@
 import { Controller } from '../../runtime/controller'
+import { LOAD_FAILED, RETRY_LABEL } from '../../runtime/messages'
 import { Paginator, type PageTicket } from '../../runtime/paginator'
 import { DECISION_DELAY_MS } from './NewsCtrl'
 import { newsRecords, queryValue, type NewsRecord } from './records'
@@ -28,10 +29,14 @@ export class showNewsOfCategoryCtrl extends Controller {
   modalOpen = false
   popoverOpen = false
   popoverEvent: Event | null = null
+  /** The last page asked for did not come: the layout says so and offers `retry()`. */
+  loadFailed = false
+  readonly loadFailedText = LOAD_FAILED
+  readonly retryLabel = RETRY_LABEL
 
-  /** Count of the last reply that arrived: a failed request decides with it. */
-  private lastCount = 0
   private searchSeq = 0
+  /** A refresh waits for its page 1: the rows shown (and the layout's first page) stay until it comes. */
+  private replacing = false
   private readonly pager = new Paginator({
     startPage: 2,
     startsLoading: true,
@@ -78,8 +83,14 @@ export class showNewsOfCategoryCtrl extends Controller {
   }
 
   private takePage(ticket: PageTicket, reply: unknown[]): void {
+    this.loadFailed = false
+    if (this.replacing) {
+      this.replacing = false
+      this.firstProductsRemoved = true
+      this.pushCards = []
+      this.cardsKey = 0
+    }
     const n = reply.length
-    this.lastCount = n
     const filled = addToRowsOfTwo(this.pushCards, this.cardsKey, newsRecords(reply))
     this.pushCards = filled.rows
     this.categoryProducts = this.pushCards
@@ -89,13 +100,24 @@ export class showNewsOfCategoryCtrl extends Controller {
   }
 
   /**
-   * A failed page does not stop the list: 500 ms after it was sent, the list
-   * goes on or ends as the last reply that arrived decides.
+   * A failed page neither ends the list nor is skipped: 500 ms after it was
+   * sent the indicators end, the rows stay, and the screen says the server
+   * did not answer; `retry()` asks for the same page again (a refresh starts over).
    */
   private failed(sentAt: number, ticket: PageTicket): void {
     const wait = Math.max(0, sentAt + DECISION_DELAY_MS - Date.now())
-    // read when the timer fires: a slow reply that arrived meanwhile still counts
-    this.later(() => this.pager.end(ticket, isLastPage(this.lastCount, this.limit) ? 'done' : 'idle'), wait)
+    this.later(() => {
+      if (!this.pager.accepts(ticket)) return
+      this.loadFailed = true
+      this.pager.end(ticket, 'failed')
+    }, wait)
+  }
+
+  /** The retry button of a failed page. */
+  retry(): void {
+    if (!this.loadFailed || !this.pager.retry()) return
+    this.loadFailed = false
+    this.getNewsOfCategory()
   }
 
   /** Whether the layout's own first page is on the screen. */
@@ -111,13 +133,11 @@ export class showNewsOfCategoryCtrl extends Controller {
     return !this.busy
   }
 
+  /** Pull-to-refresh: page 1 is asked for; what is shown stays until it comes, and after a failure (with its retry). */
   doRefresh(ev?: unknown): void {
     this.pager.reset(ev)
-    this.firstProductsRemoved = true
-    this.categoryProducts = []
-    this.pushCards = []
-    this.cardsKey = 0
-    this.noInfoCat = false
+    this.replacing = true
+    this.loadFailed = false
     this.getNewsOfCategory()
   }
 

@@ -234,14 +234,14 @@ export class WoocommerceCartCtrl extends Controller {
 
   private stopWith(message: string | null, offline = false): void {
     this.ordering = false
-    this.services.overlay.hide()
+    this.lowerOverlay()
     if (message) void this.showError(message)
     if (offline) this.services.offlineNotice()
   }
 
   async registerNewUser(): Promise<void> {
     this.ordering = true
-    this.services.overlay.show()
+    this.raiseOverlay()
     const reply = await this.operation('customers/create', orderedUserInfo(this.userInfo))
     if (this.disposed) return
     if (reply === FAILED) return this.stopWith(MSG_TRY_AGAIN, true)
@@ -260,7 +260,7 @@ export class WoocommerceCartCtrl extends Controller {
 
   async getRegisteredUser(): Promise<void> {
     this.ordering = true
-    this.services.overlay.show()
+    this.raiseOverlay()
     const { email, password, remember } = this.registered
     const reply = await this.operation('customers/get_by_email', { email, password })
     if (this.disposed) return
@@ -279,7 +279,7 @@ export class WoocommerceCartCtrl extends Controller {
   /** Places the order of the cart's entries; gives whether it was placed. */
   async sendOrder(customerId: unknown, key: unknown): Promise<boolean> {
     this.ordering = true
-    this.services.overlay.show()
+    this.raiseOverlay()
     const reply = await this.operation(
       'orders/create',
       { customer_id: customerId, line_items: lineItems(this.orders) },

@@ -52,7 +52,7 @@ export class WoocommerceCategoriesCtrl extends Controller {
   load_categories(): void {
     if (this.loading) return
     this.loading = true
-    this.services.overlay.showNoBackdrop()
+    this.raiseOverlay(false)
     if (this.network) {
       this.shop.wooNetwork = true
       this.shop.wooCurrentNetworkSiteUrl = String(this.wooCurrentNetworkSiteUrl ?? '')
@@ -68,7 +68,7 @@ export class WoocommerceCategoriesCtrl extends Controller {
       this.loading = false
       if (error) this.loadingText = CATEGORIES_FAILED
       else this.show_categories(body)
-      this.services.overlay.hide()
+      this.lowerOverlay()
     })
   }
 

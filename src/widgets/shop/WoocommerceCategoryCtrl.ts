@@ -24,19 +24,19 @@ export class WoocommerceCategoryCtrl extends ShopProductList {
 
   WooGetProducts(): void {
     if (this.busy || !this.client) return
-    this.services.overlay.show()
+    this.raiseOverlay()
     const ticket = this.pager.begin()
     const endpoint = `products?page=${ticket.page}&filter[limit]=${this.per_page}&filter[category]=${encodeURIComponent(this.category)}`
     wooGet<unknown[]>(this.client, endpoint, 'products').then(
       (list) => {
         if (this.disposed || !this.pager.accepts(ticket)) return
         this.takeProducts(list)
-        this.services.overlay.hide()
+        this.lowerOverlay()
         this.pager.settle(ticket, list.length < Number(this.per_page))
       },
       () => {
         if (this.disposed || !this.pager.accepts(ticket)) return
-        this.services.overlay.hide()
+        this.lowerOverlay()
         this.failPage(ticket)
         shopOfflineNotice(this.services, 'other')
       },

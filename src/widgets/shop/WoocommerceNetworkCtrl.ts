@@ -69,11 +69,11 @@ export class WoocommerceNetworkCtrl extends Controller {
   /** The screen calls it when shown. */
   load_sites(): void {
     this.loadFailed = false
-    this.services.overlay.showNoBackdrop()
+    this.raiseOverlay(false)
     this.services.http.getJson(networkAddress(this.localUrl, 'network')).then(
       (reply) => {
         if (this.disposed) return
-        this.services.overlay.hide()
+        this.lowerOverlay()
         if (!Array.isArray(reply)) {
           this.loadFailed = true
           return
@@ -86,7 +86,7 @@ export class WoocommerceNetworkCtrl extends Controller {
       },
       () => {
         if (this.disposed) return
-        this.services.overlay.hide()
+        this.lowerOverlay()
         this.loadFailed = true
       },
     )

@@ -76,12 +76,12 @@ export class WoocommerceNetworkSearchCtrl extends Controller {
 
   WooGetProducts(): void {
     if (String(this.q ?? '') === '' || this.busy) return
-    this.services.overlay.show()
+    this.raiseOverlay()
     this.busy = true
     this.q = persianSearchText(this.q)
     const seq = ++this.searchSeq
     const done = () => {
-      this.services.overlay.hide()
+      this.lowerOverlay()
       this.busy = false
     }
     this.services.http.getText(networkAddress(this.localUrl, 'networkSearch', this.q)).then(

@@ -20,14 +20,14 @@ export class WoocommerceSearchCtrl extends ShopProductList {
 
   WooGetProducts(): void {
     if (this.busy || !this.client) return
-    this.services.overlay.show()
+    this.raiseOverlay()
     const ticket = this.pager.begin()
     this.q = persianSearchText(String(this.q ?? ''))
     wooGet<unknown[]>(this.client, `products?filter[q]=${encodeURIComponent(this.q)}`, 'products').then(
       (list) => {
         if (this.disposed || !this.pager.accepts(ticket)) return
         this.takeProducts(list)
-        this.services.overlay.hide()
+        this.lowerOverlay()
         if (list.length === 0) {
           this.showNotFound = true
           this.pager.end(ticket, 'done')
@@ -38,7 +38,7 @@ export class WoocommerceSearchCtrl extends ShopProductList {
       },
       () => {
         if (this.disposed || !this.pager.accepts(ticket)) return
-        this.services.overlay.hide()
+        this.lowerOverlay()
         this.failPage(ticket)
         shopOfflineNotice(this.services, 'other')
         this.showNotFound = true

@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHttp } from '../../runtime/http'
 import { createTestServices } from '../../runtime/testing/services'
 import { createWidgetClient } from '../../runtime/widgetClient'
+import { REFRESH_FAILED } from '../../runtime/messages'
 import { AparatCtrl, NOT_FOUND } from './AparatCtrl'
 import { addToRows, frameAddress, type VideoRecord, type VideoRow } from './videoRows'
 
 const TOKEN = 'ab%2Fcd%3D%3D'
-const video = (n: number): VideoRecord => ({ frame: `https://player.test/${n}`, image: `i${n}`, des: `d${n}`, small_poster: `p${n}`, title: `t${n}` })
+const video = (n: number): VideoRecord => ({ frame: `https://www.aparat.com/v/${n}`, image: `i${n}`, des: `d${n}`, small_poster: `p${n}`, title: `t${n}` })
 const videos = (from: number, count: number) => Array.from({ length: count }, (_, i) => video(from + i))
 const page = (from: number, count: number, next: string) => JSON.stringify({ videobyuser: videos(from, count), ui: { pagingForward: next } })
 
@@ -58,12 +59,14 @@ describe('rows of two', () => {
 
   it.each([
     ['https://www.aparat.com/video/video/embed/videohash/x', 'https://www.aparat.com/video/video/embed/videohash/x'],
-    ['  http://a.test/p ', 'http://a.test/p'],
+    ['  https://aparat.com/v/p ', 'https://aparat.com/v/p'],
+    ['https://a.test/p', ''],
+    [`${location.origin}/widget-server/api/v1/widget/route/aparat/player/v/1`, ''],
     ['javascript:alert(1)', ''],
     ['data:text/html,<script>1</script>', ''],
     ['//evil.test/x', ''],
     [undefined, ''],
-  ])('only web addresses are framed: %j', (frame, out) => {
+  ])('only pages of the listed hosts, never of the app\'s origin, are framed: %j', (frame, out) => {
     expect(frameAddress(frame)).toBe(out)
   })
 })
@@ -172,12 +175,13 @@ describe('AparatCtrl loading', () => {
   })
 
   it.each([
-    ['an empty body', ''],
-    ['the text "0"', '0'],
-    ['a body that is not JSON', '<html>oops'],
-    ['a network failure', new TypeError('offline')],
-  ])('%s: nothing added, indicators end, paging stops, the not-found message shows', async (_, reply) => {
-    const { ctrl, overlay } = setup([reply])
+    ['an empty body', '', NOT_FOUND, false],
+    ['the text "0"', '0', NOT_FOUND, false],
+    ['a body that is not JSON', '<html>oops', '', true],
+    ['a network failure', new TypeError('offline'), '', true],
+  ])('%s: nothing added, indicators end, paging stops; "nothing found" only when nothing came, a failure says so', async (_, reply, message, failed) => {
+    // the first load and the refresh that overtakes it both meet the same reply
+    const { ctrl, overlay } = setup([reply, reply])
     const ref = loadEvent()
     ctrl.applySettings(channel)
     ctrl.doRefresh(ref)
@@ -187,7 +191,53 @@ describe('AparatCtrl loading', () => {
     expect(ctrl.busy).toBe(true)
     expect(ref.target.complete).toHaveBeenCalled()
     expect(overlay.hides).toBe(overlay.shows)
-    expect(ctrl.show_errors).toBe(NOT_FOUND)
+    expect([ctrl.show_errors, ctrl.loadFailed]).toEqual([message, failed])
+  })
+
+  it('a refresh keeps the list until its first page comes; a failed one keeps it for good, paging on, and says so', async () => {
+    const { ctrl, queries, services } = setup([page(1, 2, 'N'), new TypeError('offline'), page(3, 2, ''), page(9, 1, '')])
+    const toast = vi.spyOn(services.kolvexToast, 'make')
+    ctrl.applySettings(channel)
+    await flush()
+    vi.advanceTimersByTime(1000)
+    const ref = loadEvent()
+    ctrl.doRefresh(ref)
+    expect((ctrl.videos as VideoRecord[]).map((v) => v.title)).toEqual(['t1', 't2'])
+    await flush()
+    expect(ref.target.complete).toHaveBeenCalled()
+    expect((ctrl.videos as VideoRecord[]).map((v) => v.title)).toEqual(['t1', 't2'])
+    expect([ctrl.loadFailed, ctrl.busy]).toEqual([false, false])
+    expect(toast).toHaveBeenCalledWith(REFRESH_FAILED, 2000)
+    // paging goes on from the kept list's own next page
+    ctrl.nextPage(loadEvent())
+    await flush()
+    expect(queries.map((q) => q.get('nextLink'))).toEqual(['', '', 'N'])
+    expect((ctrl.videos as VideoRecord[]).map((v) => v.title)).toEqual(['t1', 't2', 't3', 't4'])
+    // a refresh that works replaces the list once its page is there
+    vi.advanceTimersByTime(1000)
+    ctrl.doRefresh(loadEvent())
+    await flush()
+    expect((ctrl.videos as VideoRecord[]).map((v) => v.title)).toEqual(['t9'])
+  })
+
+  it('retry after a failed further page asks for the same page again and keeps the list', async () => {
+    const { ctrl, overlay, queries } = setup([page(1, 2, 'N'), new TypeError('offline'), page(3, 2, '')])
+    ctrl.applySettings(channel)
+    await flush()
+    vi.advanceTimersByTime(1000)
+    ctrl.nextPage(loadEvent())
+    await flush()
+    expect(ctrl.loadFailed).toBe(true)
+    ctrl.nextPage(loadEvent())
+    expect(queries).toHaveLength(2)
+    ctrl.retry()
+    await flush()
+    vi.advanceTimersByTime(1000)
+    expect(queries.map((q) => q.get('nextLink'))).toEqual(['', 'N', 'N'])
+    expect((ctrl.videos as VideoRecord[]).map((v) => v.title)).toEqual(['t1', 't2', 't3', 't4'])
+    expect([ctrl.loadFailed, ctrl.busy]).toEqual([false, true])
+    // only the first load raised the overlay
+    expect([overlay.shows, overlay.hides]).toEqual([1, 1])
   })
 
   it.each([
@@ -202,6 +252,7 @@ describe('AparatCtrl loading', () => {
     await flush()
     expect((ctrl.videos as VideoRecord[]).map((v) => v.title)).toEqual(['t1', 't2'])
     expect(ctrl.show_errors).toBe('')
+    expect(ctrl.loadFailed).toBe(typeof reply !== 'string')
     expect(ctrl.busy).toBe(true)
     expect(overlay.hides).toBe(overlay.shows)
   })
@@ -236,12 +287,12 @@ describe('AparatCtrl player modal', () => {
     const { ctrl } = setup([])
     const stopper = vi.fn()
     ctrl.frameStopper = stopper
-    ctrl.showVideoFrame('https://player.test/1', 'عنوان')
-    expect([ctrl.modalOpen, ctrl.aparatFrame, ctrl.aparatTitle, ctrl.aparatAutoplay]).toEqual([true, 'https://player.test/1', 'عنوان', 'true'])
+    ctrl.showVideoFrame('https://www.aparat.com/v/1', 'عنوان')
+    expect([ctrl.modalOpen, ctrl.aparatFrame, ctrl.aparatTitle, ctrl.aparatAutoplay]).toEqual([true, 'https://www.aparat.com/v/1', 'عنوان', 'true'])
     ctrl.closeModal()
     expect([ctrl.modalOpen, ctrl.aparatFrame, ctrl.aparatAutoplay]).toEqual([false, '', 'false'])
     expect(stopper).toHaveBeenCalledTimes(1)
-    ctrl.showVideoFrame('https://player.test/2', '')
+    ctrl.showVideoFrame('https://www.aparat.com/v/2', '')
     ctrl.dispose()
     expect(stopper).toHaveBeenCalledTimes(2)
     expect(ctrl.aparatFrame).toBe('')

@@ -1,5 +1,6 @@
 import { Controller } from '../../runtime/controller'
 import { encodeForm } from '../../runtime/http'
+import { MESSAGE_TOAST_MS, REFRESH_FAILED } from '../../runtime/messages'
 import { Paginator, type PageTicket } from '../../runtime/paginator'
 import type { Services } from '../../runtime/services'
 import { addToRows, frameAddress, isTwoColumns, videoRecords, type VideoRecord, type VideoRow } from './videoRows'
@@ -26,6 +27,8 @@ export class AparatCtrl extends Controller {
   isRefresh = false
   /** The message area (`show_errors`): "" or the not-found text. */
   show_errors = ''
+  /** The last request failed (no answer, an error, a reply that is not JSON): the page says so and offers `retry()`. */
+  loadFailed = false
 
   modalOpen = false
   aparatFrame = ''
@@ -36,6 +39,11 @@ export class AparatCtrl extends Controller {
   frameStopper: () => void = () => undefined
 
   private overlayUp = false
+  /**
+   * A refresh waits for its first page: the list shown stays until it comes,
+   * and after a failure it stays for good, paging on from where it was.
+   */
+  private replacing: { nextLink: string } | null = null
   /**
    * A channel pages by the server's `pagingForward` token, not by number;
    * the paginator keeps the list's state and drops a reply that a refresh
@@ -91,12 +99,28 @@ export class AparatCtrl extends Controller {
 
   doRefresh(event?: unknown): void {
     this.pager.reset(event)
+    this.replacing = { nextLink: this.replacing?.nextLink ?? this.nextLink }
+    this.nextLink = ''
+    this.loadFailed = false
+    this.isRefresh = true
+    this.showVideos()
+  }
+
+  /** The refresh's first page has come: now the old list goes. */
+  private replaceList(): void {
+    if (!this.replacing) return
+    this.replacing = null
     this.pushCards = []
     this.videos = []
     this.cardsKey = 0
-    this.nextLink = ''
     this.show_errors = ''
-    this.isRefresh = true
+  }
+
+  /** The retry button of a failed load: the same page again, the overlay only when the list is empty. */
+  retry(): void {
+    if (!this.loadFailed || !this.pager.retry()) return
+    this.loadFailed = false
+    this.isRefresh = this.pushCards.length > 0
     this.showVideos()
   }
 
@@ -144,10 +168,11 @@ export class AparatCtrl extends Controller {
     try {
       reply = await this.request()
     } catch {
-      if (!this.stale(ticket)) this.empty(ticket, 'failed')
+      if (!this.stale(ticket)) this.failed(ticket)
       return undefined
     }
     if (this.stale(ticket)) return undefined
+    this.replaceList()
     if (reply === null) {
       this.empty(ticket, 'done')
       return undefined
@@ -197,9 +222,24 @@ export class AparatCtrl extends Controller {
   }
 
   // the message tells that the channel has nothing; a later page that brings nothing leaves the list as it is
-  private empty(ticket: PageTicket, outcome: 'done' | 'failed'): void {
+  private empty(ticket: PageTicket, outcome: 'done'): void {
     if (this.pushCards.length === 0) this.show_errors = NOT_FOUND
     this.pager.end(ticket, outcome)
+  }
+
+  // a failure is not an empty channel: the list stays, and the page says the server did not answer
+  private failed(ticket: PageTicket): void {
+    const kept = this.replacing
+    this.replacing = null
+    if (kept && this.pushCards.length > 0) {
+      // a failed refresh: the list stays as it was, paging on from its own next page
+      this.nextLink = kept.nextLink
+      this.services.kolvexToast.make(REFRESH_FAILED, MESSAGE_TOAST_MS)
+      this.pager.end(ticket, this.nextLink !== '' ? 'idle' : 'done')
+      return
+    }
+    this.loadFailed = true
+    this.pager.end(ticket, 'failed')
   }
 
   private hideOverlay(): void {

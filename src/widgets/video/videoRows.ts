@@ -1,3 +1,4 @@
+import { framableAddress } from '../../runtime/framePolicy'
 import { fillRowsOfTwoNewRowPerReply } from '../../runtime/rowsOfTwo'
 
 /** A video as the lists use it; every field may be missing in a reply. */
@@ -42,9 +43,10 @@ export function addToRows(rows: VideoRow[], cardsKey: number, records: VideoReco
   )
 }
 
-/** Only web addresses may be framed: a `javascript:` or `data:` frame would run in the app. */
+/**
+ * The player page to frame, or "" when the frame policy refuses it: only web
+ * pages of the listed video and media hosts, never one of the app's own origin.
+ */
 export function frameAddress(frame: unknown): string {
-  if (typeof frame !== 'string') return ''
-  const trimmed = frame.trim()
-  return /^https?:\/\//i.test(trimmed) ? trimmed : ''
+  return framableAddress(frame)
 }

@@ -1,0 +1,19 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { domPort } from './port'
+import { sanitizeHtml } from '../html'
+
+describe('screen port', () => {
+  it("finds the layout's own elements, never those of server content inside it", () => {
+    const root = document.createElement('div')
+    // content that tries to take the layout's names, before the layout's own elements
+    root.innerHTML =
+      `<div class="body">${sanitizeHtml('<div id="videoId">x</div><input name="qty" value="9"><span data-mark>c</span>')}</div>` +
+      '<div class="body"><div class="kolvex-html"><video id="videoId" class="evil"></video></div></div>' +
+      '<video id="videoId" class="mine"></video><input name="qty" value="1"><span data-mark>l</span>'
+    const port = domPort(() => root)
+    expect(port.query('#videoId').map((e) => e.className)).toEqual(['mine'])
+    expect(port.readField('qty')).toBe('1')
+    expect(port.query('[data-mark]').map((e) => e.textContent)).toEqual(['l'])
+  })
+})
