@@ -85,7 +85,7 @@ function cartScreen(origin: string): string {
         <ion-item lines="full">
           <img v-if="o.thumb" slot="start" class="shop2-thumb" :src="o.thumb" alt=""><span v-else slot="start" class="shop2-thumb"></span>
           <ion-label>
-            <h3 class="shop2-entry-title" v-html="safe(o.title)"></h3>
+            <h3 class="shop2-entry-title" v-html="safeTitle(o.title)"></h3>
             <p class="shop2-entry-price">{{ ctrl.priceText(o.price) }} {{ settings.currency }} × {{ ctrl.priceText(o.quantity) }}</p>
           </ion-label>
         </ion-item>

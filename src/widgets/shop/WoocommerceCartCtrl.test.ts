@@ -88,6 +88,13 @@ describe('the cart screen', () => {
     expect(JSON.parse(t.storage.getItem(WOO_KEYS.cart)!)).toEqual({})
   })
 
+  it('titles the delete dialog with the entry’s title as text', async () => {
+    const t = setup()
+    t.dialogs.confirm.mockResolvedValueOnce(false)
+    await t.ctrl.deleteFromCart(12, 'کتاب - <small style="font-size: 10px;">ابزار &amp; کتاب</small>')
+    expect(t.dialogs.confirm).toHaveBeenLastCalledWith(DELETE_TEXT, 'کتاب - ابزار & کتاب')
+  })
+
   it('opens an entry’s product with its link, the first "#" taken from the title', () => {
     const t = setup()
     t.ctrl.showItemFromCart(12, '#کتاب #۲', 'side', 'cls')

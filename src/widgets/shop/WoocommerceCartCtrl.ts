@@ -45,6 +45,11 @@ const FAILED = Symbol('failed')
 
 const isObject = (v: unknown): v is Reply => v !== null && typeof v === 'object' && !Array.isArray(v)
 const isWebAddress = (s: string) => /^https?:\/\//i.test(s)
+/** An entry's title as plain text (a network entry's carries its site in `<small>`), for a dialog's title. */
+const plainTitle = (s: string) =>
+  s
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(amp|lt|gt|quot|#39);/g, (_, e: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[e] ?? '')
 const faDigits = (s: string) => s.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)])
 
 /** The customer of a successful customer reply, or null. */
@@ -154,7 +159,7 @@ export class WoocommerceCartCtrl extends Controller {
   }
 
   async deleteFromCart(id: number | string, title: string): Promise<void> {
-    const yes = await this.services.dialogs.confirm(DELETE_TEXT, String(title ?? ''))
+    const yes = await this.services.dialogs.confirm(DELETE_TEXT, plainTitle(String(title ?? '')))
     if (!yes || this.disposed) return
     this.shop.removeCartEntry(id)
     await this.setCartPage()
