@@ -245,6 +245,8 @@ describe('shop: cart, order, categories, search and network', () => {
     await add.click()
     await openCart(page)
     await expect.poll(() => page.locator(`.shop2-entry:visible`).count()).toBe(1)
+    expect(await page.locator(`.shop2-entry-title:visible small`).innerText()).toBe('فروشگاه ابزار رمزارز')
+    await shot(page, 'shop-cart-network')
     const checkout = await nextWindow(context, () => page.locator(`.shop2-handoff:visible`).click())
     expect(checkout.url()).toContain('/merchant/site/abzar/?appCardToSite=')
     expect(await checkout.locator('.checkout-total').innerText()).toBe('۷٬۹۰۰٬۰۰۰ ریال')

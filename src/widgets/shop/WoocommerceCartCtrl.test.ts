@@ -54,6 +54,7 @@ describe('the cart screen', () => {
     expect(t.ctrl.orders.map((o) => o.id)).toEqual([5, 12])
     expect(t.ctrl.fullPrice).toBe(25_500)
     expect(t.ctrl.fullPriceText).toBe('۲۵٬۵۰۰')
+    expect([t.ctrl.priceText('12,000'), t.ctrl.priceText('7900000'), t.ctrl.priceText(2), t.ctrl.priceText('رایگان')]).toEqual(['۱۲٬۰۰۰', '۷٬۹۰۰٬۰۰۰', '۲', 'رایگان'])
     expect(t.ctrl.ck).toBe('CK+/=')
     expect(t.ctrl.newAccount).toBe(false)
     expect(t.ctrl.registered).toEqual({ email: 'sara@example.com', password: 'kept-secret', remember: true })

@@ -107,9 +107,13 @@ export class WoocommerceCartCtrl extends Controller {
     return n.toLocaleString('fa-IR', { minimumFractionDigits: decimals, maximumFractionDigits: Math.max(decimals, 20) })
   }
 
-  /** A price text of an entry with Persian digits. */
+  /** A price text (or a quantity) of an entry as a person reads it: Persian digits, thousands grouped. */
   priceText(value: unknown): string {
-    return faDigits(String(value ?? '')).replace(/,/g, '٬')
+    const text = String(value ?? '')
+    const plain = this.separator ? text.split(this.separator).join('') : text
+    const n = Number(plain)
+    if (plain.trim() !== '' && Number.isFinite(n)) return n.toLocaleString('fa-IR', { maximumFractionDigits: 20 })
+    return faDigits(text).replace(/,/g, '٬')
   }
 
   /** Fills the screen from the cart and the shop customer; the screen calls it when shown. */
