@@ -3,8 +3,8 @@ import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
 import { readFileSync } from 'node:fs'
-import { homeShell } from './scripts/homeShell'
-import { isCustomElement } from './src/runtime/screen/elements'
+import { homeShell } from './scripts/homeShell.ts'
+import { isCustomElement } from './src/runtime/screen/elements.ts'
 
 const configFile = process.env.NUVELO_CONFIG
   ? resolve(process.env.NUVELO_CONFIG)
@@ -38,6 +38,11 @@ export default defineConfig({
   optimizeDeps: { entries: ['index.html'] },
   build: {
     target: 'es2022',
+    // The entry chunk is expected near 530 kB raw: it holds Vue, the router
+    // and Ionic's core, which the first screen needs before anything shows.
+    // Splitting it only adds requests to the start-up; its real measure, the
+    // gzipped start-up JS and CSS, is held to a budget by `npm run check:bundle`.
+    chunkSizeWarningLimit: 600,
     rolldownOptions: {
       // Ionic's component modules register custom elements only when used
       treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id) },

@@ -11,6 +11,7 @@ import { escapeHtml } from './widgets/sample'
 import { mountWordpress } from './merchant-wordpress'
 import { mountAudioMedia } from './widgets/audio'
 import { mountShopApi } from './shop'
+import { mediaReply } from './ranges'
 import { mountShopEndpoints, redactSecrets } from './shop/mount'
 import { encodeWooBase64, mainSaleItem } from './shop/orders'
 
@@ -90,6 +91,15 @@ const MIME: Record<string, string> = {
   '.ogg': 'audio/ogg',
   '.mp4': 'video/mp4',
   '.ico': 'image/x-icon',
+}
+
+/** The Persian names of the merchant site's views, for the demo's stand-in screens. */
+const MERCHANT_VIEW_NAMES: Record<string, string> = {
+  cart: 'سبد خرید',
+  product: 'محصول',
+  category: 'دسته‌بندی',
+  checkout: 'تسویه حساب',
+  orders: 'سفارش‌ها',
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -238,7 +248,9 @@ export function createDemoApp(opts: DemoOptions = {}) {
     const rel = safeDecode(splitUrl(c.req.url).path.replace(/^\/demo-media\//, ''))
     for (const w of widgets.values()) {
       const file = w.media?.(rel)
-      if (file) return c.body(file.body as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': file.type, 'Cache-Control': 'public, max-age=3600' })
+      if (!file) continue
+      const body = typeof file.body === 'string' ? new TextEncoder().encode(file.body) : file.body
+      return mediaReply(c, body, { 'Content-Type': file.type, 'Cache-Control': 'public, max-age=3600' })
     }
     return next()
   })
@@ -311,7 +323,7 @@ export function createDemoApp(opts: DemoOptions = {}) {
     const view = query.get('view') ?? (query.get('viewAppCart') ? 'cart' : '')
     const settings = JSON.stringify({ view }).replace(/'/g, '&#39;')
     return c.html(`<div data-controller="contentCtrl" data-title="فروشگاه" data-settings='${settings}' class="merchant-screen">
-  <p class="merchant-view" v-pre>${escapeHtml(query.get('kolvex_api') ?? '')} ${escapeHtml(view)}</p>
+  <p class="merchant-view" data-api="${escapeHtml(query.get('kolvex_api') ?? '')}" data-view="${escapeHtml(view)}" v-pre>نمای نمونهٔ فروشگاه: ${escapeHtml(MERCHANT_VIEW_NAMES[view] ?? (view || 'صفحهٔ اصلی'))}</p>
 </div>`)
   })
 

@@ -138,8 +138,12 @@ describe('article feed', () => {
     h.setFaults([{ match: 'json=get_recent_posts', mode: 'garbage' }])
     const { page, context } = await h.newPage({ hash: ARTICLES })
     await expect.poll(() => page.locator('ion-toast').count()).toBeGreaterThan(0)
-    expect(await page.locator(`${VISIBLE} .articles-state`).textContent()).toContain('در حال دریافت اطلاعات')
+    // no spinner waiting for a reply that came: the message and a retry
+    await page.locator(`${VISIBLE} .kolvex-load-problem-retry`).waitFor()
+    expect(await page.locator(`${VISIBLE} .articles-state`).count()).toBe(0)
     h.setFaults([])
+    await page.locator(`${VISIBLE} .kolvex-load-problem-retry`).click()
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
     await context.close()
   })
 

@@ -39,17 +39,17 @@ describe('an audio page in the installed app', () => {
   it('plays, shows the time move, pauses, skips, and stops when left', async () => {
     const { page, context } = await openWatched(HALVORO)
     await expect(v(page, '#audioPage414454.music-theme-1').count()).resolves.toBe(1)
-    await expect(v(page, '#timeOfAudio414454').innerText()).resolves.toBe('00:00')
+    await expect(v(page, '#timeOfAudio414454').innerText()).resolves.toBe('۰۰:۰۰')
     // the app's probe at start and the page's own, each with a fresh number
     const probes = h.requests((e) => e.path.includes('/kolvex_ads')).map((e) => e.rawQuery)
     expect(probes.length).toBeGreaterThanOrEqual(2)
     expect(probes.every((q) => /^subins=\d{1,5}$/.test(q))).toBe(true)
 
     await v(page, '.playBtn').click()
-    await expect.poll(() => elapsed(page), { timeout: 8000 }).not.toBe('00:00')
+    await expect.poll(() => elapsed(page), { timeout: 8000 }).not.toBe('۰۰:۰۰')
     await expect(v(page, '#track0').getAttribute('data-play')).resolves.toBe('play')
     await expect(v(page, '#pausePlayIcon').getAttribute('data-icon')).resolves.toBe('pause')
-    await expect.poll(() => v(page, '#timeOfAudio414454').innerText()).toMatch(/^00:(1[89]|[2-5]\d)$/)
+    await expect.poll(() => v(page, '#timeOfAudio414454').innerText()).toMatch(/^۰۰:(۱[۸۹]|[۲-۵][۰-۹])$/)
     expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('قسمت ۱: بلاکچین به زبان ساده')
     await h.shot(page, 'audio-playing')
 
@@ -130,10 +130,10 @@ describe('seeking and the end of a track', () => {
   it('a seek near the end, then the next track plays by itself', async () => {
     const { page, context } = await openWatched(BOOKS)
     await v(page, '#track0').click()
-    await expect.poll(() => v(page, '#timeOfAudio414270').innerText(), { timeout: 8000 }).toBe('00:10')
-    await expect.poll(() => elapsed(page), { timeout: 8000 }).not.toBe('00:00')
+    await expect.poll(() => v(page, '#timeOfAudio414270').innerText(), { timeout: 8000 }).toBe('۰۰:۱۰')
+    await expect.poll(() => elapsed(page), { timeout: 8000 }).not.toBe('۰۰:۰۰')
     await v(page, '#dur_track').evaluate((el) => el.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 8 } })))
-    await expect.poll(() => elapsed(page), { timeout: 4000 }).toMatch(/^00:0[89]$/)
+    await expect.poll(() => elapsed(page), { timeout: 4000 }).toMatch(/^۰۰:۰[۸۹]$/)
     await expect.poll(() => v(page, '#track1').getAttribute('data-play'), { timeout: 8000 }).toBe('play')
     await expect(v(page, '#track0').getAttribute('data-play')).resolves.toBe('pause')
     await context.close()

@@ -59,7 +59,7 @@ const KINDS: Kind[] = [
     async run(page) {
       await page.goto(h.url('#/nav/xn-ymcbl7aq3b3fbhrk83o'))
       await page.locator(`${PAGE} input[name="el-0[]"]:not([type=hidden])`).fill('سارا رضایی')
-      await page.locator(`${PAGE} input[name="el-1[]"]:not([type=hidden])`).fill('09121234567')
+      await page.locator(`${PAGE} input.consult-phone`).fill('09121234567')
       await page.locator(`${PAGE} .consult-choice`, { hasText: 'تلفنی' }).click()
       await page.locator(`${PAGE} .consult-send`).click()
     },

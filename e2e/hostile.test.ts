@@ -269,7 +269,7 @@ describe('faults', () => {
     await tapLink(page, '#/nav/xn-ymcbl7aq3b3fbhrk83o')
     await page.locator(`${PAGE} #frm417898`).waitFor()
     await page.locator(`${PAGE} input[name="el-0[]"]:not([type=hidden])`).fill('سارا رضایی')
-    await page.locator(`${PAGE} input[name="el-1[]"]:not([type=hidden])`).fill('09121234567')
+    await page.locator(`${PAGE} input.consult-phone`).fill('09121234567')
     await page.locator(`${PAGE} .consult-choice`, { hasText: 'تلفنی' }).click()
     h.setFaults([{ match: FORM, mode: 'slow', delayMs: 2500, times: 1 }])
     await page.locator(`${PAGE} .consult-send`).click()

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { VISIBLE } from './browser'
 import { useHarness } from './useHarness'
+import { addDays, monthStart, readableDate, shiftMonth, today, wireDate } from '../src/runtime/persianDate'
 
 const h = useHarness()
 
@@ -203,7 +204,8 @@ describe('about, consultation and exit pages', () => {
     await waitForPictures(page, '.about-logo')
     expect(await title(page)).toBe('درباره ما')
     const lines = await visible(page, '.about-line').allTextContents()
-    expect(lines.map((l) => l.replace(/\s+/g, ' ').trim())).toEqual(['تلفن: 021-91001234', 'ایمیل: support@nuvelo.app', 'وب سایت: nuvelo.app'])
+    expect(lines.map((l) => l.replace(/\s+/g, ' ').trim())).toEqual(['تلفن: ۰۲۱-۹۱۰۰۱۲۳۴', 'ایمیل: support@nuvelo.app', 'وب سایت: nuvelo.app'])
+    expect(await visible(page, 'a[href^="tel:"]').getAttribute('href')).toBe('tel:021-91001234')
     const text = await visible(page, '.about-text').evaluate((e) => {
       const s = getComputedStyle(e)
       return [s.textAlign, s.fontSize, e.querySelectorAll('p:not(.about-line)').length, getComputedStyle(e.querySelector('.about-lead')!).fontWeight]
@@ -240,10 +242,35 @@ describe('about, consultation and exit pages', () => {
     expect(h.requests((e) => e.path.endsWith(FORM))).toEqual([])
 
     await visible(page, 'input[name="el-0[]"]:not([type=hidden])').fill('سارا رضایی')
-    await visible(page, 'input[name="el-1[]"]:not([type=hidden])').fill('09121234567')
+    // the telephone takes digits only, Persian or ASCII
+    const phone = visible(page, 'input.consult-phone')
+    expect(await phone.getAttribute('inputmode')).toBe('tel')
+    await phone.fill('0912-abc')
+    await send.click()
+    expect(await visible(page, '.consult-error').innerText()).toBe('شماره تلفن را فقط با رقم بنویسید.')
+    expect(await page.locator('ion-alert').count()).toBe(0)
+    await phone.fill('۰۹۱۲ ۱۲۳ ۴۵۶۷')
+    expect(await visible(page, '.consult-error').count()).toBe(0)
     await send.click()
     expect(await alertText()).toContain('«نوع مشاوره»')
     await page.locator(`${PAGE} .consult-choice`, { hasText: 'ویدئویی' }).click()
+
+    // the date in the Persian calendar, the time on the 24-hour clock, both in Persian digits
+    await visible(page, '.pdate-field').click()
+    const month = await visible(page, '.pdate-month').innerText()
+    expect(month).toMatch(/^\S+ [۰-۹]{4}$/)
+    expect(await visible(page, '.pdate-weekday').allInnerTexts()).toEqual(['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'])
+    await h.shot(page, 'menus-consultation-calendar')
+    await visible(page, '.pdate-step[aria-label="ماه بعد"]').click()
+    expect(await visible(page, '.pdate-month').innerText()).not.toBe(month)
+    await visible(page, '.pdate-day').filter({ hasText: /^\s*۱۰\s*$/ }).click()
+    const chosen = await visible(page, '.pdate-field').innerText()
+    expect(chosen).toMatch(/^۱۰ \S+ [۰-۹]{4}$/)
+    const hourOptions = await visible(page, 'select[aria-label="ساعت"] option').allInnerTexts()
+    expect(hourOptions.slice(0, 3)).toEqual(['ساعت', '۰۰', '۰۱'])
+    expect(hourOptions).toHaveLength(25)
+    await visible(page, 'select[aria-label="ساعت"]').selectOption('14')
+    await visible(page, 'select[aria-label="دقیقه"]').selectOption('30')
     await h.shot(page, 'menus-consultation-filled')
 
     h.setFaults([{ match: FORM, mode: 'fail', times: 1 }])
@@ -263,12 +290,18 @@ describe('about, consultation and exit pages', () => {
       ['el-0[]', 'نام و نام خوانوادگی'], ['el-required[0]', '1'], ['el-0[]', 'سارا رضایی'],
       ['el-1[]', 'تلفن تماس جهت هماهنگی'], ['el-required[1]', '1'], ['el-1[]', '09121234567'],
       ['el-2[]', 'نوع مشاوره'], ['el-required[2]', '1'], ['el-2[]', 'ویدئویی'],
-      ['el-3[]', 'تاریخ پیشنهادی'], ['el-required[3]', '0'], ['el-3[]', ''],
-      ['el-4[]', 'زمان پیشهادی'], ['el-required[4]', '0'], ['el-4[]', ''],
+      ['el-3[]', 'تاریخ پیشنهادی'], ['el-required[3]', '0'], ['el-3[]', expect.stringMatching(/^14\d\d\/\d\d\/10$/)],
+      ['el-4[]', 'زمان پیشهادی'], ['el-required[4]', '0'], ['el-4[]', '14:30'],
     ])
+    // the date goes out as the user saw it: the 10th of next month in the Persian calendar, in ASCII digits
+    const tenth = addDays(shiftMonth(monthStart(today()), 1), 9)
+    expect(fields[12]).toEqual(['el-3[]', wireDate(tenth)])
+    expect(chosen).toBe(readableDate(tenth))
     expect(fields[0][0]).toBe('sl')
     // a request that was taken clears the answers for the next one
     expect(await visible(page, 'input[name="el-0[]"]:not([type=hidden])').inputValue()).toBe('')
+    expect(await visible(page, 'input.consult-phone').inputValue()).toBe('')
+    expect(await visible(page, '.pdate-field').innerText()).toBe('انتخاب روز')
     expect(page.url()).toContain('#/nav/xn-ymcbl7aq3b3fbhrk83o')
     await context.close()
   })

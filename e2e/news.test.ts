@@ -97,7 +97,7 @@ describe('news', () => {
     await page.locator(`${VISIBLE} .news-one-title`).waitFor()
     await page.locator(`${VISIBLE} .news-one-play`).click()
     await expect.poll(() => playing(page)).toBe(1)
-    await expect.poll(() => page.locator(`${VISIBLE} .news-one-times span`).first().textContent(), { timeout: 5000 }).not.toBe('00:00')
+    await expect.poll(() => page.locator(`${VISIBLE} .news-one-times span`).first().textContent(), { timeout: 5000 }).not.toBe('۰۰:۰۰')
     expect(await page.evaluate(() => (window as unknown as { __newsBodyRan?: boolean }).__newsBodyRan)).toBeUndefined()
     await h.shot(page, 'news-item')
 

@@ -38,7 +38,11 @@ describe('video pages', () => {
     expect(await frame.evaluate((f) => (f as HTMLIFrameElement).contentDocument)).toBeNull()
     const changed = async () => (await page.frames().find((f) => f.url() === src)?.evaluate(() => document.body.dataset.changed ?? '')) ?? ''
     await expect.poll(changed).toBe('1')
-    expect(await page.locator('ion-modal.video-player-modal .video-player-title').count()).toBe(0)
+    // the sheet names the video under its frame, with its description
+    expect(await page.locator('ion-modal.video-player-modal .video-player-title').innerText()).toBe('تحلیل فاندامنتال پروژه‌ها (قسمت ۲)')
+    expect(await page.locator('ion-modal.video-player-modal .video-player-description').innerText()).toMatch(/^.{40,}$/)
+    expect(await frame.getAttribute('allow')).toBe('fullscreen; autoplay; encrypted-media; picture-in-picture')
+    expect(await frame.getAttribute('allowfullscreen')).toBeNull()
     await page.waitForTimeout(500)
     await h.shot(page, 'video-player')
 

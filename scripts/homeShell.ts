@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
-import { HOME_ENTRIES } from '../src/pages/menu/homeEntries'
+import { HOME_ENTRIES } from '../src/pages/menu/homeEntries.ts'
 
 /**
  * Writes the home menu into the built index.html as plain markup: the nav bar

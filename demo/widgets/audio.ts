@@ -1,5 +1,6 @@
 import type { Hono } from 'hono'
 import { toneWav } from '../../scripts/demo-audio'
+import { mediaReply } from '../ranges'
 import type { DemoRequest, DemoWidget } from '../types'
 
 /**
@@ -45,7 +46,7 @@ const QUENBY = [
 ]
 const BOOK_TOPICS = ['اقتصاد دیجیتال', 'سرمایه‌گذاری هوشمند', 'تاریخ پول', 'آینده بانکداری', 'ذهن ثروتمند', 'بازارهای مالی']
 
-const faDigits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)])
+const faDigits = (n: number) => n.toLocaleString('fa-IR', { useGrouping: false })
 
 const PLAYLISTS: Record<string, DemoTrack[]> = {
   audio414454: HALVORO.map((title, i) => ({ title: `قسمت ${faDigits(i + 1)}: ${title}`, seconds: 18 + (i % 4) * 6, download: i % 3 !== 1 })),
@@ -98,21 +99,9 @@ export function mountAudioMedia(app: Hono): void {
     }
     const headers: Record<string, string> = {
       'Content-Type': 'audio/wav',
-      'Accept-Ranges': 'bytes',
       'Cache-Control': 'public, max-age=3600',
     }
     if (c.req.query('download')) headers['Content-Disposition'] = `attachment; filename="${key}.wav"`
-    const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('Range') ?? '')
-    if (range) {
-      const start = range[1] === '' ? Math.max(0, wav.length - Number(range[2])) : Number(range[1])
-      const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), wav.length - 1) : wav.length - 1
-      if (start >= wav.length || start > end) return c.body(null, 416, { 'Content-Range': `bytes */${wav.length}` })
-      return c.body(new Uint8Array(wav.subarray(start, end + 1)), 206, {
-        ...headers,
-        'Content-Range': `bytes ${start}-${end}/${wav.length}`,
-        'Content-Length': String(end - start + 1),
-      })
-    }
-    return c.body(new Uint8Array(wav), 200, { ...headers, 'Content-Length': String(wav.length) })
+    return mediaReply(c, wav, headers)
   })
 }

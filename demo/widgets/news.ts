@@ -229,7 +229,7 @@ function categoriesLayout(req: DemoRequest, feed: Feed, feedToken: string): stri
   <div class="news-cats-grid">
     <a v-for="c in settings.categories" :key="c.id" class="news-cats-card" :href="'#/nav/show-news-of-category/' + c.id + '/' + settings.sl">
       <span class="news-cats-name">{{ c.cat_name }}</span>
-      <span class="news-cats-count">{{ c.count }} مطلب</span>
+      <span class="news-cats-count">{{ digits(c.count) }} مطلب</span>
     </a>
   </div>
   <ion-button expand="block" fill="outline" class="news-cats-back" @click="ctrl.back()">بازگشت</ion-button>
@@ -268,7 +268,7 @@ function itemLayout(req: DemoRequest, item: Item, n: number): string {
       </ion-button>
       <div class="news-one-track">
         <ion-range class="news-one-range" :min="0" :max="ctrl.player.state.rangeMax" :value="ctrl.rangeValue" @ionChange="ctrl.audioDrag($event.detail.value)"></ion-range>
-        <div class="news-one-times"><span>{{ ctrl.player.state.currentTime }}</span><span>{{ ctrl.player.state.timeOfAudio }}</span></div>
+        <div class="news-one-times"><span>{{ digits(ctrl.player.state.currentTime) }}</span><span>{{ digits(ctrl.player.state.timeOfAudio) }}</span></div>
       </div>
       <ion-button fill="clear" class="news-one-repeat" :class="{ on: ctrl.player.state.playerRefresh }" aria-label="تکرار" @click="ctrl.player.playerRefreshAction()">
         <ion-icon slot="icon-only" :icon="icons.repeat"></ion-icon>
@@ -276,7 +276,7 @@ function itemLayout(req: DemoRequest, item: Item, n: number): string {
     </div>
     <div class="news-one-body" v-html="safe(settings.body)"></div>
     <div v-if="settings.video" class="news-one-video">
-      <video id="videoId" :src="settings.video" :poster="settings.poster" controls playsinline preload="metadata" @pause="ctrl.videoPaused()"></video>
+      <video id="videoId" :src="settings.video" :poster="settings.poster" :controls="ctrl.videoCoverHidden" playsinline preload="metadata" @pause="ctrl.videoPaused()"></video>
       <div id="videoCover" class="news-one-video-cover" :style="ctrl.videoCoverStyle" @click="ctrl.videoCoverTap()">
         <span class="news-one-video-play" aria-hidden="true"></span>
       </div>

@@ -57,6 +57,12 @@ function fixedList(req: DemoRequest, titles: string[], prefix: string) {
   })
 }
 
+const CHANNEL_DESCRIPTIONS = [
+  'در این قسمت مفاهیم پایه را با مثال‌های ساده مرور می‌کنیم و می‌بینیم هر مفهوم در بازار واقعی چه معنایی دارد.',
+  'نگاهی به رویدادهای مهم هفته و اثر آن‌ها بر روند قیمت‌ها، همراه با نکته‌هایی برای مدیریت ریسک.',
+  'گفت‌وگو با تحلیلگران نوولو دربارهٔ ابزارهای تحلیل و اشتباه‌های رایج تازه‌واردان.',
+]
+
 function channelPage(req: DemoRequest) {
   const page = pageOfToken(req.query.get('nextLink') ?? '')
   if (page < 1 || page > CHANNEL_PAGES) return { videobyuser: [], ui: { pagingForward: '' } }
@@ -68,9 +74,17 @@ function channelPage(req: DemoRequest) {
       frame: frameFor(req.playerOrigin, id),
       small_poster: pictureFor(req.origin, id),
       title: `${CHANNEL_TOPICS[(n - 1) % CHANNEL_TOPICS.length]} (قسمت ${n.toLocaleString('fa-IR')})`,
+      // most videos carry a description, some none
+      ...(n % 4 === 0 ? {} : { description: CHANNEL_DESCRIPTIONS[(n - 1) % CHANNEL_DESCRIPTIONS.length] }),
     }
   })
   return { videobyuser, ui: { pagingForward: pagingToken(page + 1) } }
+}
+
+/** The player's label: "ویدئوی نمونه ۲" for the video "ch2" (the number in Persian digits). */
+function playerLabel(id: string): string {
+  const n = /(\d+)$/.exec(id)
+  return n ? `ویدئوی نمونه ${Number(n[1]).toLocaleString('fa-IR')}` : 'ویدئوی نمونه'
 }
 
 /**
@@ -91,9 +105,9 @@ body.playing #big{display:none}
 #track{flex:1;height:4px;background:#333;border-radius:2px;overflow:hidden}#bar{height:100%;width:0;background:#ffcc33}
 body.playing #bar{animation:run 30s linear forwards}@keyframes run{to{width:100%}}</style></head>
 <body data-video="${id}"><div id="screen"><div id="big"></div></div>
-<div id="controls"><span id="state">&#9654;</span><div id="track"><div id="bar"></div></div><span id="time">0:00</span><span>${id}</span></div>
+<div id="controls"><span id="state">&#9654;</span><div id="track"><div id="bar"></div></div><span id="time">۰:۰۰</span><span id="label">${escapeHtml(playerLabel(id))}</span></div>
 <script>window.changeFrameSrc=function(){var b=document.body;b.classList.add('playing');b.dataset.changed=String(Number(b.dataset.changed||0)+1);
-document.getElementById('state').textContent='\u275A\u275A';var t=0;clearInterval(window.__tick);window.__tick=setInterval(function(){t++;document.getElementById('time').textContent=Math.floor(t/60)+':'+String(t%60).padStart(2,'0')},1000)};
+document.getElementById('state').textContent='\u275A\u275A';var t=0;clearInterval(window.__tick);window.__tick=setInterval(function(){t++;document.getElementById('time').textContent=(Math.floor(t/60)).toLocaleString('fa-IR')+':'+(t%60).toLocaleString('fa-IR',{minimumIntegerDigits:2})},1000)};
 window.addEventListener('message',function(e){if(e.source===window.parent&&e.data&&e.data.call==='changeFrameSrc')window.changeFrameSrc()})</script>
 </body></html>`
 }

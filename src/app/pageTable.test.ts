@@ -98,3 +98,13 @@ describe('local page rows', () => {
     expect(tokens.filter((t) => !(t in config.tokens))).toEqual([])
   })
 })
+
+describe('the routes table of the docs', () => {
+  it('lists every address of the page table, in its order, with the local pages\' titles', async () => {
+    const { readFileSync } = await import('node:fs')
+    const doc = readFileSync(`${process.cwd()}/docs/routes.md`, 'utf8')
+    const rows = [...doc.matchAll(/^\| `#([^`]+)` \| ([^|]+) \|/gm)].map((m) => [m[1], m[2].trim()])
+    expect(rows.map(([path]) => path)).toEqual(PAGE_TABLE.map((r) => r.path))
+    for (const r of PAGE_TABLE) if (r.source.kind === 'local' && r.title) expect(rows.find(([path]) => path === r.path)?.[1]).toBe(r.title)
+  })
+})

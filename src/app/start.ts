@@ -11,6 +11,8 @@ import App from './App.vue'
 import { appContextKey, type AppContext } from './context'
 import { attachLinkHandler } from './linkHandler'
 import { AppNavigation } from './navigation'
+import { followOutsideAddresses } from './outsideAddress'
+import { catchCodeFetchFailures } from './codeFetchFailures'
 import { FALLBACK_PATH } from './pageTable'
 import { registerControllers } from './registerControllers'
 import { createAppRouter } from './router'
@@ -41,7 +43,10 @@ export function start(): void {
   const platform: Platform = createPlatform(config.browserTabMode)
   platform.onDeviceReady(() => platform.initPush())
 
-  // 2. the shell's globals and the link handler
+  // 2. the shell's globals and the link handler; addresses changed from
+  // outside (address bar, location.hash) are followed before the router sees them
+  followOutsideAddresses(window, (path) => navigation.openHash(path))
+  catchCodeFetchFailures(window)
   const router = createAppRouter()
   const navigation = new AppNavigation(router)
   const services = createAppServices(platform, navigation)
@@ -61,12 +66,6 @@ export function start(): void {
     load: async (url) => (await loader()).load(url),
     fail: (m, retry) => void showScreenFailure(m, retry),
     fallbackPath: FALLBACK_PATH,
-  })
-
-  // a hash set from outside (address bar, location.hash) for a page Ionic
-  // already holds would change the route but not the page: route it properly
-  window.addEventListener('popstate', (ev) => {
-    if (ev.state === null && location.hash.startsWith('#/')) void router.replace(location.hash.slice(1))
   })
 
   whenDocumentReady(() => {

@@ -37,6 +37,31 @@ describe('Paginator', () => {
     expect(p.page).toBe(2)
   })
 
+  it('a failed first page is offered again; a failed further page or a list with entries is not', () => {
+    const { p } = pager(0)
+    const t1 = p.begin()
+    p.fail(t1)
+    expect(p.firstPageProblem(true)).toBe('failed')
+    expect(p.firstPageProblem(false)).toBe('')
+    // the screen's retry: a reset, the first page again, shown as busy until it settles
+    p.reset()
+    p.begin()
+    p.markRetry()
+    expect(p.firstPageProblem(true)).toBe('retrying')
+    // rows laid out while the end-of-list decision waits: nothing more to say
+    expect(p.firstPageProblem(false)).toBe('')
+    p.fail({ page: 1, generation: p.generation })
+    expect(p.firstPageProblem(true)).toBe('failed')
+    p.reset()
+    const t3 = p.begin()
+    p.markRetry()
+    p.settle(t3, false)
+    expect([p.state, p.firstPageProblem(true)]).toEqual(['idle', ''])
+    p.next()
+    p.fail(p.begin())
+    expect(p.firstPageProblem(true)).toBe('')
+  })
+
   it('drops a reply and a pending decision overtaken by a reset', () => {
     const { p, settled } = pager()
     const old = p.begin()

@@ -22,6 +22,13 @@
  */
 export type PageState = 'idle' | 'loading' | 'done' | 'failed'
 
+/**
+ * What a list shows in place of its entries when its first page failed:
+ * "failed" (a message and "تلاش دوباره"), "retrying" while a new try is on
+ * its way, "" when the list has nothing of the kind to show.
+ */
+export type FirstPageProblem = '' | 'failed' | 'retrying'
+
 /** An Ionic infinite scroll or refresher, or anything that can be told a load is over. */
 export interface Completable {
   complete(): unknown
@@ -92,6 +99,8 @@ export class Paginator {
   private refresher: Completable | null = null
   private readonly first: number
   private readonly delay: number
+  /** The load on its way is a new try at a first page that failed. */
+  private retryingFirst = false
 
   constructor(private readonly opts: PaginatorOptions) {
     this.first = opts.first ?? 1
@@ -206,6 +215,18 @@ export class Paginator {
     return true
   }
 
+  /** See `FirstPageProblem`; `empty` tells whether the list shows no entry. */
+  firstPageProblem(empty: boolean): FirstPageProblem {
+    if (!empty) return ''
+    if (this.retryingFirst && this.state === 'loading') return 'retrying'
+    return this.state === 'failed' && this.loadingFirst ? 'failed' : ''
+  }
+
+  /** Marks the first-page load now on its way as the screen's "تلاش دوباره", until it settles. */
+  markRetry(): void {
+    if (this.state === 'loading' && this.loadingFirst) this.retryingFirst = true
+  }
+
   /** Whether the load in flight (or last settled) started at the first page. */
   get firstOfGeneration(): boolean {
     return this.loadingFirst
@@ -220,6 +241,7 @@ export class Paginator {
   private finish(outcome: 'idle' | 'done' | 'failed'): void {
     this.state = outcome
     this.further = false
+    this.retryingFirst = false
     this.releaseWaits()
     this.opts.onSettled?.(outcome)
   }

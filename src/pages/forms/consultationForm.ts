@@ -13,3 +13,12 @@ export const CONSULTATION_FIELDS: readonly ConsultationField[] = [
   // the label is sent to the form's owner exactly as it stands
   { kind: 'time', label: 'زمان پیشهادی', required: false },
 ]
+
+export const PHONE_MESSAGE = 'شماره تلفن را فقط با رقم بنویسید.'
+
+const PHONE_CHARS = /^[0-9\u06f0-\u06f9\u0660-\u0669\s]*$/
+
+/** The message for a telephone answer with anything but digits (Persian or ASCII) and spaces in it; null when it is fine. */
+export function phoneProblem(text: string): string | null {
+  return PHONE_CHARS.test(text) ? null : PHONE_MESSAGE
+}

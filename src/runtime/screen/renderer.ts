@@ -8,6 +8,7 @@ import { layoutComponents } from './components'
 import { LayoutError, parseLayout, type ParsedLayout } from './layout'
 import { useController } from './useController'
 import { layoutIcons } from './icons'
+import { faDigits } from '../digits'
 
 export interface LoadedScreen {
   url: string
@@ -38,7 +39,7 @@ export function buildScreenComponent(layout: ParsedLayout): Component {
           const entries = inject(screenEntriesKey, null)
           if (entries) watch(entries, (n, before) => void (n > 1 && n > before && call()))
         }
-        return { ctrl, settings: layout.settings, safe: sanitizeHtml, safeTitle: sanitizeTitle, icons: layoutIcons }
+        return { ctrl, settings: layout.settings, safe: sanitizeHtml, safeTitle: sanitizeTitle, icons: layoutIcons, digits: faDigits }
       },
       render,
     }),

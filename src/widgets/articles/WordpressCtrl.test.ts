@@ -389,6 +389,18 @@ describe('WordpressCtrl: post modal and sharing', () => {
     expect(ctrl.post_thumbnail).toBe(out)
   })
 
+  it('the post view starts with a picture not already in the text, and shows the date the reply has', async () => {
+    const own = post(1, { date: '2026-12-23 10:00:00' })
+    // its cover taken from its text turns the screen's picture box off
+    const fromText = post(2, { thumbnail_images: {}, content: `<p><img src="${SITE}/in-text.png"></p>` })
+    const { ctrl } = await opened([own, fromText])
+    expect(ctrl.post_thumbnail_show).toBe(false)
+    ctrl.openModal(0)
+    expect([ctrl.showsThumbnail, ctrl.post_date]).toEqual([true, '۲ دی ۱۴۰۵'])
+    ctrl.openModal(1)
+    expect([ctrl.post_thumbnail, ctrl.showsThumbnail, ctrl.post_date]).toEqual([`${SITE}/in-text.png`, false, ''])
+  })
+
   it('shares the title as text and the address once, however fast it is tapped', async () => {
     let close!: (ok: boolean) => void
     const { ctrl, platform } = await opened([post(1, { title: 'بیت&#8211;کوین <em>امروز</em>' })])

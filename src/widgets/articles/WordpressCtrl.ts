@@ -1,5 +1,5 @@
 import { Controller } from '../../runtime/controller'
-import { Paginator, type PageTicket } from '../../runtime/paginator'
+import { Paginator, type FirstPageProblem, type PageTicket } from '../../runtime/paginator'
 import { ArticleCache } from './articleCache'
 import { useArticlesStore } from './articlesStore'
 import type { Services } from '../../runtime/services'
@@ -72,6 +72,8 @@ export class WordpressCtrl extends Controller {
   modalOpen = false
   postBoxShown = false
   post_title = ''
+  /** The post's date as a Persian reader reads it, "" when the reply has none. */
+  post_date = ''
   post_thumbnail = ''
   post_content = ''
   shareInfo = { title: '', url: '' }
@@ -351,6 +353,17 @@ export class WordpressCtrl extends Controller {
     this.showPosts()
   }
 
+  /** The list's first page failed: the message and "تلاش دوباره" in place of the list. */
+  get loadProblem(): FirstPageProblem {
+    return this.pager.firstPageProblem(this.items.length === 0)
+  }
+
+  /** "تلاش دوباره": the first page again, as a pull-to-refresh does. */
+  retryLoad(): void {
+    this.doRefresh()
+    this.pager.markRetry()
+  }
+
   async doSearch(): Promise<void> {
     if (this.isSearchOpen) {
       this.doRefresh()
@@ -400,6 +413,15 @@ export class WordpressCtrl extends Controller {
 
   closeModal(): void {
     this.modalOpen = false
+  }
+
+  /**
+   * Whether the post view starts with its picture: while the screen shows
+   * pictures, and always for a post whose picture is not already in its text.
+   */
+  get showsThumbnail(): boolean {
+    if (!this.post_thumbnail) return false
+    return this.post_thumbnail_show || !this.post_content.includes(this.post_thumbnail)
   }
 
   scrollTop(): void {

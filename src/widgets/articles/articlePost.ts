@@ -1,5 +1,6 @@
 import type { Dialogs } from '../../runtime/dialogs'
 import type { Platform } from '../../runtime/platform'
+import { readableServerDate } from '../../runtime/persianDate'
 import { imageUrl, titleText, type WpPost } from './wpText'
 
 export const SHARE_CHOOSER = 'اشتراک گذاری'
@@ -13,6 +14,8 @@ export interface PostView {
   /** The largest picture the post has, the no-image picture without one, "" with thumbnails off. */
   post_thumbnail: string
   post_content: string
+  /** The post's date as a Persian reader reads it, "" when the reply has none. */
+  post_date: string
   url: string
 }
 
@@ -23,6 +26,7 @@ export function postView(post: WpPost, showThumbnails: boolean, noImg: string): 
       ? imageUrl(post, 'full') || imageUrl(post, 'medium_large') || imageUrl(post, 'medium') || noImg
       : '',
     post_content: typeof post.content === 'string' ? post.content : '',
+    post_date: readableServerDate(post.date),
     url: typeof post.url === 'string' ? post.url : '',
   }
 }

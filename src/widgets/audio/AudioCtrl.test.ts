@@ -73,8 +73,7 @@ describe('AudioCtrl controls', () => {
     expect([player.state.downloadClicked, ctrl.dlQueue, ctrl.popoverOpen]).toEqual([true, 'https://dl.test/1', true])
     ctrl.downloadMusic()
     expect(platform.calls).toContainEqual(['systemBrowser', 'https://dl.test/1'])
-    expect(ctrl.popoverOpen).toBe(true)
-    ctrl.closePopover()
+    // the choice closes the popover
     expect([player.state.downloadClicked, ctrl.dlQueue, ctrl.popoverOpen]).toEqual([false, '', false])
     ctrl.downloadMusic()
     expect(platform.calls.filter((c) => c[0] === 'systemBrowser')).toHaveLength(1)

@@ -103,8 +103,11 @@ export class AudioCtrl extends Controller {
     void this.showMusics()
   }
 
+  /** The popover's choice: it closes first, then the download opens (or, in a web preview, its notice shows alone). */
   downloadMusic(): void {
-    if (this.dlQueue !== '' && isWebAddress(this.dlQueue)) this.services.platform.openSystemBrowser(this.dlQueue)
+    const link = this.dlQueue
+    this.closePopover()
+    if (link !== '' && isWebAddress(link)) this.services.platform.openSystemBrowser(link)
   }
 
   audioDrag(rangeValue: number): void {

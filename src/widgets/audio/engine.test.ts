@@ -49,7 +49,7 @@ describe('player states', () => {
     expect(t.src).toBe('https://a.test/0.wav')
     expect(t.calls.slice(0, 2)).toEqual(['play:true', 'volume:0.5'])
     expect([st.played, st.icon, st.loaderShowed, playing()]).toEqual(['track0', 'pause', true, [0]])
-    expect(overlay.show).toHaveBeenCalledTimes(1)
+    expect(overlay.showNoBackdrop).toHaveBeenCalledTimes(1)
 
     t.position = 0
     vi.advanceTimersByTime(1000)
@@ -79,7 +79,7 @@ describe('player states', () => {
     engine.playList()
     expect(t.calls.slice(-2)).toEqual(['play:true', 'volume:0.2'])
     expect([st.icon, playing(), st.loaderShowed]).toEqual(['pause', [1], false])
-    expect(overlay.show).toHaveBeenCalledTimes(1)
+    expect(overlay.showNoBackdrop).toHaveBeenCalledTimes(1)
     // one position timer after the resume, not two
     const before = t.calls.filter((c) => c === 'position').length
     vi.advanceTimersByTime(1000)
@@ -292,11 +292,12 @@ describe('guards and refusals', () => {
     expect(media.tracks).toHaveLength(1)
   })
 
-  it('the download popover swallows one row tap and clears its flag', async () => {
-    const { engine, st, media } = await setup()
+  it.each([true, false])('the download popover swallows one row tap and clears its flag (installed app: %s), with no notice over it', async (installedApp) => {
+    const { engine, st, media, dialogs } = await setup({ installedApp })
     st.downloadClicked = true
     engine.kolvex_player('track1')
     expect([media.tracks.length, st.downloadClicked]).toEqual([0, false])
+    expect(dialogs.plain).not.toHaveBeenCalled()
     engine.kolvex_player('track1')
     expect(media.tracks).toHaveLength(1)
   })
@@ -327,7 +328,31 @@ describe('a stream that never starts', () => {
     expect([st.loaderShowed, st.played, st.icon]).toEqual([false, '', 'play'])
     expect(overlay.hide).toHaveBeenCalled()
     expect(media.last()!.released).toBe(true)
-    expect(platform.calls).toContainEqual(['toast', STREAM_FAILED, 'long', 'center'])
+    expect(platform.calls).toContainEqual(['toast', STREAM_FAILED, 'long', 'bottom'])
+  })
+
+  it('while a track loads, another row replaces it and stop ends it: nothing waits for the stall', async () => {
+    const { engine, st, media, overlay, platform, playing } = await setup()
+    engine.kolvex_player('track0')
+    // the spinner leaves the page usable
+    expect([st.loaderShowed, overlay.show.mock.calls.length, overlay.showNoBackdrop.mock.calls.length]).toEqual([true, 0, 1])
+    engine.kolvex_player('track2')
+    expect(media.tracks[0].released).toBe(true)
+    vi.advanceTimersByTime(500)
+    expect([st.played, playing(), media.tracks.length]).toEqual(['track2', [2], 2])
+    engine.stop()
+    expect([st.loaderShowed, st.played, media.tracks[1].released]).toEqual([false, '', true])
+    vi.advanceTimersByTime(15000)
+    expect(platform.calls.filter((c) => c[0] === 'toast')).toEqual([])
+  })
+
+  it('a track paused while it loads takes its spinner away and is not reported as failed', async () => {
+    const { engine, st, platform } = await setup()
+    engine.kolvex_player('track0')
+    engine.kolvex_player('track0')
+    expect([st.icon, st.loaderShowed]).toEqual(['play', false])
+    vi.advanceTimersByTime(15000)
+    expect(platform.calls.filter((c) => c[0] === 'toast')).toEqual([])
   })
 
   it('the duration poll gives up after the tick that passes 20 s', async () => {

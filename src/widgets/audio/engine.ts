@@ -131,11 +131,12 @@ export class PlayerEngine {
   kolvex_player(row: string | Track): void {
     const st = this.state
     const id = typeof row === 'string' ? row : rowId(row.num)
-    if (!st.is_app_call) void this.s.dialogs.plain(WEB_PREVIEW_ALERT)
+    // the tap that opened the download popover is not a row tap: no notice over the popover
     if (st.downloadClicked) {
       st.downloadClicked = false
       return
     }
+    if (!st.is_app_call) void this.s.dialogs.plain(WEB_PREVIEW_ALERT)
     if (st.playerThread) return
     if (!st.InternetCheck) {
       // the probe of this page is still out: the tap waits for its outcome
@@ -221,6 +222,8 @@ export class PlayerEngine {
     if (st.playlist.dataPlay(num) === 'play') st.playlist.setDataPlay(num, 'pause')
     if (this.myMedia && !this.released) this.myMedia.pause()
     this.changeIconTo('play')
+    // a track paused while it was still loading no longer waits under a spinner
+    if (st.loaderShowed) this.hide_player_preloader()
     this.timers.afterGuard(() => this.clearClickFlags())
     this.announce(st.playlist.get(num), 'paused')
   }
@@ -289,7 +292,8 @@ export class PlayerEngine {
   private streamFailed(media: MediaTrack): void {
     if (media !== this.myMedia || this.released) return
     this.stop()
-    this.s.platform.toast.show(STREAM_FAILED, 'long', 'center', undefined, () => {
+    // at the bottom, clear of the player's buttons and seek bar
+    this.s.platform.toast.show(STREAM_FAILED, 'long', 'bottom', undefined, () => {
       void this.s.dialogs.plain(STREAM_FAILED)
     })
   }
@@ -320,10 +324,14 @@ export class PlayerEngine {
     return minAndsec(seconds)
   }
 
+  /**
+   * The spinner of a track that is loading. It has no backdrop: the page
+   * stays usable, so stop and another row can be chosen while it waits.
+   */
   show_player_preloader(): void {
     if (this.state.loaderShowed) return
     this.state.loaderShowed = true
-    this.s.overlay.show()
+    this.s.overlay.showNoBackdrop()
   }
 
   hide_player_preloader(): void {

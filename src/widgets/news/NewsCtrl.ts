@@ -1,7 +1,7 @@
 import { Controller } from '../../runtime/controller'
 import { categoryRecords, groupsOfThree, newsRecords, queryValue, slidesOf, type CategoryRecord, type NewsRecord, type Slide } from './records'
 import { addToRowsOfTwo, isLastPage, type PageCursor, type Row } from './rows'
-import { Paginator, type PageTicket } from '../../runtime/paginator'
+import { Paginator, type FirstPageProblem, type PageTicket } from '../../runtime/paginator'
 import { MESSAGE_TOAST_MS, REFRESH_FAILED } from '../../runtime/messages'
 
 /** Time from a page reply to the end-of-list decision; the infinite scroll waits for it. */
@@ -179,6 +179,17 @@ export class NewsCtrl extends Controller {
     this.pager.reset(ev)
     this.search.input = ''
     this.getNews()
+  }
+
+  /** The feed's first page failed: the message and "تلاش دوباره" in place of the list. */
+  get loadProblem(): FirstPageProblem {
+    return this.pager.firstPageProblem(this.news.length === 0)
+  }
+
+  /** "تلاش دوباره": the first page again, as a pull-to-refresh does. */
+  retryLoad(): void {
+    this.doRefresh()
+    this.pager.markRetry()
   }
 
   newsSearch(): void {

@@ -1,4 +1,5 @@
 import { Controller } from '../../runtime/controller'
+import { faDigits } from '../../runtime/digits'
 import type { Services } from '../../runtime/services'
 import {
   cartTotal,
@@ -50,7 +51,6 @@ const plainTitle = (s: string) =>
   s
     .replace(/<[^>]*>/g, '')
     .replace(/&(amp|lt|gt|quot|#39);/g, (_, e: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[e] ?? '')
-const faDigits = (s: string) => s.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)])
 
 /** The customer of a successful customer reply, or null. */
 function customerOf(reply: Reply | null): { id: unknown; email: string } | null {

@@ -33,6 +33,8 @@ export class AparatCtrl extends Controller {
   modalOpen = false
   aparatFrame = ''
   aparatTitle = ''
+  /** The video's description under its title, "" when the reply has none. */
+  aparatDescription = ''
   aparatAutoplay = 'false'
 
   /** Empties every frame of the window; the view hands in the DOM work. */
@@ -124,11 +126,12 @@ export class AparatCtrl extends Controller {
     this.showVideos()
   }
 
-  showVideoFrame(frame: unknown, title: unknown): void {
+  showVideoFrame(frame: unknown, title: unknown, description?: unknown): void {
     const address = frameAddress(frame)
     if (!address) return
     this.aparatFrame = address
     this.aparatTitle = typeof title === 'string' ? title : ''
+    this.aparatDescription = typeof description === 'string' ? description.trim() : ''
     this.aparatAutoplay = 'true'
     this.modalOpen = true
   }

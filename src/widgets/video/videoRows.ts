@@ -8,6 +8,8 @@ export interface VideoRecord {
   des?: string
   small_poster?: string
   title?: string
+  /** One-column pages: the video's description, when the reply has one. */
+  description?: string
   [key: string]: unknown
 }
 
