@@ -14,7 +14,9 @@ import { accounts } from './widgets/accountsStore'
  * .demo-data/accounts.json; the tickets and uploaded pictures beside it),
  * --fresh-accounts (start the accounts and tickets afresh with the demo user
  * alone), --accounts-send-fails (the SMS gateway fails), --accounts-full
- * (registration refused: user limit reached).
+ * (registration refused: user limit reached),
+ * --data-dir=PATH (where the shop keeps customers and orders, default
+ * .demo-data).
  */
 const args = new Map(
   process.argv.slice(2).map((a) => {
@@ -33,6 +35,8 @@ const server = await startDemoServer({
   controls: args.has('controls'),
   origin: args.get('origin'),
   playerPort: Number(args.get('player-port') ?? 0),
+  // the shop's customers and orders outlive a restart
+  dataDir: args.get('data-dir') ?? '.demo-data',
 })
 accounts.switches.sendFails = args.has('accounts-send-fails')
 accounts.switches.fullLimit = args.has('accounts-full')

@@ -15,6 +15,8 @@ import { tickets } from './widgets/ticketsStore'
 import { uploads } from './widgets/uploads'
 import { mountShopApi } from './shop'
 import { mediaReply } from './ranges'
+import { mountShopEndpoints, redactSecrets } from './shop/mount'
+import { encodeWooBase64, mainSaleItem } from './shop/orders'
 
 export interface LogEntry {
   time: number
@@ -67,6 +69,8 @@ export interface DemoOptions {
   accountsFile?: string | null
   /** Start the accounts afresh: only the seeded demo user. */
   freshAccounts?: boolean
+  /** Folder where the shop keeps its customers and orders across restarts; memory only when absent. */
+  dataDir?: string
 }
 
 export interface DemoServer {
@@ -182,7 +186,8 @@ export function createDemoApp(opts: DemoOptions = {}) {
     const isApi = path.startsWith('/widget-server') || path.startsWith('/merchant')
     if (!isApi) return next()
     const body = c.req.method === 'POST' ? await c.req.raw.clone().text() : ''
-    log.push({ time: Date.now(), method: c.req.method, path, rawQuery, body })
+    // the log is shown to tests and people: a customer's password never goes into it
+    log.push({ time: Date.now(), method: c.req.method, path, rawQuery: redactSecrets(rawQuery), body })
     if (log.length > maxLog) log.splice(0, log.length - maxLog)
     const target = `${path}?${rawQuery}`
     const rule = faults.find((f) => target.includes(f.match) && (f.times === undefined || f.times > 0))
@@ -317,7 +322,15 @@ export function createDemoApp(opts: DemoOptions = {}) {
     return answer(c, fn && (() => fn(requestFor(c, widget, [], form, rawBody))), 'json')
   })
 
-  // merchant site: screens asked with "//?kolvex_api=..."; other endpoints are added by the shop
+  // the merchant sites' shop endpoints, network endpoints, payment and checkout pages
+  mountShopEndpoints(app, {
+    dataDir: opts.dataDir,
+    origin: () => site.origin,
+    main: { name: 'فروشگاه نوولو', ck: cfg.shop.ck, cs: cfg.shop.cs, item: mainSaleItem },
+    siteExtra: (s) => encodeWooBase64(JSON.stringify({ layout: 'side-right-little', content_classes: 'cXnMgbtj4c7ad63e', sid: String(s.id), name: s.name })),
+  })
+
+  // merchant site: screens asked with "//?kolvex_api=..."
   app.get('/merchant/*', (c) => {
     const { rawQuery } = splitUrl(c.req.url)
     const query = new URLSearchParams(rawQuery)

@@ -173,10 +173,8 @@ describe('widget screens', () => {
 
   it('merchant screens open from their forms', async () => {
     const { page, context } = await h.newPage({ hash: '#/nav/woocommerce-cart-v2' })
-    await page.locator(`${VISIBLE} .merchant-view`).waitFor()
-    const view = page.locator(`${VISIBLE} .merchant-view`)
-    expect([await view.getAttribute('data-api'), await view.getAttribute('data-view')]).toEqual(['woocommerce-v2', 'cart'])
-    expect(await view.innerText()).toBe('نمای نمونهٔ فروشگاه: سبد خرید')
+    // the merchant site answers form C with its cart screen
+    await page.locator('.shop2-cart:visible').waitFor()
     const req = h.requests((r) => r.path === '/merchant//').pop()!
     expect(req.rawQuery).toMatch(/^kolvex_api=woocommerce-v2&view=cart&extra=/)
     await context.close()

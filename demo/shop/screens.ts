@@ -3,6 +3,8 @@ import type { MerchantScreenHandler } from '../types'
 import { escapeHtml } from '../widgets/sample'
 import { STORE_KEYS } from './restApi'
 import { seedProducts } from './catalog'
+import { networkSiteOf, networkStoreSettings } from './network'
+import { encodeWooBase64 } from './orders'
 
 /**
  * The merchant site's shop screens (`kolvex_api=woocommerce-v2`): the shop's
@@ -27,6 +29,9 @@ const attr = (v: unknown) => escapeHtml(typeof v === 'string' ? v : JSON.stringi
 
 function storeSettings(origin: string, link: Record<string, unknown>) {
   const shop = loadConfig().shop
+  // a network site's screens (the link names the site) hand over that site's store
+  const site = networkSiteOf(link)
+  const own = site ? networkStoreSettings(origin, site) : {}
   return {
     localUrl: `${origin}/merchant`,
     localCk: STORE_KEYS.consumerKey,
@@ -35,6 +40,7 @@ function storeSettings(origin: string, link: Record<string, unknown>) {
     cs: shop.cs,
     layout: typeof link.layout === 'string' ? link.layout : 'side-right-little',
     content_classes: typeof link.content_classes === 'string' ? link.content_classes : 'cXnMgbtj4c7ad63e',
+    ...own,
   }
 }
 
@@ -56,8 +62,21 @@ const shopBar = (tabs: boolean) => `
     </button>
   </div>`
 
+/** A listed product's price (`p`), as every shop list shows it. */
+export const CARD_PRICE = `<div class="shop-card-price">
+          <template v-if="ctrl.hasPrice(p.price)">
+            <del v-if="p.on_sale && ctrl.hasPrice(p.regular_price) && p.regular_price !== p.price">{{ ctrl.priceText(p.regular_price) }}</del>
+            <span class="shop-price">{{ ctrl.priceText(p.price) }} <small>{{ ctrl.currency_symbol }}</small></span>
+          </template>
+          <span v-else class="shop-price shop-price-none">تماس بگیرید</span>
+        </div>`
+
 function feedScreen(origin: string, link: Record<string, unknown>): string {
-  const settings = storeSettings(origin, link)
+  const own = storeSettings(origin, link)
+  // the categories screen of the store the feed shows (a network site's when it names one), inside the categories tab
+  const categoriesLink = { layout: own.layout, content_classes: own.content_classes, ...(link.sid ? { sid: String(link.sid) } : {}), embedded: true }
+  const categoriesUrl = `${origin}/merchant//?kolvex_api=woocommerce-v2&view=categories&extra=${encodeWooBase64(JSON.stringify(categoriesLink))}`
+  const settings = { ...own, categoriesUrl }
   return `<div data-controller="WoocommerceCtrl" data-title="فروشگاه" data-settings='${attr(settings)}' class="shop-screen shop-feed">
   <ion-refresher slot="fixed" @ionRefresh="ctrl.doRefresh($event)">
     <ion-refresher-content refreshing-text="در حال دریافت اطلاعات"></ion-refresher-content>
@@ -72,13 +91,7 @@ function feedScreen(origin: string, link: Record<string, unknown>): string {
           <span v-else-if="p.on_sale" class="shop-sale-mark">تخفیف</span>
         </div>
         <h3 class="shop-card-title">{{ p.title }}</h3>
-        <div class="shop-card-price">
-          <template v-if="ctrl.hasPrice(p.price)">
-            <del v-if="p.on_sale && ctrl.hasPrice(p.regular_price) && p.regular_price !== p.price">{{ ctrl.priceText(p.regular_price) }}</del>
-            <span class="shop-price">{{ ctrl.priceText(p.price) }} <small>{{ ctrl.currency_symbol }}</small></span>
-          </template>
-          <span v-else class="shop-price shop-price-none">تماس بگیرید</span>
-        </div>
+        ${CARD_PRICE}
       </a>
     </div>
     <div v-if="ctrl.loadFailed && ctrl.products.length === 0" class="shop-failed">
@@ -91,7 +104,8 @@ function feedScreen(origin: string, link: Record<string, unknown>): string {
     </ion-infinite-scroll>
   </div>
   <div v-show="ctrl.selectedTab === 'categories'" class="shop-categories-tab">
-    <p class="shop-empty">دسته بندی ها به زودی در این بخش نمایش داده می‌شوند.</p>
+    <kolvex-screen v-if="ctrl.selectedTab === 'categories'" :url="settings.categoriesUrl"></kolvex-screen>
+    <a class="shop2-tab-link" href="#/nav/woocommerce-v2/network/-">فروشگاه‌های شبکه</a>
   </div>
 </div>`
 }

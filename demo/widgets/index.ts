@@ -8,9 +8,10 @@ import { formsWidget } from './forms'
 import { accountsWidget } from './accounts'
 import { ticketWidget } from './tickets'
 import { shopScreens } from '../shop'
+import { cartScreens } from '../shop/cartScreens'
 
 /** Every demo widget; each widget's issue adds its module here. */
 export const demoWidgets: DemoWidget[] = [sampleWidget, videoWidget, newsWidget, audioWidget, menuWidget, formsWidget, accountsWidget, ticketWidget]
 
 /** Merchant screen handlers, tried in order; the first that answers wins. */
-export const merchantScreens: MerchantScreenHandler[] = [shopScreens]
+export const merchantScreens: MerchantScreenHandler[] = [shopScreens, cartScreens]

@@ -1,7 +1,7 @@
 /** The app's dialogs, with the titles and buttons every screen shares. */
 export interface DialogButton {
   text: string
-  role?: 'cancel' | 'confirm'
+  role?: 'cancel' | 'confirm' | 'destructive'
 }
 
 export interface DialogOptions {
@@ -32,15 +32,15 @@ export interface Dialogs {
   alert(title: string, message: string, button?: string): Promise<void>
   /** A plain alert: the text alone, with "باشه". */
   plain(message: string): Promise<void>
-  /**
-   * Alert titled "خطا" with "باشه" and one more button; true when that other
-   * button was chosen.
-   */
-  errorWithChoice(message: string, choice: string): Promise<boolean>
   /** "خیر" / "بله"; true for "بله". */
   confirm(message: string, title?: string): Promise<boolean>
   /** A text field with "بازگشت" / "جستجو"; the text, or null for "بازگشت". */
   search(title: string, label: string, value?: string): Promise<string | null>
+  /**
+   * A dialog with two buttons of its own: "positive" or "negative" for the
+   * button pressed, null when it was closed without either.
+   */
+  choose(title: string, message: string, negative: string, positive: string): Promise<'positive' | 'negative' | null>
 }
 
 export function createDialogs(present: DialogPresenter): Dialogs {
@@ -52,17 +52,6 @@ export function createDialogs(present: DialogPresenter): Dialogs {
     success: (m) => alert(SUCCESS_TITLE, m),
     alert: (t, m, b) => alert(t, m, b),
     plain: (m) => alert(undefined, m),
-    async errorWithChoice(message, choice) {
-      const r = await present({
-        header: ERROR_TITLE,
-        message,
-        buttons: [
-          { text: choice, role: 'confirm' },
-          { text: OK, role: 'cancel' },
-        ],
-      })
-      return r.role === 'confirm'
-    },
     async confirm(message, title) {
       const r = await present({
         header: title,
@@ -85,6 +74,17 @@ export function createDialogs(present: DialogPresenter): Dialogs {
         ],
       })
       return r.role === 'confirm' ? r.value : null
+    },
+    async choose(title, message, negative, positive) {
+      const r = await present({
+        header: title,
+        message,
+        buttons: [
+          { text: negative, role: 'destructive' },
+          { text: positive, role: 'confirm' },
+        ],
+      })
+      return r.role === 'confirm' ? 'positive' : r.role === 'destructive' ? 'negative' : null
     },
   }
 }

@@ -80,4 +80,14 @@ describe('dialogs', () => {
     expect(await back.d.search('جستجو', 'کلمه')).toBeNull()
     expect(back.shown[0].buttons.map((b) => b.text)).toEqual(['بازگشت', 'جستجو'])
   })
+
+  it.each([
+    ['confirm', 'positive'],
+    ['destructive', 'negative'],
+    ['backdrop', null],
+  ])('a choice answered %s gives %s, with its own two buttons', async (role, choice) => {
+    const { d, shown } = dialogs({ role })
+    expect(await d.choose('توجه', 'متن', 'پاک کردن سبد', 'رفتن به سبد')).toBe(choice)
+    expect([shown[0].header, shown[0].buttons.map((b) => b.text)]).toEqual(['توجه', ['پاک کردن سبد', 'رفتن به سبد']])
+  })
 })

@@ -5,6 +5,8 @@ import { createFakeMediaService, type FakeMediaService } from './fakeMedia'
 export interface FakePlatform extends Platform {
   calls: Array<[string, ...unknown[]]>
   toastFails: boolean
+  /** The system browser reports that it could not open. */
+  systemBrowserFails: boolean
   /** What the next share sheet reports; a promise keeps it open until it settles. */
   shareResult: boolean | Promise<boolean>
   name: string
@@ -28,6 +30,7 @@ export function createFakePlatform(opts: { installedApp?: boolean; name?: string
     calls: [],
     media: createFakeMediaService(),
     toastFails: false,
+    systemBrowserFails: false,
     shareResult: true,
     name: opts.name ?? 'Android',
     platformName: () => fake.name,
@@ -52,6 +55,7 @@ export function createFakePlatform(opts: { installedApp?: boolean; name?: string
     },
     openSystemBrowser(url) {
       fake.calls.push(['systemBrowser', url])
+      return !fake.systemBrowserFails
     },
     exitApp() {
       fake.calls.push(['exitApp'])

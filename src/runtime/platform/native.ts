@@ -41,7 +41,7 @@ export function createNativePlatform(): Platform {
       void import('@capacitor/browser').then(({ Browser }) => Browser.open({ url, presentationStyle: 'fullscreen' }))
     },
     openSystemBrowser(url) {
-      window.open(url, '_system')
+      return window.open(url, '_system') !== null
     },
     exitApp() {
       // iOS gives apps no way to end themselves (the plugin answers "unimplemented")

@@ -129,8 +129,8 @@ export interface Platform {
   readonly toast: PhoneToast
   /** The in-app browser, e.g. target "_blank" and options "location=no". */
   openInAppBrowser(url: string, target: string, options: string): void
-  /** The phone's system browser. */
-  openSystemBrowser(url: string): void
+  /** The phone's system browser; false when it could not be opened (a browser that blocks new windows). */
+  openSystemBrowser(url: string): boolean
   /** Ends the app; false where that is impossible (a browser tab cannot close itself). */
   exitApp(): boolean
   /** Media playback of streams. */

@@ -46,7 +46,16 @@ export function createWebPlatform(installedApp: boolean): Platform {
       window.open(url, target || '_blank', 'noopener')
     },
     openSystemBrowser(url) {
-      window.open(url, '_system', 'noopener')
+      // "noopener" would make open() give null even when the window opened:
+      // the link to this page is cut by hand instead
+      const w = window.open(url, '_blank')
+      if (!w) return false
+      try {
+        w.opener = null
+      } catch {
+        // a window of another origin may refuse it; it has no way back here either way
+      }
+      return true
     },
     exitApp: () => false,
     media: createHtmlMediaService(),

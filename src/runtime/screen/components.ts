@@ -1,6 +1,7 @@
 import { RouterLink } from 'vue-router'
 import type { Component } from 'vue'
 import { ionElement } from '../ui/ionElement'
+import EmbeddedScreen from './EmbeddedScreen.vue'
 import * as wrapped from '../ui/ionic'
 import KolvexCarousel from '../ui/KolvexCarousel.vue'
 import { defineCustomElement as def_back_button } from '@ionic/core/components/ion-back-button.js'
@@ -10,6 +11,9 @@ import { defineCustomElement as def_content } from '@ionic/core/components/ion-c
 import { defineCustomElement as def_header } from '@ionic/core/components/ion-header.js'
 import { defineCustomElement as def_icon } from 'ionicons/components/ion-icon.js'
 import { defineCustomElement as def_item } from '@ionic/core/components/ion-item.js'
+import { defineCustomElement as def_item_option } from '@ionic/core/components/ion-item-option.js'
+import { defineCustomElement as def_item_options } from '@ionic/core/components/ion-item-options.js'
+import { defineCustomElement as def_item_sliding } from '@ionic/core/components/ion-item-sliding.js'
 import { defineCustomElement as def_label } from '@ionic/core/components/ion-label.js'
 import { defineCustomElement as def_list } from '@ionic/core/components/ion-list.js'
 import { defineCustomElement as def_progress_bar } from '@ionic/core/components/ion-progress-bar.js'
@@ -32,6 +36,9 @@ export const layoutComponents: Record<string, Component> = {
   IonHeader: ionElement('ion-header', def_header),
   IonIcon: ionElement('ion-icon', def_icon),
   IonItem: ionElement('ion-item', def_item),
+  IonItemOption: ionElement('ion-item-option', def_item_option),
+  IonItemOptions: ionElement('ion-item-options', def_item_options),
+  IonItemSliding: ionElement('ion-item-sliding', def_item_sliding),
   IonLabel: ionElement('ion-label', def_label),
   IonList: ionElement('ion-list', def_list),
   IonProgressBar: ionElement('ion-progress-bar', def_progress_bar),
@@ -39,5 +46,7 @@ export const layoutComponents: Record<string, Component> = {
   IonTitle: ionElement('ion-title', def_title),
   IonToolbar: ionElement('ion-toolbar', def_toolbar),
   KolvexCarousel,
+  // another fetched screen inside this one: <kolvex-screen :url="...">
+  KolvexScreen: EmbeddedScreen,
   RouterLink,
 }

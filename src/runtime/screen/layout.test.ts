@@ -9,6 +9,12 @@ describe('fetched layouts', () => {
     expect(l).toMatchObject({ controller: 'oneNewsCtrl', title: 'خبر', layout: 'full', settings: { sl: 'a%3D', videoId: '', n: 3 } })
   })
 
+  it('names the operation a screen calls when shown, only when it is a name', () => {
+    expect(parseLayout(`<div data-controller="x" data-shown="setCartPage"></div>`).shown).toBe('setCartPage')
+    expect(parseLayout(`<div data-controller="x" data-shown="alert(1)"></div>`).shown).toBe('')
+    expect(parseLayout(`<div data-controller="x"></div>`).shown).toBe('')
+  })
+
   it('decodes HTML entities in the settings attribute', () => {
     const l = parseLayout(`<div data-controller="x" data-settings="{&quot;name&quot;:&quot;O&#39;Neil &amp; co&quot;}"></div>`)
     expect(l.settings).toEqual({ name: "O'Neil & co" })

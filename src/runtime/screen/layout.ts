@@ -12,6 +12,8 @@ export interface ParsedLayout {
   title: string
   /** "content" (default): the layout goes inside the app's page; "full": it brings its own header and content. */
   layout: 'content' | 'full'
+  /** The controller operation the screen calls each time it is shown ("" for none). */
+  shown: string
 }
 
 export class LayoutError extends Error {
@@ -56,5 +58,6 @@ export function parseLayout(text: string): ParsedLayout {
     settings,
     title: staticAttr(root, 'data-title') ?? '',
     layout: staticAttr(root, 'data-layout') === 'full' ? 'full' : 'content',
+    shown: /^[A-Za-z_$][\w$]*$/.test(staticAttr(root, 'data-shown') ?? '') ? (staticAttr(root, 'data-shown') as string) : '',
   }
 }

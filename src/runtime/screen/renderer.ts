@@ -1,4 +1,5 @@
-import { defineComponent, getCurrentInstance, markRaw, type Component } from 'vue'
+import { defineComponent, getCurrentInstance, inject, markRaw, onMounted, watch, type Component } from 'vue'
+import { screenEntriesKey } from './entries'
 import type { Http } from '../http'
 import { registry } from '../controller'
 import { sanitizeHtml, sanitizeTitle } from '../html'
@@ -28,6 +29,16 @@ export function buildScreenComponent(layout: ParsedLayout): Component {
           const el = inst?.proxy?.$el as Node | null | undefined
           return el instanceof Element ? el : null
         })
+        if (layout.shown) {
+          const call = () => {
+            const op = (ctrl as unknown as Record<string, unknown>)[layout.shown]
+            if (typeof op === 'function') void Promise.resolve(op.call(ctrl)).catch(() => undefined)
+          }
+          // after useController's own mount hook, so the settings are in
+          onMounted(call)
+          const entries = inject(screenEntriesKey, null)
+          if (entries) watch(entries, (n, before) => void (n > 1 && n > before && call()))
+        }
         return { ctrl, settings: layout.settings, safe: sanitizeHtml, safeTitle: sanitizeTitle, icons: layoutIcons, digits: faDigits }
       },
       render,

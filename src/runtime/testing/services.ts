@@ -101,9 +101,9 @@ export function createTestServices(opts: TestServicesOptions = {}, overrides: Pa
     success: vi.fn(async () => undefined),
     alert: vi.fn(async () => undefined),
     plain: vi.fn(async () => undefined),
-    errorWithChoice: vi.fn(async () => false),
     confirm: vi.fn(async () => true),
     search: vi.fn(async () => null as string | null),
+    choose: vi.fn(async () => null as 'positive' | 'negative' | null),
   } satisfies Dialogs
   const nav = createNullNavigation()
   const platform: FakePlatform = createFakePlatform({ installedApp: opts.installedApp ?? true, name: opts.platformName ?? 'Android' })

@@ -98,10 +98,10 @@ describe('profilePageCtrl', () => {
     const t = setup()
     t.ctrl.logoutUser()
     await t.server.answer(ok('invalidLoginKey'))
-    expect(t.dialogs.errorWithChoice).toHaveBeenCalledWith(LOGOUT_FAILED, LOGOUT_HERE_ONLY)
+    expect(t.dialogs.choose).toHaveBeenCalledWith('خطا', LOGOUT_FAILED, 'باشه', LOGOUT_HERE_ONLY)
     expect(t.stored()).toEqual(t.entries)
 
-    t.dialogs.errorWithChoice.mockResolvedValueOnce(true)
+    t.dialogs.choose.mockResolvedValueOnce('positive')
     t.ctrl.logoutUser()
     await t.server.answer(ok('invalidLoginKey'))
     expect(t.stored().loginLoginKey).toBe('')
@@ -114,7 +114,7 @@ describe('profilePageCtrl', () => {
     await t.server.answer(new Error('offline'))
     expect(t.overlay.hide).toHaveBeenCalledTimes(1)
     expect(t.dialogs.error).toHaveBeenCalledWith(LOGOUT_FAILED)
-    expect(t.dialogs.errorWithChoice).not.toHaveBeenCalled()
+    expect(t.dialogs.choose).not.toHaveBeenCalled()
     expect(t.stored()).toEqual(t.entries)
   })
 

@@ -1,5 +1,6 @@
 import './profile.css'
 import { firstPageRouteName } from '../../runtime/appState'
+import { ERROR_TITLE, OK } from '../../runtime/dialogs'
 import { ImageAttachmentCtrl, PROFILE_MEMBER, type AttachmentMember } from '../../runtime/imageAttachment'
 import { collectCheckboxes, type CheckboxLike } from './records'
 
@@ -98,8 +99,8 @@ export class profilePageCtrl extends ImageAttachmentCtrl {
         }
         // the server answered but kept the login (it may no longer know this key):
         // the user may still end it on this phone
-        void this.services.dialogs.errorWithChoice(LOGOUT_FAILED, LOGOUT_HERE_ONLY).then((here) => {
-          if (here) this.endLogin()
+        void this.services.dialogs.choose(ERROR_TITLE, LOGOUT_FAILED, OK, LOGOUT_HERE_ONLY).then((choice) => {
+          if (choice === 'positive') this.endLogin()
         })
       },
       () => {

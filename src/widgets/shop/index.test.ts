@@ -3,18 +3,29 @@ import { ControllerRegistry } from '../../runtime/controller'
 import { registerWidgetControllers } from '../../runtime/widget'
 import { createTestServices } from '../../runtime/testing/services'
 import { shopWidget } from '.'
-import { WoocommerceCtrl } from './WoocommerceCtrl'
-import { WoocommerceProductCtrl } from './WoocommerceProductCtrl'
+import * as controllers from './controllers'
+
+/** The eight names the merchant screens use, and the class each gives. */
+const NAMES = [
+  'WoocommerceCtrl',
+  'WoocommerceProductCtrl',
+  'WoocommerceCartCtrl',
+  'WoocommerceCategoriesCtrl',
+  'WoocommerceCategoryCtrl',
+  'WoocommerceSearchCtrl',
+  'WoocommerceNetworkCtrl',
+  'WoocommerceNetworkSearchCtrl',
+] as const
 
 describe('the shop widget', () => {
   it('registers its controllers by the names the merchant screens use, loaded with the first screen', async () => {
     const r = new ControllerRegistry()
     registerWidgetControllers(r, [shopWidget])
-    expect(r.names()).toEqual(['WoocommerceCtrl', 'WoocommerceProductCtrl'])
-    await r.ensure('WoocommerceCtrl')
-    await r.ensure('WoocommerceProductCtrl')
+    expect(r.names()).toEqual([...NAMES])
     const { services } = createTestServices()
-    expect(r.create('WoocommerceCtrl', services)).toBeInstanceOf(WoocommerceCtrl)
-    expect(r.create('WoocommerceProductCtrl', services)).toBeInstanceOf(WoocommerceProductCtrl)
+    for (const name of NAMES) {
+      await r.ensure(name)
+      expect(r.create(name, services)).toBeInstanceOf(controllers[name])
+    }
   })
 })

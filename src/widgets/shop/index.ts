@@ -8,6 +8,8 @@ import type { ControllerFactory } from '../../runtime/controller'
  * `storeClient.ts` (the store's REST client), `shopStore.ts` (client, network
  * globals, cart), `wooBase64.ts`, `shopLinks.ts` (links, search dialog,
  * offline rule), `shopText.ts` (prices, ratings, dates, description cleaning).
+ * The cart's rules are `order.ts`; the category and search lists share
+ * `productList.ts`.
  */
 const shop = () => import('./controllers')
 const lazy = (make: (m: Awaited<ReturnType<typeof shop>>) => ControllerFactory) => () => shop().then(make)
@@ -18,5 +20,11 @@ export const shopWidget = defineWidget({
   lazyControllers: {
     WoocommerceCtrl: lazy((m) => (s) => new m.WoocommerceCtrl(s)),
     WoocommerceProductCtrl: lazy((m) => (s) => new m.WoocommerceProductCtrl(s)),
+    WoocommerceCartCtrl: lazy((m) => (s) => new m.WoocommerceCartCtrl(s, m.useShop(s))),
+    WoocommerceCategoriesCtrl: lazy((m) => (s) => new m.WoocommerceCategoriesCtrl(s, m.useShop(s))),
+    WoocommerceCategoryCtrl: lazy((m) => (s) => new m.WoocommerceCategoryCtrl(s, m.useShop(s))),
+    WoocommerceSearchCtrl: lazy((m) => (s) => new m.WoocommerceSearchCtrl(s, m.useShop(s))),
+    WoocommerceNetworkCtrl: lazy((m) => (s) => new m.WoocommerceNetworkCtrl(s, m.useShop(s))),
+    WoocommerceNetworkSearchCtrl: lazy((m) => (s) => new m.WoocommerceNetworkSearchCtrl(s, m.useShop(s))),
   },
 })

@@ -1,0 +1,352 @@
+import { Controller } from '../../runtime/controller'
+import { faDigits } from '../../runtime/digits'
+import type { Services } from '../../runtime/services'
+import {
+  cartTotal,
+  emptyUserInfo,
+  handoffItems,
+  lineItems,
+  maySendSecret,
+  MSG_BAD_EMAIL,
+  MSG_EMAIL_EXISTS,
+  MSG_INSECURE,
+  MSG_TRY_AGAIN,
+  newCustomerProblem,
+  operationUrl,
+  orderedUserInfo,
+  requiredFields,
+  shopEndpoint,
+  wooValidateEmail,
+  type OperationRequest,
+  type UserInfo,
+} from './order'
+import { linkText, openShopView } from './shopLinks'
+import { takeConnectionKeys } from './productList'
+import { WOO_KEYS, type CartEntry, type ShopStore } from './shopStore'
+import { WooBase64 } from './wooBase64'
+
+/** Where the remembered password of the shop customer is kept, in the phone's protected storage. */
+export const PASSWORD_KEY = 'wooRegisteredPassword'
+
+export const DELETE_TEXT = 'آیا مایلید این محصول را از  سبد خرید حذف کنید؟'
+export const EMPTY_TITLE = 'پاک کردن سبد خرید'
+export const EMPTY_TEXT = 'آیا مایلید سبد خرید خود را خالی کنید؟'
+export const DONE_TITLE = 'تکمیل خرید'
+export const DONE_TEXT = 'با تشکر سفارش شما ثبت شد، برای پرداخت به سایت منتقل شدید، شماره سفارش: '
+/** The done message of an order whose reply did not say its number. */
+export const DONE_TEXT_NO_NUMBER = 'با تشکر سفارش شما ثبت شد، برای پرداخت به سایت منتقل شدید.'
+export const BROWSER_FAILED =
+  'مرورگر باز نشد؛ سبد خرید شما دست نخورده ماند. لطفا دوباره تلاش کنید.'
+export const PAYMENT_BROWSER_FAILED =
+  'سفارش شما ثبت شد اما مرورگر برای پرداخت باز نشد. نشانی پرداخت: '
+
+type Reply = Record<string, unknown>
+/** A request that got no usable answer at all (no connection, time limit, HTTP error). */
+const FAILED = Symbol('failed')
+
+const isObject = (v: unknown): v is Reply => v !== null && typeof v === 'object' && !Array.isArray(v)
+const isWebAddress = (s: string) => /^https?:\/\//i.test(s)
+/** An entry's title as plain text (a network entry's carries its site in `<small>`), for a dialog's title. */
+const plainTitle = (s: string) =>
+  s
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(amp|lt|gt|quot|#39);/g, (_, e: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[e] ?? '')
+
+/** The customer of a successful customer reply, or null. */
+function customerOf(reply: Reply | null): { id: unknown; email: string } | null {
+  if (!reply || reply.status !== 'true' || !isObject(reply.response)) return null
+  const c = reply.response.customer
+  return isObject(c) ? { id: c.id, email: String(c.email ?? '') } : null
+}
+
+/**
+ * The cart screen: the cart's entries with their total, deleting, opening
+ * and emptying, the order form (a new customer registers, a known one gives
+ * e-mail and password) that places the order through the site's shop
+ * endpoint and opens its payment address, and the hand-off of the cart to
+ * the site's own checkout.
+ *
+ * The customer's password travels in the shop endpoint's query, so nothing
+ * is sent unless that address is HTTPS or this device itself; request
+ * errors, which carry the address, are never logged or shown.
+ */
+export class WoocommerceCartCtrl extends Controller {
+  protected override startKey: string | null = null
+
+  ck = ''
+  cs = ''
+  localCk = ''
+  localCs = ''
+  baseShowUrl = ''
+  orders: CartEntry[] = []
+  fullPrice: number | string = 0
+  separator = ','
+  num_decimal = 0
+  newAccount = true
+  registered = { email: '', password: '', remember: false }
+  userInfo: UserInfo = emptyUserInfo()
+  userInfoContinue: string | string[] = ''
+  listCanSwipe = true
+  /** The order form (`in-order`) is up. */
+  modalOpen = false
+  /** An order is on its way: its button does nothing meanwhile. */
+  ordering = false
+
+  constructor(
+    services: Services,
+    private readonly shop: ShopStore,
+  ) {
+    super(services)
+  }
+
+  /** The total as a person reads it: Persian digits, thousands grouped. */
+  get fullPriceText(): string {
+    const n = Number(this.fullPrice)
+    if (!Number.isFinite(n)) return faDigits(String(this.fullPrice))
+    const decimals = typeof this.fullPrice === 'string' ? Math.max(0, Number(this.num_decimal) || 0) : 0
+    return n.toLocaleString('fa-IR', { minimumFractionDigits: decimals, maximumFractionDigits: Math.max(decimals, 20) })
+  }
+
+  /** A price text (or a quantity) of an entry as a person reads it: Persian digits, thousands grouped. */
+  priceText(value: unknown): string {
+    const text = String(value ?? '')
+    const plain = this.separator ? text.split(this.separator).join('') : text
+    const n = Number(plain)
+    if (plain.trim() !== '' && Number.isFinite(n)) return n.toLocaleString('fa-IR', { maximumFractionDigits: 20 })
+    return faDigits(text).replace(/,/g, '٬')
+  }
+
+  /** Fills the screen from the cart and the shop customer; the screen calls it when shown. */
+  async setCartPage(): Promise<void> {
+    takeConnectionKeys(this, this.services.store)
+    if (this.shop.wooNetwork && this.shop.wooCurrentNetworkSiteUrl !== '') {
+      this.baseShowUrl = shopEndpoint(this.shop.wooCurrentNetworkSiteUrl)
+    }
+    this.orders = Object.values(this.shop.wooCartProducts)
+      .filter((e): e is CartEntry => isObject(e))
+      .sort((a, b) => Number(a.id) - Number(b.id))
+    this.fullPrice = cartTotal(this.orders, this.separator, this.num_decimal)
+
+    const email = this.services.store.getNoExpired(WOO_KEYS.email)
+    const legacy = await this.movePlainPassword()
+    if (this.disposed) return
+    if (email === '') {
+      this.newAccount = true
+      this.registered.email = ''
+      return
+    }
+    this.newAccount = false
+    this.registered.email = email
+    if (this.services.store.getNoExpired(WOO_KEYS.remember) === 'true') {
+      this.registered.remember = true
+      const password = legacy ?? (await this.services.platform.credentials.getCredential(PASSWORD_KEY))
+      if (!this.disposed) this.registered.password = password
+    } else {
+      this.registered.remember = false
+    }
+  }
+
+  /**
+   * A password an older version left in the plain local store: moved into the
+   * protected storage and removed from the plain store. Gives it, or null.
+   */
+  private async movePlainPassword(): Promise<string | null> {
+    const plain = this.services.store.getNoExpired(PASSWORD_KEY)
+    if (plain === '') return null
+    this.services.store.removeNoExpired(PASSWORD_KEY)
+    await this.services.platform.credentials.setCredential(PASSWORD_KEY, plain)
+    return plain
+  }
+
+  changeAccountMode(status: unknown): void {
+    this.newAccount = Number(status) === 1
+  }
+
+  async deleteFromCart(id: number | string, title: string): Promise<void> {
+    const yes = await this.services.dialogs.confirm(DELETE_TEXT, plainTitle(String(title ?? '')))
+    if (!yes || this.disposed) return
+    this.shop.removeCartEntry(id)
+    await this.setCartPage()
+  }
+
+  showItemFromCart(id: unknown, title: string, layout: string, content_class: string): void {
+    const name = String(title ?? '').replace('#', '')
+    openShopView(this.services.nav, 'product', linkText({ layout, content_classes: content_class, id, name }))
+  }
+
+  async emptyCart(): Promise<void> {
+    const yes = await this.services.dialogs.confirm(EMPTY_TEXT, EMPTY_TITLE)
+    if (!yes || this.disposed) return
+    this.clearCart()
+  }
+
+  isEmpty(obj: unknown): boolean {
+    if (obj === null || obj === undefined) return true
+    if (Array.isArray(obj)) return obj.length === 0
+    return typeof obj === 'object' ? Object.keys(obj).length === 0 : false
+  }
+
+  openModal(): void {
+    this.modalOpen = true
+  }
+
+  closeModal(): void {
+    this.modalOpen = false
+  }
+
+  /** The order form's order button. */
+  createOrder(): void {
+    if (this.ordering) return
+    if (this.newAccount) {
+      const problem = newCustomerProblem(this.userInfo, requiredFields(this.userInfoContinue))
+      if (problem) return void this.showError(problem)
+      if (!this.secureEndpoint()) return
+      void this.registerNewUser()
+    } else {
+      if (!wooValidateEmail(this.registered.email)) return void this.showError(MSG_BAD_EMAIL)
+      if (!this.secureEndpoint()) return
+      void this.getRegisteredUser()
+    }
+  }
+
+  showError(text: string): Promise<void> {
+    return this.services.dialogs.error(text)
+  }
+
+  /** The shop endpoint may carry the customer's password: HTTPS, or this device itself. */
+  private secureEndpoint(): boolean {
+    if (maySendSecret(this.baseShowUrl)) return true
+    void this.showError(MSG_INSECURE)
+    return false
+  }
+
+  /**
+   * One operation request. Gives the reply object, null for a reply that is
+   * not a JSON object, or FAILED when no answer came. The error is dropped
+   * unread: its message holds the address, and with it the password.
+   */
+  private async operation(needed: OperationRequest['needed'], args: unknown, order?: OperationRequest['order']): Promise<Reply | null | typeof FAILED> {
+    const url = operationUrl({ baseShowUrl: this.baseShowUrl, needed, args, ck: this.ck, cs: this.cs, order })
+    let text: string
+    try {
+      text = await this.services.http.getText(url)
+    } catch {
+      return FAILED
+    }
+    try {
+      const reply: unknown = JSON.parse(text)
+      return isObject(reply) ? reply : null
+    } catch {
+      return null
+    }
+  }
+
+  private stopWith(message: string | null, offline = false): void {
+    this.ordering = false
+    this.lowerOverlay()
+    if (message) void this.showError(message)
+    if (offline) this.services.offlineNotice()
+  }
+
+  async registerNewUser(): Promise<void> {
+    this.ordering = true
+    this.raiseOverlay()
+    const reply = await this.operation('customers/create', orderedUserInfo(this.userInfo))
+    if (this.disposed) return
+    if (reply === FAILED) return this.stopWith(MSG_TRY_AGAIN, true)
+    const customer = customerOf(reply)
+    if (customer) {
+      this.services.store.setNoExpired(WOO_KEYS.email, customer.email)
+      this.registered.email = customer.email
+      this.registered.password = this.userInfo.password
+      const placed = await this.sendOrder(customer.id, reply?.app_order_key)
+      // the customer exists now: a second try must find it, not register it again
+      if (!placed && !this.disposed) this.newAccount = false
+      return
+    }
+    this.stopWith(reply?.msg === 'emailExists' ? MSG_EMAIL_EXISTS : MSG_TRY_AGAIN)
+  }
+
+  async getRegisteredUser(): Promise<void> {
+    this.ordering = true
+    this.raiseOverlay()
+    const { email, password, remember } = this.registered
+    const reply = await this.operation('customers/get_by_email', { email, password })
+    if (this.disposed) return
+    if (reply === FAILED) return this.stopWith(null, true)
+    const customer = customerOf(reply)
+    if (!customer) return this.stopWith(MSG_TRY_AGAIN)
+    this.services.store.setNoExpired(WOO_KEYS.email, customer.email)
+    this.services.store.setNoExpired(WOO_KEYS.remember, remember ? 'true' : 'false')
+    const credentials = this.services.platform.credentials
+    if (remember) await credentials.setCredential(PASSWORD_KEY, password)
+    else await credentials.removeCredential(PASSWORD_KEY)
+    if (this.disposed) return
+    await this.sendOrder(customer.id, reply?.app_order_key)
+  }
+
+  /** Places the order of the cart's entries; gives whether it was placed. */
+  async sendOrder(customerId: unknown, key: unknown): Promise<boolean> {
+    this.ordering = true
+    this.raiseOverlay()
+    const reply = await this.operation(
+      'orders/create',
+      { customer_id: customerId, line_items: lineItems(this.orders) },
+      { key: String(key ?? ''), email: this.registered.email, password: this.registered.password },
+    )
+    if (this.disposed) return false
+    if (reply === FAILED) {
+      this.stopWith(null, true)
+      return false
+    }
+    const payment = reply && reply.status === 'true' && typeof reply.app_order_key === 'string' ? reply.app_order_key : ''
+    if (!reply || payment === '') {
+      this.stopWith(MSG_TRY_AGAIN)
+      return false
+    }
+    this.clearCart()
+    this.newAccount = false
+    this.userInfo.password = ''
+    this.stopWith(null)
+    this.closeModal()
+    const order = isObject(reply.response) && isObject(reply.response.order) ? reply.response.order : null
+    void this.doneMessage(order?.id, order?.view_order_url)
+    if (!isWebAddress(payment) || !this.services.platform.openSystemBrowser(payment)) {
+      void this.services.dialogs.error(PAYMENT_BROWSER_FAILED + payment)
+    }
+    return true
+  }
+
+  doneMessage(orderId: unknown, _viewOrderUrl?: unknown): Promise<void> {
+    const id = orderId === undefined || orderId === null || orderId === '' ? '' : faDigits(String(orderId))
+    return this.services.dialogs.alert(DONE_TITLE, id ? DONE_TEXT + id : DONE_TEXT_NO_NUMBER)
+  }
+
+  /** The cart count goes down by n, never below 0. */
+  removeFromTopMenu(n: number): void {
+    this.shop.changeCount(-Number(n))
+  }
+
+  /** Hands the cart to the site's own checkout in the phone's browser. */
+  appCardToSite(siteUrl: string): void {
+    let site = String(siteUrl ?? '')
+    if (this.shop.wooNetwork && this.shop.wooCurrentNetworkSiteUrl !== '') site = this.shop.wooCurrentNetworkSiteUrl
+    if (this.orders.length === 0) return
+    const address = `${site}/?appCardToSite=${WooBase64(JSON.stringify(handoffItems(this.orders)))}`
+    const kept = this.orders
+    const count = this.shop.wooCartCount
+    this.clearCart()
+    if (isWebAddress(address) && this.services.platform.openSystemBrowser(address)) return
+    // the site never saw the cart: it goes back as it was
+    for (const entry of kept) this.shop.putCartEntry(entry)
+    this.shop.changeCount(count - this.shop.wooCartCount)
+    void this.setCartPage()
+    void this.showError(BROWSER_FAILED)
+  }
+
+  private clearCart(): void {
+    this.shop.clearCart()
+    this.orders = []
+    this.fullPrice = cartTotal([], this.separator, this.num_decimal)
+  }
+}

@@ -1,0 +1,171 @@
+import { Controller } from '../../runtime/controller'
+import { fillRowsOfTwoCompletingHalfRow, type ProductRow } from '../../runtime/rowsOfTwo'
+import type { Services } from '../../runtime/services'
+import { DEFAULT_CURRENCY } from './productList'
+import { linkText, openShopView, persianSearchText, type ListedProduct } from './shopLinks'
+import type { ShopStore } from './shopStore'
+import { hasPrice, priceText } from './shopText'
+import { changeSite, networkAddress } from './WoocommerceNetworkCtrl'
+
+/** A site of the network search reply. */
+export interface SiteInfo {
+  siteurl: string
+  name: string
+  image: string
+  [key: string]: unknown
+}
+
+interface SiteResult {
+  result?: unknown
+  info?: unknown
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/**
+ * The products of every network site that match a search text, in rows of
+ * two that run on from one site to the next; a product opens on its own
+ * site, which becomes the current one.
+ */
+export class WoocommerceNetworkSearchCtrl extends Controller {
+  protected override startKey: string | null = 'localUrl'
+
+  localUrl = ''
+  localCk = ''
+  localCs = ''
+  ck = ''
+  cs = ''
+  layout = ''
+  content_classes = ''
+  q = ''
+  searchQuery = ''
+  showNotFound = false
+  busy = false
+  page = 1
+  per_page = 0
+  pushCards: Array<ProductRow<ListedProduct>> = []
+  products: Array<ProductRow<ListedProduct>> = []
+  cardsKey = 0
+  currency_symbol = DEFAULT_CURRENCY
+  showType = 'p'
+  sites_info: Record<string, SiteResult> = {}
+  sites: SiteInfo[] = []
+
+  /** Bumped by a new search: a reply to an older one is dropped. */
+  private searchSeq = 0
+
+  constructor(
+    services: Services,
+    private readonly shop: ShopStore,
+  ) {
+    super(services)
+  }
+
+  hasPrice(v: unknown): boolean {
+    return hasPrice(v)
+  }
+
+  /** A price as a person reads it. */
+  priceText(v: unknown): string {
+    return priceText(v)
+  }
+
+  override start(): void {
+    this.shop.createClient(this.services.http, this.localUrl, this.localCk, this.localCs)
+  }
+
+  WooGetProducts(): void {
+    if (String(this.q ?? '') === '' || this.busy) return
+    this.raiseOverlay()
+    this.busy = true
+    this.q = persianSearchText(this.q)
+    const seq = ++this.searchSeq
+    const done = () => {
+      this.lowerOverlay()
+      this.busy = false
+    }
+    this.services.http.getText(networkAddress(this.localUrl, 'networkSearch', this.q)).then(
+      (text) => {
+        if (this.disposed || seq !== this.searchSeq) return
+        let reply: unknown
+        try {
+          reply = JSON.parse(text)
+        } catch {
+          reply = null
+        }
+        if (reply === null || typeof reply !== 'object') return this.failed(done)
+        this.takeSites(reply as Record<string, unknown>)
+        done()
+      },
+      () => {
+        if (this.disposed || seq !== this.searchSeq) return
+        this.failed(done)
+      },
+    )
+  }
+
+  private failed(done: () => void): void {
+    done()
+    this.services.offlineNotice()
+    this.showNotFound = true
+  }
+
+  private takeSites(reply: Record<string, unknown>): void {
+    this.sites_info = isObject(reply) ? (reply as Record<string, SiteResult>) : {}
+    for (const site of Object.values(this.sites_info)) {
+      if (!isObject(site) || !isObject(site.info)) continue
+      const info = site.info as SiteInfo
+      const list = Array.isArray(site.result) ? site.result : []
+      const products: ListedProduct[] = []
+      for (const p of list) {
+        if (!isObject(p)) continue
+        const product = p as ListedProduct
+        const appLink = linkText({
+          layout: this.layout,
+          content_classes: this.content_classes,
+          id: String(product.id),
+          name: String(product.title ?? ''),
+          network: String(product.site ?? ''),
+        })
+        products.push({ ...product, appLink, siteImage: info.image })
+      }
+      this.cardsKey = fillRowsOfTwoCompletingHalfRow(this.pushCards, this.cardsKey, products)
+      this.sites.push(info)
+    }
+    this.products = [...this.pushCards]
+    if (this.currency_symbol === '') this.currency_symbol = DEFAULT_CURRENCY
+  }
+
+  wooInnerSearch(): void {
+    if (String(this.searchQuery ?? '') === '') return
+    this.products = []
+    this.sites = []
+    this.pushCards = []
+    this.showNotFound = false
+    this.cardsKey = 0
+    this.q = this.searchQuery
+    this.busy = false
+    this.page = 1
+    this.per_page = 0
+    this.searchSeq++
+    this.WooGetProducts()
+  }
+
+  switchSite(view: string, extra: string, id: unknown): Promise<void> {
+    return changeSite(this.services, this.shop, id, () => openShopView(this.services.nav, view, extra))
+  }
+
+  /** A result product: it opens on its own site, which becomes the current one. */
+  setProductSite(sid: unknown, extra: string): Promise<void> {
+    const id = Number(sid)
+    return changeSite(this.services, this.shop, id, () => {
+      const site = this.sites_info[String(sid)]
+      const info = isObject(site) && isObject(site.info) ? (site.info as SiteInfo) : null
+      this.shop.wooNetwork = true
+      this.shop.wooCurrentNetworkSiteUrl = String(info?.siteurl ?? '')
+      this.shop.wooCurrentNetworkSiteName = String(info?.name ?? '')
+      this.shop.wooCurrentNetworkSiteId = id
+      openShopView(this.services.nav, 'product', extra)
+    })
+  }
+}

@@ -1,0 +1,58 @@
+import type { Services } from '../../runtime/services'
+import { DEFAULT_CURRENCY, ShopProductList } from './productList'
+import { persianSearchText, shopOfflineNotice } from './shopLinks'
+import type { ShopStore } from './shopStore'
+import { wooGet } from './storeClient'
+
+/**
+ * The products that match a search text: one request per search (the store
+ * decides how many it gives), and the screen's own box for a new search.
+ */
+export class WoocommerceSearchCtrl extends ShopProductList {
+  q = ''
+  searchQuery = ''
+  showNotFound = false
+  override currency_symbol = DEFAULT_CURRENCY
+
+  constructor(services: Services, shop: ShopStore) {
+    super(services, shop)
+  }
+
+  WooGetProducts(): void {
+    if (this.busy || !this.client) return
+    this.raiseOverlay()
+    const ticket = this.pager.begin()
+    this.q = persianSearchText(String(this.q ?? ''))
+    wooGet<unknown[]>(this.client, `products?filter[q]=${encodeURIComponent(this.q)}`, 'products').then(
+      (list) => {
+        if (this.disposed || !this.pager.accepts(ticket)) return
+        this.takeProducts(list)
+        this.lowerOverlay()
+        if (list.length === 0) {
+          this.showNotFound = true
+          this.pager.end(ticket, 'done')
+        } else {
+          this.showNotFound = false
+          this.pager.settle(ticket, false)
+        }
+      },
+      () => {
+        if (this.disposed || !this.pager.accepts(ticket)) return
+        this.lowerOverlay()
+        this.failPage(ticket)
+        shopOfflineNotice(this.services, 'other')
+        this.showNotFound = true
+      },
+    )
+  }
+
+  /** The screen's search button, with the text of its box. */
+  wooInnerSearch(): void {
+    if (String(this.searchQuery ?? '') === '') return
+    this.resetList()
+    this.showNotFound = false
+    this.q = this.searchQuery
+    this.per_page = 0
+    this.WooGetProducts()
+  }
+}
