@@ -1,4 +1,5 @@
 import { startDemoServer } from './server'
+import { accounts } from './widgets/accountsStore'
 
 /**
  * The demo backend: serves the built app and stands in for the widget
@@ -10,7 +11,11 @@ import { startDemoServer } from './server'
  * replies, when the demo is reached through another address),
  * --player-port=N (the framed player pages' own port; any free one by default),
  * --data-dir=PATH (where the shop keeps customers and orders, default
- * .demo-data).
+ * .demo-data; the accounts are kept there too, in accounts.json),
+ * --accounts-file=PATH (the accounts' own file instead), --fresh-accounts
+ * (start the accounts afresh with the demo user alone), --accounts-send-fails
+ * (the SMS gateway fails), --accounts-full (registration refused: user limit
+ * reached).
  */
 const args = new Map(
   process.argv.slice(2).map((a) => {
@@ -27,9 +32,13 @@ const server = await startDemoServer({
   controls: args.has('controls'),
   origin: args.get('origin'),
   playerPort: Number(args.get('player-port') ?? 0),
-  // the shop's customers and orders outlive a restart
+  // the shop's customers and orders, and the accounts, outlive a restart
   dataDir: args.get('data-dir') ?? '.demo-data',
+  accountsFile: args.get('accounts-file'),
+  freshAccounts: args.has('fresh-accounts'),
 })
+accounts.switches.sendFails = args.has('accounts-send-fails')
+accounts.switches.fullLimit = args.has('accounts-full')
 const slow = Number(args.get('slow') ?? 0)
 if (slow > 0) server.faults.push({ match: '/', mode: 'slow', delayMs: slow })
 console.log(`Nuvelo demo running: open ${server.url}/ (browser tabs count as the ${mode} app)`)

@@ -14,6 +14,7 @@ import { mountShopApi } from './shop'
 import { mediaReply } from './ranges'
 import { mountShopEndpoints, redactSecrets } from './shop/mount'
 import { encodeWooBase64, mainSaleItem } from './shop/orders'
+import { accounts } from './widgets/accountsStore'
 
 export interface LogEntry {
   time: number
@@ -64,6 +65,10 @@ export interface DemoOptions {
   merchant?: MerchantScreenHandler[]
   /** Folder where the shop keeps its customers and orders across restarts; memory only when absent. */
   dataDir?: string
+  /** The accounts' data file; by default `accounts.json` in `dataDir`, memory only without either. */
+  accountsFile?: string | null
+  /** Start the accounts afresh: only the seeded demo user. */
+  freshAccounts?: boolean
 }
 
 export interface DemoServer {
@@ -73,6 +78,8 @@ export interface DemoServer {
   playerUrl: string
   log: LogEntry[]
   faults: FaultRule[]
+  /** Every line the server wrote to its log (also in quiet mode), the SMS and e-mails it "sent" among them. */
+  output: string[]
   close(): Promise<void>
 }
 
@@ -148,9 +155,16 @@ export function createDemoApp(opts: DemoOptions = {}) {
   const maxLog = opts.maxLogEntries ?? DEFAULT_MAX_LOG_ENTRIES
   // filled in by startDemoServer once the ports are known
   const site = { origin: opts.origin ?? 'http://127.0.0.1', playerOrigin: opts.origin ?? 'http://127.0.0.1' }
+  const output: string[] = []
   const say = (line: string) => {
+    output.push(line)
+    if (output.length > maxLog) output.splice(0, output.length - maxLog)
     if (!opts.quiet) console.log(`[demo] ${line}`)
   }
+  // the demo has no SMS or mail gateway: what would be sent goes to the log
+  accounts.onMessage = (to, text) => say(`SMS to ${to}: ${text}`)
+  const accountsFile = opts.accountsFile ?? (opts.dataDir ? join(opts.dataDir, 'accounts.json') : null)
+  const accountsReady = accounts.open({ file: accountsFile, fresh: opts.freshAccounts })
 
   const app = new Hono()
 
@@ -353,11 +367,12 @@ export function createDemoApp(opts: DemoOptions = {}) {
     return c.body(readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': cache })
   })
 
-  return { app, log, faults, site }
+  return { app, log, faults, site, output, accountsReady }
 }
 
 export async function startDemoServer(opts: DemoOptions = {}): Promise<DemoServer> {
-  const { app, log, faults, site } = createDemoApp(opts)
+  const { app, log, faults, site, output, accountsReady } = createDemoApp(opts)
+  await accountsReady
   const host = opts.host ?? '127.0.0.1'
   const listen = (fetch: (req: Request) => Response | Promise<Response>, port: number) =>
     new Promise<{ server: ServerType; port: number }>((ok) => {
@@ -385,6 +400,7 @@ export async function startDemoServer(opts: DemoOptions = {}): Promise<DemoServe
     playerUrl: site.playerOrigin,
     log,
     faults,
+    output,
     close: async () => {
       await Promise.all([stop(main.server), stop(player.server)])
     },

@@ -7,9 +7,10 @@ import { menuWidget } from './menu'
 import { formsWidget } from './forms'
 import { shopScreens } from '../shop'
 import { cartScreens } from '../shop/cartScreens'
+import { accountsWidget } from './accounts'
 
 /** Every demo widget; each widget's issue adds its module here. */
-export const demoWidgets: DemoWidget[] = [sampleWidget, videoWidget, newsWidget, audioWidget, menuWidget, formsWidget]
+export const demoWidgets: DemoWidget[] = [sampleWidget, videoWidget, newsWidget, audioWidget, menuWidget, formsWidget, accountsWidget]
 
 /** Merchant screen handlers, tried in order; the first that answers wins. */
 export const merchantScreens: MerchantScreenHandler[] = [shopScreens, cartScreens]
