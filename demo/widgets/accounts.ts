@@ -155,7 +155,7 @@ function header(title: string): string {
     <ion-toolbar color="dark">
       <ion-title class="ion-text-center">${escapeHtml(title)}</ion-title>
       <ion-buttons slot="end">
-        <ion-button class="accounts-back" aria-label="بازگشت" @click="ctrl.back()"><ion-icon slot="icon-only" :icon="icons.arrowBack" flip-rtl="true"></ion-icon></ion-button>
+        <ion-button class="kolvex-back accounts-back" aria-label="بازگشت" @click="ctrl.back()"><ion-icon slot="icon-only" :icon="icons.arrowBack"></ion-icon></ion-button>
       </ion-buttons>
     </ion-toolbar>
   </ion-header>`

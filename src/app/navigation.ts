@@ -7,10 +7,15 @@ export class AppNavigation implements Navigation {
   private ion: UseIonRouterResult | null = null
   private asRoot = false
   private readonly starts = new Set<() => void>()
+  private readonly ends = new Set<(name: string) => void>()
 
   constructor(private readonly router: Router) {
     router.beforeEach((to, from) => {
       if (to.fullPath !== from.fullPath) for (const cb of [...this.starts]) cb()
+    })
+    router.afterEach((to, _from, failure) => {
+      if (failure) return
+      for (const cb of [...this.ends]) cb(String(to.name ?? ''))
     })
   }
 
@@ -61,5 +66,9 @@ export class AppNavigation implements Navigation {
   onRouteChangeStart(cb: () => void): () => void {
     this.starts.add(cb)
     return () => this.starts.delete(cb)
+  }
+  onRouteChangeEnd(cb: (name: string) => void): () => void {
+    this.ends.add(cb)
+    return () => this.ends.delete(cb)
   }
 }

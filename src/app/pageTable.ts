@@ -107,7 +107,7 @@ export const PAGE_TABLE: readonly RouteRow[] = [
   widget('add-ticket', '/nav/add-ticket/:sl', [f('ticket'), f('addTicketPage'), p('sl')]),
   local(SLUG.consultation, 'مشاوره تعاملی', { token: 'forms417898' }),
   local(SLUG.about, 'درباره ما'),
-  local(SLUG.untitled, ''),
+  local(SLUG.login, '', { token: 'login' }),
   widget('profile', '/nav/profile/:userId/:loginKey', [f('login-register'), f('getProfilePageInfo'), token, p('userId'), p('loginKey')]),
   widget('register-form', '/nav/register-form', [f('login-register'), f('getRegisterPage'), token]),
   widget('active-code', '/nav/active-code', [f('login-register'), f('getActiveCodePage'), token]),

@@ -38,6 +38,7 @@ export function createAppServices(platform: Platform, nav: Navigation): Services
     menus: {
       toggle: (side) => void menuController.toggle(side),
       close: (side) => void menuController.close(side),
+      setSwipe: (side, enabled) => void menuController.swipeGesture(enabled, side),
     },
     player: createPlayerSlot(),
     offlineNotice: () => showOfflineNotice(platform, dialogs),

@@ -31,4 +31,5 @@ export const localPages: Record<string, () => Promise<Component>> = {
   [SLUG.about]: () => import('./about/AboutPage.vue'),
   [SLUG.consultation]: () => import('./forms/ConsultationPage.vue'),
   [SLUG.exit]: () => import('./exit/ExitPage.vue'),
+  [SLUG.login]: () => import('./accounts/LoginPage.vue'),
 }

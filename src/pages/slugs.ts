@@ -23,7 +23,7 @@ export const SLUG = {
   support: 'xn-mgbbf3b2fqpisd',
   consultation: 'xn-ymcbl7aq3b3fbhrk83o',
   about: 'xn-ymcbb8amc5nqa',
-  untitled: 'xn-ymcbccz6abl79iel-2',
+  login: 'xn-ymcbccz6abl79iel-2',
   exit: 'xn-ctdbeunyfh7skapd',
   entryPicture: 'xn-4mcqgbv7kcb92kga',
   notifications: 'xn-4mc4ab6d2adkcf70d6ptobb',

@@ -15,6 +15,8 @@ export interface ScreenPort {
   query(selector: string): Element[]
   readField(selector: string): string
   setField(selector: string, value: string): void
+  /** Puts a form's fields back to their initial values, as the form's reset button would. */
+  resetForm(selector: string): void
 }
 
 export const emptyPort: ScreenPort = {
@@ -22,6 +24,7 @@ export const emptyPort: ScreenPort = {
   query: () => [],
   readField: () => '',
   setField: () => undefined,
+  resetForm: () => undefined,
 }
 
 /**

@@ -29,15 +29,21 @@ export interface Navigation {
   currentParams(): RouteParams
   /** Runs cb when a route change starts; returns the unsubscribe. */
   onRouteChangeStart(cb: () => void): () => void
+  /** Runs cb with the new route's name when a route change has completed; returns the unsubscribe. */
+  onRouteChangeEnd(cb: (name: string) => void): () => void
 }
 
 export function createNullNavigation(): Navigation & { log: Array<[string, unknown?]> } {
   const cbs = new Set<() => void>()
+  const ends = new Set<(name: string) => void>()
+  let current = ''
   const nav = {
     log: [] as Array<[string, unknown?]>,
     open(name: string, params?: RouteParams) {
       nav.log.push(['open', { name, params }])
       for (const cb of cbs) cb()
+      current = name
+      for (const cb of ends) cb(name)
     },
     openHash(hash: string) {
       nav.log.push(['openHash', hash])
@@ -52,11 +58,15 @@ export function createNullNavigation(): Navigation & { log: Array<[string, unkno
     nextAsRoot() {
       nav.log.push(['nextAsRoot'])
     },
-    currentName: () => '',
+    currentName: () => current,
     currentParams: () => ({}),
     onRouteChangeStart(cb: () => void) {
       cbs.add(cb)
       return () => cbs.delete(cb)
+    },
+    onRouteChangeEnd(cb: (name: string) => void) {
+      ends.add(cb)
+      return () => ends.delete(cb)
     },
   }
   return nav

@@ -17,6 +17,8 @@ import type { PlayerSlot } from './player'
 export interface Menus {
   toggle(side: 'right' | 'left'): void
   close(side: 'right' | 'left'): void
+  /** Whether the menu may be opened by dragging from the screen's edge. */
+  setSwipe(side: 'right' | 'left', enabled: boolean): void
 }
 
 /**

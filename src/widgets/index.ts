@@ -7,6 +7,7 @@ import { audioWidget } from './audio'
 import { newsWidget } from './news'
 import { menuWidget } from './menu'
 import { shopWidget } from './shop'
+import { accountsWidget } from './accounts'
 import { formsWidget } from './forms'
 
 /**
@@ -14,7 +15,7 @@ import { formsWidget } from './forms'
  * slider, news, video, audio, the shop, articles, tickets, accounts, forms. A new
  * widget exports its `defineWidget(...)` from its index and is added here.
  */
-export const WIDGETS: readonly WidgetDefinition[] = [menuWidget, newsWidget, videoWidget, audioWidget, shopWidget, articlesWidget, formsWidget]
+export const WIDGETS: readonly WidgetDefinition[] = [menuWidget, newsWidget, videoWidget, audioWidget, shopWidget, articlesWidget, accountsWidget, formsWidget]
 
 export function registerWidgets(r: ControllerRegistry): void {
   registerWidgetControllers(r, WIDGETS)

@@ -125,7 +125,7 @@ describe('oneNewsCtrl video', () => {
   it('hides the cover while its video plays and brings it back on every pause', async () => {
     const t = setup()
     const play = vi.fn(() => Promise.resolve())
-    const port: ScreenPort = { readForm: () => [], readField: () => '', setField: () => undefined, query: (s) => (s === '#videoId' ? [Object.assign(document.createElement('div'), { play })] : []) }
+    const port: ScreenPort = { readForm: () => [], readField: () => '', setField: () => undefined, resetForm: () => undefined, query: (s) => (s === '#videoId' ? [Object.assign(document.createElement('div'), { play })] : []) }
     t.ctrl.attachPort(port)
     expect(t.ctrl.videoCoverStyle).toEqual({ width: '100%', height: '50%', zIndex: '100' })
     t.ctrl.videoCoverTap()

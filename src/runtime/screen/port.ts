@@ -46,5 +46,9 @@ export function domPort(rootOf: () => Element | null): ScreenPort {
         el.dispatchEvent(new Event('input', { bubbles: true }))
       }
     },
+    resetForm(selector) {
+      const form = find(selector)
+      if (form instanceof HTMLFormElement) form.reset()
+    },
   }
 }

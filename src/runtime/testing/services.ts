@@ -113,6 +113,7 @@ export function createTestServices(opts: TestServicesOptions = {}, overrides: Pa
     calls: [],
     toggle: (side) => void menus.calls.push(`toggle:${side}`),
     close: (side) => void menus.calls.push(`close:${side}`),
+    setSwipe: (side, enabled) => void menus.calls.push(`swipe:${side}:${enabled}`),
   }
   const offlineNotice = vi.fn()
   const pinia: Pinia = createPinia()

@@ -13,6 +13,7 @@ function setup(opts: { firstProducts?: boolean } = {}) {
     query: (sel) => (sel === '#firstProducts' && (opts.firstProducts ?? true) ? [document.createElement('div')] : []),
     readField: () => '',
     setField: () => undefined,
+    resetForm: () => undefined,
   }
   ctrl.init()
   ctrl.attachPort(port)

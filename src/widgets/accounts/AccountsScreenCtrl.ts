@@ -1,0 +1,88 @@
+import { Controller } from '../../runtime/controller'
+import type { FormFields } from '../../runtime/http'
+import { checkIdentifier, checkMobile, validateEmail, type CheckContext, type EmailOrMobile } from './checks'
+import { collectCheckboxes, type CheckboxLike } from './records'
+
+export type SendResult = { ok: true; reply: unknown } | { ok: false }
+
+/**
+ * What the account screens share: the empty popover, the one request at a
+ * time under the loading overlay, the identifier check with its alert, the
+ * checkbox collection, and the way back to the login page.
+ */
+export abstract class AccountsScreenCtrl extends Controller {
+  sl = ''
+  popoverOpen = false
+  popoverEvent: Event | null = null
+  /** A request of this screen is on its way; taps that would send another are ignored. */
+  sending = false
+
+  openPopover(ev?: Event): void {
+    this.popoverEvent = ev ?? null
+    this.popoverOpen = true
+  }
+
+  closePopover(): void {
+    this.popoverOpen = false
+    this.popoverEvent = null
+  }
+
+  override destroy(): void {
+    this.closePopover()
+  }
+
+  checkMobile(text?: string | null): boolean {
+    return checkMobile(text)
+  }
+
+  validateEmail(text?: string | null): boolean {
+    return validateEmail(text)
+  }
+
+  /** The login page (route `nav.` + the login page's slug). */
+  protected openLoginPage(): void {
+    this.services.nav.open(`nav.${this.services.config.loginPageSlug}`)
+  }
+
+  /**
+   * Runs the identifier check of the activation type in the hidden field;
+   * on failure shows its alert (if it has one) and gives null.
+   */
+  protected identifier(typeField: string, text: string, context: CheckContext): { type: string; emailOrMobile: EmailOrMobile } | null {
+    const type = this.port.readField(typeField)
+    const r = checkIdentifier(type, text, context)
+    if (r.ok) return { type, emailOrMobile: r.emailOrMobile }
+    if (r.message !== null) void this.services.dialogs.error(r.message)
+    return null
+  }
+
+  /** Fills `checkbox_inputs` from the screen's marked check boxes. */
+  protected fillCheckboxInputs(): void {
+    const boxes = this.port.query('[data-checkbox="checkbox"]').map((el): CheckboxLike => {
+      const b = el as Element & Partial<CheckboxLike>
+      return { name: String(b.name ?? b.getAttribute('name') ?? ''), value: String(b.value ?? b.getAttribute('value') ?? ''), checked: b.checked === true }
+    })
+    this.port.setField('checkbox_inputs', collectCheckboxes(boxes))
+  }
+
+  /**
+   * One action request under the loading overlay, which goes whatever
+   * happens. Null when the screen has gone meanwhile (its reply is ignored)
+   * or a request is already on its way.
+   */
+  protected async send(func: string, fields: FormFields): Promise<SendResult | null> {
+    if (this.sending) return null
+    this.sending = true
+    this.services.overlay.show()
+    let result: SendResult
+    try {
+      result = { ok: true, reply: await this.services.widget.post('login-register', func, fields) }
+    } catch {
+      result = { ok: false }
+    } finally {
+      this.services.overlay.hide()
+      this.sending = false
+    }
+    return this.disposed ? null : result
+  }
+}
