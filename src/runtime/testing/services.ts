@@ -31,7 +31,7 @@ interface Pending {
 /**
  * A server whose every request waits until the test answers it:
  * `answer(reply)` settles the oldest one. A reply is JSON, an Error (network
- * failure), `{ status }` (HTTP error) or `{ text }` (a body as it stands).
+ * failure), `{ status: number }` (HTTP error; a JSON `{ status: "..." }` is a reply) or `{ text }` (a body as it stands).
  */
 export function fakeServer() {
   const pending: Pending[] = []
@@ -46,7 +46,7 @@ export function fakeServer() {
         init,
         resolve(r) {
           if (r instanceof Error) fail(r)
-          else if (r && typeof r === 'object' && 'status' in r && Object.keys(r).length === 1) ok(new Response('x', { status: (r as { status: number }).status }))
+          else if (r && typeof r === 'object' && typeof (r as { status?: unknown }).status === 'number' && Object.keys(r).length === 1) ok(new Response('x', { status: (r as { status: number }).status }))
           else if (r && typeof r === 'object' && 'text' in r && Object.keys(r).length === 1) ok(new Response((r as { text: string }).text))
           else ok(new Response(JSON.stringify(r)))
         },
