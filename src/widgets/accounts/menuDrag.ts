@@ -13,5 +13,7 @@ export function accountRoutesWithoutMenuDrag(loginPageSlug: string): ReadonlySet
 export function installMenuDragRule(s: Services): () => void {
   const routes = accountRoutesWithoutMenuDrag(s.config.loginPageSlug)
   const apply = (name: string) => s.menus.setSwipe('right', !routes.has(name))
+  // the app may start on one of these routes: its first route change is over by now
+  apply(s.nav.currentName())
   return s.nav.onRouteChangeEnd(apply)
 }
