@@ -22,6 +22,8 @@ async function fill(page: Page, name: string, text: string) {
 async function alertOf(page: Page): Promise<[string, string]> {
   const alert = page.locator('ion-alert')
   await alert.waitFor()
+  // its entrance animation over, so a screenshot shows it whole
+  await page.waitForTimeout(300)
   return [(await alert.locator('.alert-title').innerText()).trim(), (await alert.locator('.alert-message').innerText()).trim()]
 }
 

@@ -226,6 +226,13 @@ function activeCodeLayout(): string {
 </div>`
 }
 
+/** The keyboard the identifier input asks for. */
+function codeIdentifierType(type: ActivationType): string {
+  if (type === 'activeWithSms') return 'tel'
+  if (type === 'activeWithEmail') return 'email'
+  return 'text'
+}
+
 /** The identifier input of the resend and recovery screens. */
 function codeIdentifierLabel(type: ActivationType): string {
   if (type === 'activeWithEmail') return 'ایمیل'
@@ -241,8 +248,9 @@ function sendNewCodeLayout(): string {
   <ion-content class="accounts-content">
     <div class="accounts-card">
       <h2 class="accounts-heading">ارسال مجدد کد فعال سازی</h2>
+      <p class="accounts-hint">اگر کد فعال سازی به دستتان نرسید، شماره یا ایمیلی را که با آن ثبت نام کردید وارد کنید.</p>
       <input type="hidden" id="activeTypeAccount" name="activeTypeAccount" value="${escapeHtml(type)}">
-      <ion-input class="accounts-field" name="email" type="tel" label="${codeIdentifierLabel(type)}" label-placement="floating" fill="outline" v-model="ctrl.codeInfo.email"></ion-input>
+      <ion-input class="accounts-field" name="email" type="${codeIdentifierType(type)}" label="${codeIdentifierLabel(type)}" label-placement="floating" fill="outline" v-model="ctrl.codeInfo.email"></ion-input>
       <ion-button class="accounts-submit accounts-send" expand="block" @click="ctrl.sendNewCode()">ارسال کد</ion-button>
       <div v-if="ctrl.newCodeInputs" class="accounts-new-code">
         <ion-input class="accounts-field accounts-code" name="newActiveCode" type="tel" inputmode="numeric" label="کد فعال سازی" label-placement="floating" fill="outline" v-model="ctrl.codeInfo.newActiveCode"></ion-input>
@@ -264,7 +272,7 @@ function forgotPasswordLayout(): string {
       <div v-if="ctrl.emailInput" class="accounts-stage accounts-stage-email">
         <p class="accounts-hint">کد تغییر رمز عبور برای شما ارسال می شود.</p>
         <input type="hidden" id="activeTypeAccount" name="activeTypeAccount" value="${escapeHtml(type)}">
-        <ion-input class="accounts-field" name="email" type="tel" label="${codeIdentifierLabel(type)}" label-placement="floating" fill="outline" v-model="ctrl.codeInfo.email"></ion-input>
+        <ion-input class="accounts-field" name="email" type="${codeIdentifierType(type)}" label="${codeIdentifierLabel(type)}" label-placement="floating" fill="outline" v-model="ctrl.codeInfo.email"></ion-input>
         <ion-button class="accounts-submit accounts-send" expand="block" @click="ctrl.sendCodeForgotPass()">ارسال کد</ion-button>
       </div>
       <div v-if="ctrl.codeInput" class="accounts-stage accounts-stage-code">
