@@ -1,9 +1,16 @@
 import { Controller } from '../../runtime/controller'
 import type { FormFields } from '../../runtime/http'
 import { checkIdentifier, checkMobile, validateEmail, type CheckContext, type EmailOrMobile } from './checks'
-import { collectCheckboxes, type CheckboxLike } from './records'
+import { MSG_FAILED } from './messages'
+import { collectCheckboxes, statusOf, type CheckboxLike } from './records'
 
 export type SendResult = { ok: true; reply: unknown } | { ok: false }
+
+/** A reply that arrived, with its status ("" when it has none). */
+export interface Answer {
+  reply: unknown
+  status: string
+}
 
 /**
  * What the account screens share: the empty popover, the one request at a
@@ -84,5 +91,46 @@ export abstract class AccountsScreenCtrl extends Controller {
       this.sending = false
     }
     return this.disposed ? null : result
+  }
+
+  /**
+   * `send`, with a failed request answered by the generic alert. Null when
+   * there is nothing more to do: failed, superseded, or the screen gone.
+   */
+  protected async ask(func: string, fields: FormFields): Promise<Answer | null> {
+    const res = await this.send(func, fields)
+    if (!res) return null
+    if (!res.ok) {
+      void this.services.dialogs.error(MSG_FAILED)
+      return null
+    }
+    return { reply: res.reply, status: statusOf(res.reply) }
+  }
+
+  /**
+   * A code asked for by the identifier (resend, recovery): the request with
+   * the identifier as typed, then the alert for its status. "success" runs
+   * `onSuccess` before its alert; other statuses take `refusals`, else `fallback`.
+   */
+  protected async askForCode(
+    func: string,
+    identifier: string,
+    outcome: { success: string; onSuccess: () => void; refusals: Record<string, string>; fallback: string },
+  ): Promise<void> {
+    const id = this.identifier('activeTypeAccount', identifier, 'codes')
+    if (!id) return
+    const answer = await this.ask(func, [
+      ['emailMobile', identifier],
+      ['sl', this.sl],
+      ['activeTypeAccount', id.type],
+      ['emailOrMobileUsed', id.emailOrMobile],
+    ])
+    if (!answer) return
+    if (answer.status === 'success') {
+      outcome.onSuccess()
+      void this.services.dialogs.success(outcome.success)
+    } else {
+      void this.services.dialogs.error(outcome.refusals[answer.status] ?? outcome.fallback)
+    }
   }
 }

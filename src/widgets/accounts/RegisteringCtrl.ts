@@ -1,7 +1,7 @@
 import { AccountsScreenCtrl } from './AccountsScreenCtrl'
 import { MSG_EMAIL, validateEmail } from './checks'
 import * as M from './messages'
-import { statusOf, writePendingRegistration } from './records'
+import { writePendingRegistration } from './records'
 
 /** The register screen's inputs; each activation type binds the identifier input it needs. */
 export interface UserInfo {
@@ -61,14 +61,8 @@ export abstract class RegisteringCtrl extends AccountsScreenCtrl {
       void this.services.dialogs.error(M.MSG_FILL_REQUIRED)
       return
     }
-    this.fillCheckboxInputs()
-    const res = await this.send('register', this.port.readForm('registerForm'))
-    if (!res) return
-    if (!res.ok) {
-      void this.services.dialogs.error(M.MSG_FAILED)
-      return
-    }
-    const status = statusOf(res.reply)
+    const status = await this.sendRegisterForm()
+    if (status === null) return
     if (status === 'successWithSend') {
       this.resetRegisterForm()
       await this.services.dialogs.success(M.MSG_CODE_SENT_REGISTER)
@@ -103,14 +97,8 @@ export abstract class RegisteringCtrl extends AccountsScreenCtrl {
       void this.services.dialogs.error(M.MSG_FILL_REQUIRED)
       return
     }
-    this.fillCheckboxInputs()
-    const res = await this.send('register', this.port.readForm('registerForm'))
-    if (!res) return
-    if (!res.ok) {
-      void this.services.dialogs.error(M.MSG_FAILED)
-      return
-    }
-    const status = statusOf(res.reply)
+    const status = await this.sendRegisterForm()
+    if (status === null) return
     if (status === 'successWithEmail') {
       this.resetRegisterForm()
       await this.services.dialogs.success(M.MSG_CODE_EMAILED)
@@ -123,6 +111,17 @@ export abstract class RegisteringCtrl extends AccountsScreenCtrl {
     } else {
       void this.services.dialogs.error(M.MSG_RETRY_REGISTER)
     }
+  }
+
+  /**
+   * The checkbox collection, then the form as a browser would submit it. A
+   * failed request gets the generic alert, with the typed values kept (a
+   * user on a bad line would otherwise see the overlay go and nothing else).
+   */
+  private async sendRegisterForm(): Promise<string | null> {
+    this.fillCheckboxInputs()
+    const answer = await this.ask('register', this.port.readForm('registerForm'))
+    return answer && answer.status
   }
 
   /** The form back at its initial values, the bound inputs with it. */

@@ -1,7 +1,7 @@
 import { AccountsScreenCtrl } from './AccountsScreenCtrl'
 import { leadOnAfterLogin } from './completion'
 import * as M from './messages'
-import { isCompleteLogin, pendingRegistrationFields, statusOf } from './records'
+import { isCompleteLogin, pendingRegistrationFields } from './records'
 
 /** The activation screen: the code of the pending registration, which logs the user in. */
 export class activeCodePageCtrl extends AccountsScreenCtrl {
@@ -9,25 +9,21 @@ export class activeCodePageCtrl extends AccountsScreenCtrl {
 
   async checkActiveCode(): Promise<void> {
     if (this.codeInfo.activeCode.trim() === '') return
-    const res = await this.send('activeThisUser', [['activeCode', this.codeInfo.activeCode], ['sl', this.sl], ...pendingRegistrationFields(this.services.store)])
-    if (!res) return
-    if (!res.ok) {
-      void this.services.dialogs.error(M.MSG_FAILED)
-      return
-    }
-    if (statusOf(res.reply) !== 'success') {
+    const answer = await this.ask('activeThisUser', [['activeCode', this.codeInfo.activeCode], ['sl', this.sl], ...pendingRegistrationFields(this.services.store)])
+    if (!answer) return
+    if (answer.status !== 'success') {
       void this.services.dialogs.error(M.MSG_CODE_REFUSED)
       return
     }
-    if (!isCompleteLogin(res.reply)) {
+    if (!isCompleteLogin(answer.reply)) {
       // accepted, but without the identity to store: nothing half-written
       void this.services.dialogs.error(M.MSG_FAILED)
       return
     }
-    this.services.loginRecord.writeFromReply(res.reply)
+    this.services.loginRecord.writeFromReply(answer.reply)
     this.codeInfo.activeCode = ''
     this.services.kolvexToast.make(M.MSG_ACTIVATED, M.TOAST_MS)
-    leadOnAfterLogin(this.services, res.reply)
+    leadOnAfterLogin(this.services, answer.reply)
   }
 
   back(): void {

@@ -1,7 +1,7 @@
 import { loginPasswordBase64 } from './checks'
 import { completeLogin } from './completion'
 import * as M from './messages'
-import { isCompleteLogin, statusOf } from './records'
+import { isCompleteLogin } from './records'
 import { RegisteringCtrl } from './RegisteringCtrl'
 
 /** The login page: the start test, the login and the way to the register screen. */
@@ -42,19 +42,19 @@ export class loginPageCtrl extends RegisteringCtrl {
       void this.services.dialogs.error(M.MSG_PASSWORD_CHARS)
       return
     }
-    const res = await this.send('doLoginUser', [
+    const answer = await this.ask('doLoginUser', [
       ['email', this.loginInfo.email],
       ['password', password],
       ['sl', this.sl],
       ['activeTypeAccount', id.type],
       ['emailOrMobile', id.emailOrMobile],
     ])
-    if (!res) return
-    if (res.ok && isCompleteLogin(res.reply)) {
-      completeLogin(this.services, res.reply)
+    if (!answer) return
+    if (isCompleteLogin(answer.reply)) {
+      completeLogin(this.services, answer.reply)
       return
     }
-    const status = res.ok ? statusOf(res.reply) : ''
+    const { status } = answer
     const message = status === 'falseInputs' ? M.MSG_FALSE_INPUTS : status === 'noActive' ? M.MSG_NO_ACTIVE : M.MSG_FAILED
     void this.services.dialogs.error(message)
   }
