@@ -240,6 +240,31 @@ describe('accounts in the browser', () => {
     await context.close()
   })
 
+  it('a login reply naming a page opens that page; an unknown page leads to the profile', async () => {
+    const SIGNAL = '#/nav/xn-mgbx6cg83cnf-2'
+    accounts.switches.redirectTo = 'xn-mgbx6cg83cnf-2'
+    const { page, context } = await h.newPage({ hash: '#/nav/xn-mgbn7ee-2' })
+    await atHash(page, '#/nav/xn-mgbn7ee-2')
+    await page.evaluate((hash) => (location.hash = hash), LOGIN)
+    await atHash(page, LOGIN)
+    await login(page, DEMO_USER.mobile, DEMO_USER.password)
+    await page.waitForFunction((hh) => location.hash === hh, SIGNAL)
+    await page.locator('.cXnMgbx6cg83cnf2 ion-title', { hasText: 'سیگنال' }).waitFor()
+    expect((await record(page)).loginUserId).not.toBe('')
+    await page.waitForTimeout(300)
+    await h.shot(page, 'accounts-login-redirect')
+
+    accounts.switches.redirectTo = 'no-such-page'
+    await page.evaluate(() => localStorage.clear())
+    await reopen(page, LOGIN)
+    await atHash(page, LOGIN)
+    await login(page, DEMO_USER.mobile, DEMO_USER.password)
+    await atHash(page, '#/nav/profile/')
+    // the profile keeps the login page as its back step
+    expect(await page.locator(PAGE).evaluate((p) => p.classList.contains('can-go-back'))).toBe(true)
+    await context.close()
+  })
+
   it('a hostile full name shows as text', async () => {
     const names = ["{{ constructor.constructor('alert(1)')() }}", '<img src=x onerror=alert(1)>']
     const { page, context } = await h.newPage({ hash: LOGIN })

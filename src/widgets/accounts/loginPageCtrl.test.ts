@@ -67,6 +67,21 @@ describe('the login request', () => {
     )
   })
 
+  it('a redirectTo the page table does not hold opens the profile instead', async () => {
+    const { kit, ctrl } = setup()
+    const open = kit.nav.open.bind(kit.nav)
+    kit.nav.open = (name, params) => {
+      if (name === 'nav.no-such-page') throw new Error('No match for route')
+      open(name, params)
+    }
+    Object.assign(ctrl.loginInfo, { email: '09121234567', pass: '123456' })
+    const done = ctrl.login()
+    await kit.server.answer(loginReply({ redirectTo: 'no-such-page' }))
+    await done
+    expect(kit.nav.log.at(-1)).toEqual(['open', { name: 'nav.profile', params: { userId: '1001', loginKey: 'k-1001' } }])
+    expect(kit.services.loginRecord.present).toBe(true)
+  })
+
   it.each([
     ['falseInputs', { status: 'falseInputs' }, 'اطلاعات وارد شده صحیح نیست!'],
     ['noActive', { status: 'noActive' }, 'اکانت شما غیر فعال است!'],
