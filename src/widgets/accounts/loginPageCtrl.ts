@@ -10,6 +10,8 @@ export class loginPageCtrl extends RegisteringCtrl {
   slug = ''
   activeTypeAccount = ''
   showBack = true
+  /** The start test runs when the page's content opens, whatever its token. */
+  protected override startKey = 'slug'
 
   override init(): void {
     if (!this.services.connectivity.checkNetConnection()) this.services.offlineNotice()
