@@ -240,18 +240,24 @@ describe('accounts in the browser', () => {
     await context.close()
   })
 
-  it('a login reply naming a page opens that page; an unknown page leads to the profile', async () => {
+  it('a login reply naming a page opens it as the new root; an unknown page leads to the profile', async () => {
     const SIGNAL = '#/nav/xn-mgbx6cg83cnf-2'
     accounts.switches.redirectTo = 'xn-mgbx6cg83cnf-2'
     const { page, context } = await h.newPage({ hash: '#/nav/xn-mgbn7ee-2' })
     await atHash(page, '#/nav/xn-mgbn7ee-2')
-    await page.evaluate((hash) => (location.hash = hash), LOGIN)
+    // reached by a link, as the support page sends a user here: the login page has a back step
+    await page.evaluate((hash) => {
+      const a = Object.assign(document.createElement('a'), { href: hash, textContent: 'ورود' })
+      document.querySelector('#mainContent .ion-page:not(.ion-page-hidden) ion-content')?.append(a)
+      a.click()
+    }, LOGIN)
     await atHash(page, LOGIN)
+    expect(await page.locator(PAGE).evaluate((p) => p.classList.contains('can-go-back'))).toBe(true)
     await login(page, DEMO_USER.mobile, DEMO_USER.password)
-    await page.waitForFunction((hh) => location.hash === hh, SIGNAL)
-    await page.locator('.cXnMgbx6cg83cnf2 ion-title', { hasText: 'سیگنال' }).waitFor()
+    await atHash(page, SIGNAL)
     expect((await record(page)).loginUserId).not.toBe('')
-    await page.waitForTimeout(300)
+    // the root of the history: no back step
+    expect(await page.locator(PAGE).evaluate((p) => p.classList.contains('can-go-back'))).toBe(false)
     await h.shot(page, 'accounts-login-redirect')
 
     accounts.switches.redirectTo = 'no-such-page'

@@ -29,7 +29,10 @@ export class AppNavigation implements Navigation {
     this.asRoot = false
     const anim = animated ? undefined : () => createAnimation()
     if (this.ion) {
-      this.ion.navigate(location, root ? 'root' : 'forward', root ? 'replace' : 'push', anim)
+      // A root goes as Ionic's "pop" with the browser's replace: that is the one
+      // path on which Ionic forgets its location history, so the new screen
+      // offers no back step ("replace" alone keeps the pages before it).
+      this.ion.navigate(location, root ? 'root' : 'forward', root ? 'pop' : 'push', anim)
     } else if (root) {
       void this.router.replace(location)
     } else {
