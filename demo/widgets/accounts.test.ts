@@ -95,6 +95,7 @@ describe('the demo login-register widget', () => {
     segments: [],
     instance: new URLSearchParams(fields).get('sl') === SL ? 'login' : '',
     origin: 'http://demo.test',
+    playerOrigin: 'http://player.demo.test',
     log: () => undefined,
   })
   const post = (func: string, fields: Array<[string, string]>) => accountsWidget.post![func](req(fields))

@@ -19,6 +19,7 @@ export function fakePort(fields: Record<string, string> = {}): ScreenPort & { fi
     query: () => [],
     readField: (s) => fields[s] ?? '',
     setField: (s, v) => void (fields[s] = v),
+    resetForm: () => undefined,
   }
 }
 
