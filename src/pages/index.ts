@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { registry } from '../runtime/controller'
 import { SLUG } from './slugs'
 
 export { SLUG, type Slug } from './slugs'
@@ -31,5 +32,6 @@ export const localPages: Record<string, () => Promise<Component>> = {
   [SLUG.about]: () => import('./about/AboutPage.vue'),
   [SLUG.consultation]: () => import('./forms/ConsultationPage.vue'),
   [SLUG.exit]: () => import('./exit/ExitPage.vue'),
-  [SLUG.login]: () => import('./accounts/LoginPage.vue'),
+  // the login page's controller loads with the account screens' controllers
+  [SLUG.login]: () => registry.ensure('loginPageCtrl').then(() => import('./accounts/LoginPage.vue')),
 }
