@@ -124,21 +124,19 @@ async function doLoginUser(req: DemoRequest) {
   return loginReply(out.user, out.key)
 }
 
-async function sendNewActiveCode(req: DemoRequest) {
-  if (!isAccountsInstance(req)) return { status: 'unknownWidget' }
-  const f = req.form
-  const kind = kindOf(f.get('activeTypeAccount') ?? '', f.get('emailOrMobileUsed') ?? '')
-  const out = await accounts.resendActivation(kind, f.get('emailMobile') ?? '')
-  return { status: out === 'sendFailed' ? 'sendError' : out }
+/** A code asked for by the identifier (resend, recovery); a failing gateway answers "sendError". */
+function codeRequest(send: (kind: IdentifierKind, identifier: string) => Promise<string>) {
+  return async (req: DemoRequest) => {
+    if (!isAccountsInstance(req)) return { status: 'unknownWidget' }
+    const f = req.form
+    const kind = kindOf(f.get('activeTypeAccount') ?? '', f.get('emailOrMobileUsed') ?? '')
+    const out = await send(kind, f.get('emailMobile') ?? '')
+    return { status: out === 'sendFailed' ? 'sendError' : out }
+  }
 }
 
-async function sendCodeForgotPassword(req: DemoRequest) {
-  if (!isAccountsInstance(req)) return { status: 'unknownWidget' }
-  const f = req.form
-  const kind = kindOf(f.get('activeTypeAccount') ?? '', f.get('emailOrMobileUsed') ?? '')
-  const out = await accounts.sendPasswordCode(kind, f.get('emailMobile') ?? '')
-  return { status: out === 'sendFailed' ? 'sendError' : out }
-}
+const sendNewActiveCode = codeRequest((kind, id) => accounts.resendActivation(kind, id))
+const sendCodeForgotPassword = codeRequest((kind, id) => accounts.sendPasswordCode(kind, id))
 
 async function changePassword(req: DemoRequest) {
   if (!isAccountsInstance(req)) return { status: 'unknownWidget' }
