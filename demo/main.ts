@@ -10,13 +10,13 @@ import { accounts } from './widgets/accountsStore'
  * which hand out every request body), --origin=URL (the origin written into
  * replies, when the demo is reached through another address),
  * --player-port=N (the framed player pages' own port; any free one by default),
- * --accounts-file=PATH (where the accounts are kept, default
- * .demo-data/accounts.json; the tickets and uploaded pictures beside it),
- * --fresh-accounts (start the accounts and tickets afresh with the demo user
- * alone), --accounts-send-fails (the SMS gateway fails), --accounts-full
- * (registration refused: user limit reached),
  * --data-dir=PATH (where the shop keeps customers and orders, default
- * .demo-data).
+ * .demo-data; the accounts are kept there too, in accounts.json, and beside
+ * them the tickets, tickets.json, and uploaded pictures, uploads/),
+ * --accounts-file=PATH (the accounts' own file instead), --fresh-accounts
+ * (start the accounts and tickets afresh with the demo user alone), --accounts-send-fails
+ * (the SMS gateway fails), --accounts-full (registration refused: user limit
+ * reached).
  */
 const args = new Map(
   process.argv.slice(2).map((a) => {
@@ -30,13 +30,13 @@ const server = await startDemoServer({
   browserMode: mode,
   menuSlider: args.has('menu-slider'),
   quiet: args.has('quiet'),
-  accountsFile: args.get('accounts-file') ?? new URL('../.demo-data/accounts.json', import.meta.url).pathname,
-  freshAccounts: args.has('fresh-accounts'),
   controls: args.has('controls'),
   origin: args.get('origin'),
   playerPort: Number(args.get('player-port') ?? 0),
-  // the shop's customers and orders outlive a restart
+  // the shop's customers and orders, and the accounts, outlive a restart
   dataDir: args.get('data-dir') ?? '.demo-data',
+  accountsFile: args.get('accounts-file'),
+  freshAccounts: args.has('fresh-accounts'),
 })
 accounts.switches.sendFails = args.has('accounts-send-fails')
 accounts.switches.fullLimit = args.has('accounts-full')

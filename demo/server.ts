@@ -10,13 +10,13 @@ import { demoWidgets, merchantScreens } from './widgets'
 import { escapeHtml } from './widgets/sample'
 import { mountWordpress } from './merchant-wordpress'
 import { mountAudioMedia } from './widgets/audio'
-import { accounts } from './widgets/accountsStore'
-import { tickets } from './widgets/ticketsStore'
-import { uploads } from './widgets/uploads'
 import { mountShopApi } from './shop'
 import { mediaReply } from './ranges'
 import { mountShopEndpoints, redactSecrets } from './shop/mount'
 import { encodeWooBase64, mainSaleItem } from './shop/orders'
+import { accounts } from './widgets/accountsStore'
+import { tickets } from './widgets/ticketsStore'
+import { uploads } from './widgets/uploads'
 
 export interface LogEntry {
   time: number
@@ -65,12 +65,12 @@ export interface DemoOptions {
   maxLogEntries?: number
   widgets?: DemoWidget[]
   merchant?: MerchantScreenHandler[]
-  /** The accounts' data file; absent or null keeps the accounts in memory. */
+  /** Folder where the shop keeps its customers and orders across restarts; memory only when absent. */
+  dataDir?: string
+  /** The accounts' data file; by default `accounts.json` in `dataDir`, memory only without either. */
   accountsFile?: string | null
   /** Start the accounts afresh: only the seeded demo user. */
   freshAccounts?: boolean
-  /** Folder where the shop keeps its customers and orders across restarts; memory only when absent. */
-  dataDir?: string
 }
 
 export interface DemoServer {
@@ -154,10 +154,10 @@ export function createDemoApp(opts: DemoOptions = {}) {
   const distDir = resolve(opts.distDir ?? 'dist')
   const log: LogEntry[] = []
   const faults: FaultRule[] = []
-  const output: string[] = []
   const maxLog = opts.maxLogEntries ?? DEFAULT_MAX_LOG_ENTRIES
   // filled in by startDemoServer once the ports are known
   const site = { origin: opts.origin ?? 'http://127.0.0.1', playerOrigin: opts.origin ?? 'http://127.0.0.1' }
+  const output: string[] = []
   const say = (line: string) => {
     output.push(line)
     if (output.length > maxLog) output.splice(0, output.length - maxLog)
@@ -165,11 +165,12 @@ export function createDemoApp(opts: DemoOptions = {}) {
   }
   // the demo has no SMS or mail gateway: what would be sent goes to the log
   accounts.onMessage = (to, text) => say(`SMS to ${to}: ${text}`)
-  const accountsReady = accounts.open({ file: opts.accountsFile ?? null, fresh: opts.freshAccounts })
+  const accountsFile = opts.accountsFile ?? (opts.dataDir ? join(opts.dataDir, 'accounts.json') : null)
+  const accountsReady = accounts.open({ file: accountsFile, fresh: opts.freshAccounts })
   // tickets and uploaded pictures live beside the accounts they belong to
-  const dataDir = opts.accountsFile ? dirname(opts.accountsFile) : null
-  tickets.open(dataDir && join(dataDir, 'tickets.json'), opts.freshAccounts)
-  uploads.open(dataDir && join(dataDir, 'uploads'))
+  const ticketsDir = accountsFile ? dirname(accountsFile) : null
+  tickets.open(ticketsDir && join(ticketsDir, 'tickets.json'), opts.freshAccounts)
+  uploads.open(ticketsDir && join(ticketsDir, 'uploads'))
 
   const app = new Hono()
 

@@ -23,7 +23,8 @@ export {
  * code (the SMS goes to the demo's log), activation, login with a new login
  * key each time, code resend and password recovery, over the shared
  * `accounts` store. Its screens are the register, activation, code-resend and
- * password-recovery layouts; the profile screen shows the user's name.
+ * password-recovery layouts; the profile (`./profile`) renders the user of its
+ * address, edits and logs out.
  */
 
 const cfg = loadConfig()
@@ -125,21 +126,19 @@ async function doLoginUser(req: DemoRequest) {
   return loginReply(out.user, out.key)
 }
 
-async function sendNewActiveCode(req: DemoRequest) {
-  if (!isAccountsInstance(req)) return { status: 'unknownWidget' }
-  const f = req.form
-  const kind = kindOf(f.get('activeTypeAccount') ?? '', f.get('emailOrMobileUsed') ?? '')
-  const out = await accounts.resendActivation(kind, f.get('emailMobile') ?? '')
-  return { status: out === 'sendFailed' ? 'sendError' : out }
+/** A code asked for by the identifier (resend, recovery); a failing gateway answers "sendError". */
+function codeRequest(send: (kind: IdentifierKind, identifier: string) => Promise<string>) {
+  return async (req: DemoRequest) => {
+    if (!isAccountsInstance(req)) return { status: 'unknownWidget' }
+    const f = req.form
+    const kind = kindOf(f.get('activeTypeAccount') ?? '', f.get('emailOrMobileUsed') ?? '')
+    const out = await send(kind, f.get('emailMobile') ?? '')
+    return { status: out === 'sendFailed' ? 'sendError' : out }
+  }
 }
 
-async function sendCodeForgotPassword(req: DemoRequest) {
-  if (!isAccountsInstance(req)) return { status: 'unknownWidget' }
-  const f = req.form
-  const kind = kindOf(f.get('activeTypeAccount') ?? '', f.get('emailOrMobileUsed') ?? '')
-  const out = await accounts.sendPasswordCode(kind, f.get('emailMobile') ?? '')
-  return { status: out === 'sendFailed' ? 'sendError' : out }
-}
+const sendNewActiveCode = codeRequest((kind, id) => accounts.resendActivation(kind, id))
+const sendCodeForgotPassword = codeRequest((kind, id) => accounts.sendPasswordCode(kind, id))
 
 async function changePassword(req: DemoRequest) {
   if (!isAccountsInstance(req)) return { status: 'unknownWidget' }

@@ -5,10 +5,10 @@ import { audioWidget } from './audio'
 import { newsWidget } from './news'
 import { menuWidget } from './menu'
 import { formsWidget } from './forms'
-import { accountsWidget } from './accounts'
-import { ticketWidget } from './tickets'
 import { shopScreens } from '../shop'
 import { cartScreens } from '../shop/cartScreens'
+import { accountsWidget } from './accounts'
+import { ticketWidget } from './tickets'
 
 /** Every demo widget; each widget's issue adds its module here. */
 export const demoWidgets: DemoWidget[] = [sampleWidget, videoWidget, newsWidget, audioWidget, menuWidget, formsWidget, accountsWidget, ticketWidget]

@@ -6,9 +6,9 @@ import { articlesWidget } from './articles'
 import { audioWidget } from './audio'
 import { newsWidget } from './news'
 import { menuWidget } from './menu'
+import { shopWidget } from './shop'
 import { ticketsWidget } from './tickets'
 import { accountsWidget } from './accounts'
-import { shopWidget } from './shop'
 import { formsWidget } from './forms'
 
 /**
