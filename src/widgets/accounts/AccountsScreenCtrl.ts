@@ -2,7 +2,7 @@ import { Controller } from '../../runtime/controller'
 import type { FormFields } from '../../runtime/http'
 import { checkIdentifier, checkMobile, validateEmail, type CheckContext, type EmailOrMobile } from './checks'
 import { MSG_FAILED } from './messages'
-import { collectCheckboxes, statusOf, type CheckboxLike } from './records'
+import { checkboxesOf, collectCheckboxes, statusOf } from './records'
 
 export type SendResult = { ok: true; reply: unknown } | { ok: false }
 
@@ -65,11 +65,7 @@ export abstract class AccountsScreenCtrl extends Controller {
 
   /** Fills `checkbox_inputs` from the screen's marked check boxes. */
   protected fillCheckboxInputs(): void {
-    const boxes = this.port.query('[data-checkbox="checkbox"]').map((el): CheckboxLike => {
-      const b = el as Element & Partial<CheckboxLike>
-      return { name: String(b.name ?? b.getAttribute('name') ?? ''), value: String(b.value ?? b.getAttribute('value') ?? ''), checked: b.checked === true }
-    })
-    this.port.setField('checkbox_inputs', collectCheckboxes(boxes))
+    this.port.setField('checkbox_inputs', collectCheckboxes(checkboxesOf(this.port.query('[data-checkbox="checkbox"]'))))
   }
 
   /**

@@ -2,7 +2,7 @@ import './profile.css'
 import { firstPageRouteName } from '../../runtime/appState'
 import { ERROR_TITLE, OK } from '../../runtime/dialogs'
 import { ImageAttachmentCtrl, PROFILE_MEMBER, type AttachmentMember } from '../../runtime/imageAttachment'
-import { collectCheckboxes, type CheckboxLike } from './records'
+import { checkboxesOf, collectCheckboxes } from './records'
 
 /** By then the screen has set its slug. */
 export const BACK_DECISION_MS = 100
@@ -57,11 +57,7 @@ export class profilePageCtrl extends ImageAttachmentCtrl {
   }
 
   editProfile(): void {
-    const boxes = this.port.query('[data-checkbox="checkbox"]').map((el): CheckboxLike => {
-      const b = el as Element & Partial<CheckboxLike>
-      return { name: String(b.name ?? b.getAttribute('name') ?? ''), value: String(b.value ?? b.getAttribute('value') ?? ''), checked: b.checked === true }
-    })
-    this.port.setField('checkbox_inputs', collectCheckboxes(boxes))
+    this.port.setField('checkbox_inputs', collectCheckboxes(checkboxesOf(this.port.query('[data-checkbox="checkbox"]'))))
     const fields = this.port.readForm('#editProfileForm')
     this.services.overlay.show()
     this.services.widget.post('login-register', 'editProfile', fields).then(

@@ -54,6 +54,14 @@ export interface CheckboxLike {
   checked: boolean
 }
 
+/** The check boxes among a screen's elements, as the collection reads them. */
+export function checkboxesOf(elements: readonly Element[]): CheckboxLike[] {
+  return elements.map((el): CheckboxLike => {
+    const b = el as Element & Partial<CheckboxLike>
+    return { name: String(b.name ?? b.getAttribute('name') ?? ''), value: String(b.value ?? b.getAttribute('value') ?? ''), checked: b.checked === true }
+  })
+}
+
 /**
  * The checkbox collection: checked boxes grouped by name in the order of
  * their first appearance, the values of one name joined by commas, as the
