@@ -14,6 +14,8 @@ export interface FakePlatform extends Platform {
   media: FakeMediaService
   /** The credentials kept, by key. */
   credentialEntries: Map<string, string>
+  /** What the next camera shot gives: Base64 data, or an Error it fails with. */
+  cameraResult: string | Error
 }
 
 export function createFakePlatform(opts: { installedApp?: boolean; name?: string; hasPlugins?: boolean } = {}): FakePlatform {
@@ -80,6 +82,15 @@ export function createFakePlatform(opts: { installedApp?: boolean; name?: string
         fake.calls.push(['removeCredential', key])
         credentialEntries.delete(key)
         return Promise.resolve()
+      },
+    },
+    cameraResult: '/9j/4AAQSkZJRg==',
+    camera: {
+      available: true,
+      takePicture(quality) {
+        fake.calls.push(['camera', quality])
+        const r = fake.cameraResult
+        return typeof r === 'string' ? Promise.resolve(r) : Promise.reject(r)
       },
     },
   }

@@ -1,4 +1,5 @@
 import { nativePlatformName } from './bridge'
+import { createNativeCamera } from './camera'
 import { createSecureCredentials } from './credentials'
 import type { Platform } from './types'
 import { createHtmlMediaService } from './webMedia'
@@ -72,5 +73,6 @@ export function createNativePlatform(): Platform {
     playStreamingVideo: (url, options, onSuccess, onError) => playFullscreenVideo(url, options, onSuccess, onError),
     playIosVideo: (url) => playFullscreenVideo(url, { orientation: 'landscape', shouldAutoClose: true, controls: true }),
     credentials: createSecureCredentials(),
+    camera: createNativeCamera(),
   }
 }

@@ -93,6 +93,18 @@ export interface Credentials {
   removeCredential(key: string): Promise<void>
 }
 
+/** The camera: one shot, returned as Base64 JPEG data, never a file address. */
+export interface Camera {
+  /** Whether this adapter can take a picture at all. */
+  readonly available: boolean
+  /**
+   * Takes one picture at the given JPEG quality (1 to 100). Resolves the
+   * Base64 data without a "data:" prefix; rejects with an Error whose message
+   * says why (cancelled, refused, no camera).
+   */
+  takePicture(quality: number): Promise<string>
+}
+
 export interface Platform {
   /** "native" inside the native shell, "web" in a browser. */
   readonly kind: 'web' | 'native'
@@ -123,4 +135,6 @@ export interface Platform {
   playIosVideo(url: string): void
   /** Protected storage of secrets (a remembered password). */
   readonly credentials: Credentials
+  /** The camera. */
+  readonly camera: Camera
 }

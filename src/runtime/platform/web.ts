@@ -1,3 +1,4 @@
+import { createWebCamera, noCamera } from './camera'
 import { createSessionCredentials } from './credentials'
 import { toastController } from './ionicControllers'
 import type { Platform, ShareRequest, ToastPosition } from './types'
@@ -62,6 +63,8 @@ export function createWebPlatform(installedApp: boolean): Platform {
     // a browser has no separate iOS player: the same full-screen video
     playIosVideo: (url) => playFullscreenVideo(url, { orientation: 'landscape', shouldAutoClose: true, controls: true }),
     credentials: createSessionCredentials(),
+    // the installed web app takes shots through the browser's file input
+    camera: installedApp ? createWebCamera() : noCamera,
   }
 }
 
