@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { homeShell } from './scripts/homeShell.ts'
 import { isCustomElement } from './src/runtime/screen/elements.ts'
 
@@ -34,6 +34,8 @@ export default defineConfig({
     __VUE_OPTIONS_API__: 'true',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    // push on Android needs Firebase's file in the native project
+    __ANDROID_FIREBASE__: JSON.stringify(existsSync(fileURLToPath(new URL('./android/app/google-services.json', import.meta.url)))),
   },
   optimizeDeps: { entries: ['index.html'] },
   build: {

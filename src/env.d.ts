@@ -15,3 +15,6 @@ declare module '@ionicons-svg/*' {
   const url: string
   export default url
 }
+
+/** Whether the Android project held google-services.json (Firebase, for push) when the web build was made. */
+declare const __ANDROID_FIREBASE__: boolean

@@ -21,6 +21,7 @@ import { createAppServices } from './services'
 import { releaseHomeShell } from './homeShell'
 import { loadOnce } from '../runtime/platform/lazy'
 import type { ScreenLoader } from '../runtime/screen/renderer'
+import { browserStorage, type StorageLike } from '../runtime/store'
 
 async function showScreenFailure(message: string, retry: () => void) {
   const t = await (await toastController()).create({
@@ -43,13 +44,26 @@ export function start(): void {
   const platform: Platform = createPlatform(config.browserTabMode)
   platform.onDeviceReady(() => platform.initPush())
 
+  // the native shell's store is read in full before the first page; a
+  // browser's local storage is there at once
+  const storage = platform.openStorage?.()
+  if (!storage) boot(platform, browserStorage())
+  else
+    storage.then(
+      (s) => boot(platform, s),
+      () => boot(platform, browserStorage()),
+    )
+}
+
+function boot(platform: Platform, storage: StorageLike): void {
   // 2. the shell's globals and the link handler; addresses changed from
   // outside (address bar, location.hash) are followed before the router sees them
   followOutsideAddresses(window, (path) => navigation.openHash(path))
   catchCodeFetchFailures(window)
   const router = createAppRouter()
   const navigation = new AppNavigation(router)
-  const services = createAppServices(platform, navigation)
+  const services = createAppServices(platform, navigation, storage)
+  platform.onBackButton(() => navigation.hardwareBack(() => platform.exitApp()))
   services.shell.firstPageHash = '#/nav/xn-mgbn7ee-2'
   services.shell.ecommerceFirstPageSlug = ''
   attachLinkHandler(document, platform, (hash) => navigation.openHash(hash))
@@ -81,6 +95,7 @@ export function start(): void {
     void router.isReady().then(() => {
       app.mount('#app')
       releaseHomeShell(router)
+      platform.appShown()
       // 4. with the framework up, the player's start-up check
       runWidgetStartup(services)
     })

@@ -1,6 +1,10 @@
+import { listenBackButton } from './backButton'
 import { nativePlatformName } from './bridge'
 import { createNativeCamera } from './camera'
+import { showAppChrome } from './chrome'
 import { createSecureCredentials } from './credentials'
+import { openPreferencesStorage } from './preferences'
+import { initNativePush } from './push'
 import type { Platform } from './types'
 import { createHtmlMediaService } from './webMedia'
 import { playFullscreenVideo } from './video'
@@ -18,13 +22,7 @@ export function createNativePlatform(): Platform {
       setTimeout(cb, 0)
     },
     initPush() {
-      void import('@capacitor/push-notifications')
-        .then(({ PushNotifications }) =>
-          PushNotifications.requestPermissions().then((p) =>
-            p.receive === 'granted' ? PushNotifications.register() : undefined,
-          ),
-        )
-        .catch(() => undefined)
+      void initNativePush(name, __ANDROID_FIREBASE__)
     },
     toast: {
       show(text, duration, position, onSuccess, onFailure) {
@@ -72,6 +70,11 @@ export function createNativePlatform(): Platform {
     // player (AVPlayer on iOS, the system player on Android)
     playStreamingVideo: (url, options, onSuccess, onError) => playFullscreenVideo(url, options, onSuccess, onError),
     playIosVideo: (url) => playFullscreenVideo(url, { orientation: 'landscape', shouldAutoClose: true, controls: true }),
+    openStorage: () => openPreferencesStorage(),
+    appShown() {
+      void showAppChrome(name)
+    },
+    onBackButton: (handler) => listenBackButton(handler),
     credentials: createSecureCredentials(),
     camera: createNativeCamera(),
   }

@@ -62,6 +62,12 @@ export function createWebPlatform(installedApp: boolean): Platform {
     playStreamingVideo: (url, options, onSuccess, onError) => playFullscreenVideo(url, options, onSuccess, onError),
     // a browser has no separate iOS player: the same full-screen video
     playIosVideo: (url) => playFullscreenVideo(url, { orientation: 'landscape', shouldAutoClose: true, controls: true }),
+    appShown() {
+      // a browser shows no splash screen
+    },
+    onBackButton() {
+      // a browser's back button steps the history, which the router follows
+    },
     credentials: createSessionCredentials(),
     // the installed web app takes shots through the browser's file input
     camera: installedApp ? createWebCamera() : noCamera,
