@@ -1,6 +1,7 @@
 import { createWebCamera, noCamera } from './camera'
 import { createSessionCredentials } from './credentials'
 import { toastController } from './ionicControllers'
+import { registerOfflineApp } from './offline'
 import type { Platform, ShareRequest, ToastPosition } from './types'
 import { playFullscreenVideo } from './video'
 import { createHtmlMediaService } from './webMedia'
@@ -63,7 +64,8 @@ export function createWebPlatform(installedApp: boolean): Platform {
     // a browser has no separate iOS player: the same full-screen video
     playIosVideo: (url) => playFullscreenVideo(url, { orientation: 'landscape', shouldAutoClose: true, controls: true }),
     appShown() {
-      // a browser shows no splash screen
+      // a browser shows no splash screen; with the page up, the offline app is set up
+      void registerOfflineApp()
     },
     onBackButton() {
       // a browser's back button steps the history, which the router follows
