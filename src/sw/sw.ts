@@ -1,4 +1,5 @@
 import { CacheableResponsePlugin } from 'workbox-cacheable-response'
+import { clientsClaim } from 'workbox-core'
 import { ExpirationPlugin } from 'workbox-expiration'
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
@@ -19,6 +20,9 @@ const servers: ServerAddresses = {
   merchant: resolveAddress(rawConfig.merchantSite, sw.location.href),
   mediaHosts: (rawConfig as { mediaHosts?: string[] }).mediaHosts ?? [],
 }
+
+// the first version takes the open page at once, so its feeds are kept from the first visit
+clientsClaim()
 
 // the app shell, replaced as a whole when a new version takes over
 // (the build writes the list where `self.__WB_MANIFEST` stands)
