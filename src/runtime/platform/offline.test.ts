@@ -12,8 +12,8 @@ const withWorkers = { serviceWorker: {} } as unknown as Navigator
 function registering() {
   const update = vi.fn(async () => undefined)
   let options: RegisterSWOptions = {}
-  const registerSW = vi.fn((o: RegisterSWOptions) => {
-    options = o
+  const registerSW = vi.fn((o?: RegisterSWOptions) => {
+    options = o ?? {}
     return update
   })
   return { load: async () => ({ registerSW }), registerSW, update, options: () => options }
