@@ -6,7 +6,7 @@ import { createSecureCredentials } from './credentials'
 import { openPreferencesStorage } from './preferences'
 import { initNativePush } from './push'
 import type { Platform } from './types'
-import { createHtmlMediaService } from './webMedia'
+import { createNativeMediaService } from './nativeMedia'
 import { playFullscreenVideo } from './video'
 
 /** The native shell: Capacitor's official plugins, loaded on first use. */
@@ -64,8 +64,8 @@ export function createNativePlatform(): Platform {
           () => false,
         )
     },
-    // the shell's web view plays streams itself and keeps the Media Session controls
-    media: createHtmlMediaService(),
+    // the shell's web view plays streams itself; the phone's media session holds the controls
+    media: createNativeMediaService(name),
     // a full-screen video element: the web views give it to the phone's own
     // player (AVPlayer on iOS, the system player on Android)
     playStreamingVideo: (url, options, onSuccess, onError) => playFullscreenVideo(url, options, onSuccess, onError),
