@@ -24,6 +24,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext } from 'playwright-core'
 import { startDemoServer } from '../demo/server'
 import { chromiumPath } from '../e2e/browser'
+import { LIGHTHOUSE, lighthouseScores } from './lighthouse'
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname)
 const DIST = resolve(ROOT, process.env.NUVELO_DIST ?? 'dist-bench')
@@ -192,6 +193,13 @@ async function main() {
     console.log(`  cold                 ${ms(appLast)}            ${ms(appLcp)}  ${ms(median(app.map((r) => r.appReady)))}`)
     console.log(`\nJS and CSS of the home route, gzipped (level 9): ${kb(js + css)} KB  (JS ${kb(js)} KB, CSS ${kb(css)} KB, ${files.length} files; to reach: <= ${MAX_KB} KB)`)
     for (const p of files) console.log(`  ${basename(p).padEnd(44)} ${kb(gzipSync(readFileSync(join(DIST, p)), { level: 9 }).length).padStart(7)} KB`)
+    try {
+      const lh = await lighthouseScores(appUrl, chromiumPath())
+      const f = (n: number) => n.toFixed(2)
+      console.log(`\n${LIGHTHOUSE}, mobile, home route: performance ${f(lh.performance)}, accessibility ${f(lh.accessibility)}, best practices ${f(lh.bestPractices)}`)
+    } catch (e) {
+      console.log(`\n${LIGHTHOUSE} not run: ${(e as Error).message}`)
+    }
     const ok = ratio <= MAX_RATIO && (js + css) / 1024 <= MAX_KB
     console.log(ok ? '\nboth figures reached' : '\nnot reached: see the figures above')
   } finally {

@@ -15,7 +15,7 @@ const drawnCovers = (page: Page) =>
   page.locator(`${VISIBLE} .articles-card img`).evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length)
 
 describe('the offline web app', () => {
-  it('installs, then starts offline with the home menu and the article list it has read', async () => {
+  it('is installable, then starts offline with the home menu and the article list it has read', async () => {
     const { page, context } = await h.newPage({ hash: '', serviceWorkers: 'allow' })
     await expect.poll(() => title(page)).toBe(HOME_TITLE)
     // the service worker comes once the first page is up and takes the page
@@ -26,6 +26,11 @@ describe('the offline web app', () => {
     })
     expect(manifest).toMatchObject({ lang: 'fa', dir: 'rtl', display: 'standalone', short_name: 'نوولو' })
     expect(manifest.icons.some((i: { purpose: string }) => i.purpose === 'maskable')).toBe(true)
+    // Chromium's own installability check: manifest, icons, service worker, secure origin
+    const cdp = await context.newCDPSession(page)
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
+    // (a test browser context counts as incognito, where nothing installs)
+    expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([])
 
     await page.evaluate((hash) => (location.hash = hash), ARTICLES)
     await expect.poll(() => cards(page).count()).toBe(3)
