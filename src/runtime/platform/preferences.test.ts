@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import { LocalStore, MemoryStorage } from '../store'
 import { openPreferencesStorage, STORE_GROUP } from './preferences'
 
 /** Capacitor's Preferences plugin over a map, with writes that take a moment. */
@@ -30,10 +29,8 @@ function fakePreferences(initial: Record<string, string> = {}) {
 }
 
 function legacyStorage(entries: Record<string, string>) {
-  const m = new MemoryStorage()
-  for (const [k, v] of Object.entries(entries)) m.setItem(k, v)
-  const keys = [...m.map.keys()]
-  return { length: keys.length, key: (i: number) => keys[i] ?? null, getItem: (k: string) => m.getItem(k) }
+  const keys = Object.keys(entries)
+  return { length: keys.length, key: (i: number) => keys[i] ?? null, getItem: (k: string) => entries[k] ?? null }
 }
 
 describe('the local store on the phone', () => {
@@ -41,19 +38,20 @@ describe('the local store on the phone', () => {
     const phone = fakePreferences({ loginUserId: '42', 'exp:wp_posts': '{"value":"[]","expires":9e12}' })
     const storage = await openPreferencesStorage(phone.load, null)
     expect(phone.Preferences.configure).toHaveBeenCalledWith({ group: STORE_GROUP })
-    const store = new LocalStore(storage)
-    expect(store.getNoExpired('loginUserId')).toBe('42')
-    expect(store.get('wp_posts')).toBe('[]')
+    expect(storage.getItem('loginUserId')).toBe('42')
+    expect(storage.getItem('exp:wp_posts')).toBe('{"value":"[]","expires":9e12}')
+    expect(storage.getItem('missing')).toBeNull()
 
-    store.setObjectNoExpired('wooCart', [{ id: 7, quantity: 2 }])
-    store.removeNoExpired('loginUserId')
+    storage.setItem('wooCart', '[{"id":7,"quantity":2}]')
+    storage.removeItem('loginUserId')
     // the run reads its own writes at once, before the phone has them
-    expect(store.getObjectNoExpired('wooCart')).toEqual([{ id: 7, quantity: 2 }])
+    expect(storage.getItem('wooCart')).toBe('[{"id":7,"quantity":2}]')
+    expect(storage.getItem('loginUserId')).toBeNull()
     await storage.settled()
 
-    const next = new LocalStore(await openPreferencesStorage(phone.load, null))
-    expect(next.getObjectNoExpired('wooCart')).toEqual([{ id: 7, quantity: 2 }])
-    expect(next.getNoExpired('loginUserId')).toBe('')
+    const next = await openPreferencesStorage(phone.load, null)
+    expect(next.getItem('wooCart')).toBe('[{"id":7,"quantity":2}]')
+    expect(next.getItem('loginUserId')).toBeNull()
   })
 
   it('writes of one key reach the phone in order, so the last one wins', async () => {
