@@ -15,7 +15,8 @@ export interface LighthouseScores {
   performance: number
   accessibility: number
   bestPractices: number
-  installable?: boolean
+  /** Audits that cost points: id, score, shown value. */
+  failing: string[]
 }
 
 export async function lighthouseScores(url: string, chromePath: string): Promise<LighthouseScores> {
@@ -44,10 +45,18 @@ export async function lighthouseScores(url: string, chromePath: string): Promise
       p.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`lighthouse ended with ${code}: ${err.slice(-400)}`))))
     })
     const report = JSON.parse(readFileSync(out, 'utf8')) as {
-      categories: Record<string, { score: number | null }>
+      categories: Record<string, { score: number | null; auditRefs: Array<{ id: string; weight: number }> }>
+      audits: Record<string, { score: number | null; displayValue?: string }>
     }
     const score = (k: string) => report.categories[k]?.score ?? NaN
-    return { performance: score('performance'), accessibility: score('accessibility'), bestPractices: score('best-practices') }
+    const failing: string[] = []
+    for (const c of Object.values(report.categories)) {
+      for (const ref of c.auditRefs) {
+        const a = report.audits[ref.id]
+        if (ref.weight > 0 && a && a.score !== null && a.score < 0.9) failing.push(`${ref.id} ${a.score}${a.displayValue ? ` (${a.displayValue})` : ''}`)
+      }
+    }
+    return { performance: score('performance'), accessibility: score('accessibility'), bestPractices: score('best-practices'), failing }
   } finally {
     rmSync(dir, { recursive: true, force: true })
   }

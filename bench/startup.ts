@@ -84,12 +84,19 @@ interface Load {
 
 const CONTEXT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'fa-IR' } as const
 
+/** Lighthouse's mobile network: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up. */
+const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 }
+
 /** One load; in a fresh context without service workers (cold) unless a context is given. */
-async function load(browser: Browser, url: string, warm?: BrowserContext): Promise<Load> {
+async function load(browser: Browser, url: string, warm?: BrowserContext, mobileNetwork = false): Promise<Load> {
   const context = warm ?? (await browser.newContext({ ...CONTEXT, serviceWorkers: 'block' }))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  if (mobileNetwork) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK)
+  }
   const assets: string[] = []
   page.on('response', (r) => {
     const type = r.request().resourceType()
@@ -160,7 +167,13 @@ async function main() {
     await setup.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 })
     await setup.close()
     const warm: Load[] = []
+    const warmMobile: Load[] = []
+    const coldMobile: Load[] = []
     for (let i = 0; i < RUNS; i++) warm.push(await load(browser, appUrl, installed))
+    for (let i = 0; i < 3; i++) {
+      coldMobile.push(await load(browser, appUrl, undefined, true))
+      warmMobile.push(await load(browser, appUrl, installed, true))
+    }
     await installed.close()
 
     const appLast = median(app.map((r) => r.lastPicture))
@@ -191,12 +204,18 @@ async function main() {
     console.log(`                       last picture painted      LCP       app running`)
     console.log(`  warm                 ${ms(median(warm.map((r) => r.lastPicture)))}            ${ms(median(warm.map((r) => r.lcp)))}  ${ms(median(warm.map((r) => r.appReady)))}`)
     console.log(`  cold                 ${ms(appLast)}            ${ms(appLcp)}  ${ms(median(app.map((r) => r.appReady)))}`)
+    const row = (name: string, xs: Load[]) =>
+      console.log(`  ${name.padEnd(21)}${ms(median(xs.map((r) => r.lastPicture)))}            ${ms(median(xs.map((r) => r.lcp)))}  ${ms(median(xs.map((r) => r.appReady)))}`)
+    console.log(`  on a mobile network (150 ms round trips, 1.6 Mbit/s), median of 3:`)
+    row('warm', warmMobile)
+    row('cold', coldMobile)
     console.log(`\nJS and CSS of the home route, gzipped (level 9): ${kb(js + css)} KB  (JS ${kb(js)} KB, CSS ${kb(css)} KB, ${files.length} files; to reach: <= ${MAX_KB} KB)`)
     for (const p of files) console.log(`  ${basename(p).padEnd(44)} ${kb(gzipSync(readFileSync(join(DIST, p)), { level: 9 }).length).padStart(7)} KB`)
     try {
       const lh = await lighthouseScores(appUrl, chromiumPath())
       const f = (n: number) => n.toFixed(2)
       console.log(`\n${LIGHTHOUSE}, mobile, home route: performance ${f(lh.performance)}, accessibility ${f(lh.accessibility)}, best practices ${f(lh.bestPractices)}`)
+      for (const a of lh.failing) console.log(`  below 0.9: ${a}`)
     } catch (e) {
       console.log(`\n${LIGHTHOUSE} not run: ${(e as Error).message}`)
     }
