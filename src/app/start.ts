@@ -40,8 +40,13 @@ function whenDocumentReady(fn: () => void) {
 }
 
 export function start(): void {
+  const platform = createPlatform(config.browserTabMode)
+  if (platform instanceof Promise) void platform.then(withPlatform)
+  else withPlatform(platform)
+}
+
+function withPlatform(platform: Platform): void {
   // 1. the device-ready listener comes before anything else
-  const platform: Platform = createPlatform(config.browserTabMode)
   platform.onDeviceReady(() => platform.initPush())
 
   // the native shell's store is read in full before the first page; a
