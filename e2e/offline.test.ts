@@ -7,7 +7,9 @@ const h = useHarness()
 
 const ARTICLES = '#/nav/xn-btdacacv3a6a9ozak4b'
 const HOME_TITLE = 'خانه'
+const SHOP = '#/nav/xn-mgbtj4c7ad63e'
 const cards = (page: Page) => page.locator(`${VISIBLE} .articles-card`)
+const shopCards = (page: Page) => page.locator(`${VISIBLE} .shop-card`)
 const title = (page: Page) => page.locator(`${VISIBLE} ion-title`).first().innerText()
 
 /** Covers of the shown cards that have a picture drawn. */
@@ -45,6 +47,28 @@ describe('the offline web app', () => {
     await expect.poll(() => cards(page).count()).toBe(3)
     await expect.poll(() => drawnCovers(page)).toBe(3)
     await h.shot(page, 'offline-articles')
+    await context.close()
+  })
+
+  it('the shop feed it has read shows offline too', async () => {
+    const { page, context } = await h.newPage({ hash: '', serviceWorkers: 'allow' })
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 })
+    await page.evaluate((hash) => (location.hash = hash), SHOP)
+    await expect.poll(() => shopCards(page).count(), { timeout: 15_000 }).toBeGreaterThan(0)
+    const online = await shopCards(page).count()
+    const kept = await page.evaluate(async () => (await (await caches.open('nuvelo-feeds')).keys()).map((r) => r.url))
+    // the shop's screen, and its product lists kept without their signature and key pair
+    expect(kept.some((u) => u.includes('kolvex_api=woocommerce'))).toBe(true)
+    const lists = kept.filter((u) => u.includes('/wc-api/v3/products'))
+    expect(lists.length).toBeGreaterThan(0)
+    expect(lists.filter((u) => /oauth_|consumer_/.test(u))).toEqual([])
+
+    await context.setOffline(true)
+    await page.goto(h.url(''))
+    await expect.poll(() => title(page)).toBe(HOME_TITLE)
+    await page.evaluate((hash) => (location.hash = hash), SHOP)
+    await expect.poll(() => shopCards(page).count(), { timeout: 15_000 }).toBe(online)
+    await h.shot(page, 'offline-shop')
     await context.close()
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { APP_PAGE, isContentPicture, isFeedReply, type ServerAddresses } from './routes'
+import { APP_PAGE, feedCacheKey, isContentPicture, isFeedReply, type ServerAddresses } from './routes'
 
 const servers: ServerAddresses = {
   widget: 'https://app.example/widget-server',
@@ -14,6 +14,8 @@ describe('what the service worker keeps for the feeds', () => {
     ['an article search', 'https://shop.example/?json=get_search_results&search=btc', true],
     ['the shop feed screen', 'https://shop.example/?kolvex_api=woocommerce-v2&view=products&extra=e30', true],
     ['a product list', 'https://shop.example/wp-json/wc/v3/products?per_page=10&page=1', true],
+    ['a product list of the legacy API', 'https://shop.example/wc-api/v3/products?page=2&filter[limit]=10&oauth_nonce=n', true],
+    ['the categories', 'https://shop.example/wc-api/v3/products/categories', true],
     ['a customer look-up with e-mail and password', 'https://shop.example/?kolvex_api=woocommerce&arg1=-1&arg2=%7B%7D&needed=customers/get_by_email', false],
     ['an order', 'https://shop.example/?kolvex_api=woocommerce&needed=orders/create&e=a%40b.c&g=secret', false],
     ['the hand-off to the site', 'https://shop.example/?appCardToSite=W10', false],
@@ -24,6 +26,16 @@ describe('what the service worker keeps for the feeds', () => {
     ['the widget server', 'https://app.example/widget-server/api/v1/widget/get/news/list?sl=x', false],
   ])('%s: %s', (_, address, kept) => {
     expect(isFeedReply(u(address), 'GET', servers)).toBe(kept)
+  })
+
+  it('a signed request is kept under its address without the signature and key pair, so the next one finds it', () => {
+    const signed = (nonce: string, ts: number) =>
+      u(`https://shop.example/wc-api/v3/products?page=2&filter%5Blimit%5D=10&oauth_consumer_key=ck_1&oauth_nonce=${nonce}&oauth_signature_method=HMAC-SHA256&oauth_timestamp=${ts}&oauth_signature=abc%3D`)
+    expect(feedCacheKey(signed('a1', 1))).toBe(feedCacheKey(signed('b2', 2)))
+    expect(feedCacheKey(signed('a1', 1))).toBe('https://shop.example/wc-api/v3/products?page=2&filter%5Blimit%5D=10')
+    expect(feedCacheKey(u('https://shop.example/wp-json/wc/v3/products?page=1&consumer_key=ck&consumer_secret=cs'))).toBe(
+      'https://shop.example/wp-json/wc/v3/products?page=1',
+    )
   })
 
   it('a form sent to the merchant site is never kept', () => {

@@ -34,7 +34,22 @@ export function isFeedReply(url: URL, method: string, servers: ServerAddresses):
   if (q.has('json')) return true
   const api = q.get('kolvex_api')
   if (api === 'woocommerce' || api === 'woocommerce-v2') return true
-  return /\/wp-json\/wc\/(v\d+|store)\/products(\/categories)?\/?$/.test(url.pathname)
+  return /\/(wp-json\/wc\/(v\d+|store)|wc-api\/v\d+)\/products(\/categories)?\/?$/.test(url.pathname)
+}
+
+/** Query fields that change with every signed request or carry the key pair. */
+const SIGNING_FIELD = /^(oauth_[a-z_]+|consumer_key|consumer_secret)$/
+
+/**
+ * The address a feed reply is kept under: without the request's signature
+ * (OAuth nonce, time stamp, signature) and key pair, so the next request for
+ * the same page finds it offline, and no key is written into the cache's
+ * index.
+ */
+export function feedCacheKey(url: URL): string {
+  const out = new URL(url.href)
+  for (const name of [...out.searchParams.keys()]) if (SIGNING_FIELD.test(name)) out.searchParams.delete(name)
+  return out.href
 }
 
 /** A picture of the servers' content (covers, product photos), not one of the app's own files. */

@@ -5,7 +5,7 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type 
 import { NavigationRoute, registerRoute } from 'workbox-routing'
 import { CacheFirst, NetworkFirst } from 'workbox-strategies'
 import { rawConfig, resolveAddress } from '../runtime/config'
-import { APP_PAGE, isContentPicture, isFeedReply, type ServerAddresses } from './routes'
+import { APP_PAGE, feedCacheKey, isContentPicture, isFeedReply, type ServerAddresses } from './routes'
 
 interface WorkerScope {
   location: Location
@@ -35,7 +35,11 @@ registerRoute(
   ({ url, request }) => isFeedReply(url, request.method, servers),
   new NetworkFirst({
     cacheName: 'nuvelo-feeds',
-    plugins: [new CacheableResponsePlugin({ statuses: [200] }), new ExpirationPlugin({ maxEntries: 60, maxAgeSeconds: 7 * 24 * 3600 })],
+    plugins: [
+      { cacheKeyWillBeUsed: async ({ request }) => feedCacheKey(new URL(request.url)) },
+      new CacheableResponsePlugin({ statuses: [200] }),
+      new ExpirationPlugin({ maxEntries: 60, maxAgeSeconds: 7 * 24 * 3600 }),
+    ],
   }),
 )
 
