@@ -35,6 +35,8 @@ export interface Harness {
   }): Promise<{ page: Page; context: BrowserContext }>
   /** Every content-security-policy violation any page reported; closing fails when there is one. */
   cspViolations: string[]
+  /** Reports that a file provokes on purpose (hostile content the policy stops) and that do not fail it. */
+  allowCspReports(match: RegExp): void
   url(hash?: string, mode?: 'installed' | 'preview'): string
   requests(filter?: (e: LogEntry) => boolean): LogEntry[]
   setFaults(rules: FaultRule[]): void
@@ -51,12 +53,14 @@ export async function startHarness(): Promise<Harness> {
   })
   mkdirSync(ARTIFACTS, { recursive: true })
   const cspViolations: string[] = []
+  const allowedReports: RegExp[] = []
   const url = (hash = '', mode: 'installed' | 'preview' = 'installed') => `${server.url}/?browserMode=${mode}${hash}`
   return {
     server,
     browser,
     url,
     cspViolations,
+    allowCspReports: (match) => void allowedReports.push(match),
     async newPage(opts = {}) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
@@ -96,7 +100,8 @@ export async function startHarness(): Promise<Harness> {
     async close() {
       await browser.close()
       await server.close()
-      if (cspViolations.length) throw new Error(`content-security policy violations:\n${[...new Set(cspViolations)].join('\n')}`)
+      const unexpected = cspViolations.filter((v) => !allowedReports.some((m) => m.test(v)))
+      if (unexpected.length) throw new Error(`content-security policy violations:\n${[...new Set(unexpected)].join('\n')}`)
     },
   }
 }
