@@ -4,7 +4,7 @@ import { buildCsp, scriptHashes } from './csp'
 const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
 
 describe('the content-security policy', () => {
-  it('allows the widget server, the merchant site and the configured hosts, and nothing else', () => {
+  it('allows the widget server, the merchant site and the configured hosts, frames only from the frame hosts', () => {
     const p = directives(
       buildCsp({
         widgetServer: 'https://widgets.example/api',
@@ -14,7 +14,7 @@ describe('the content-security policy', () => {
       }),
     )
     expect(p['connect-src']).toEqual(["'self'", 'https://widgets.example', 'https://shop.example', 'data:'])
-    expect(p['frame-src']).toEqual(['https://widgets.example', 'https://shop.example', 'www.aparat.com:*', 'localhost:*'])
+    expect(p['frame-src']).toEqual(['www.aparat.com:*', 'localhost:*'])
     expect(p['img-src']).toEqual(["'self'", 'https://widgets.example', 'https://shop.example', '*.cdn.example:*', 'data:', 'blob:'])
     expect(p['script-src']).toEqual(["'self'", "'unsafe-eval'"])
     expect(p['object-src']).toEqual(["'none'"])
@@ -26,7 +26,8 @@ describe('the content-security policy', () => {
 
   it("servers beside the app's page count as the page's own origin", () => {
     const p = directives(buildCsp({ widgetServer: '/widget-server', merchantSite: '/merchant' }))
-    expect(p['frame-src']).toEqual(["'self'"])
+    // and with no frame host listed, no frame at all
+    expect(p['frame-src']).toEqual(["'none'"])
     expect(p['connect-src']).toEqual(["'self'", 'data:'])
   })
 

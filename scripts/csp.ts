@@ -39,9 +39,9 @@ export function scriptHashes(html: string): string[] {
 
 /**
  * The content-security policy of the app's page. Scripts only from the app's
- * own files (and its one inline start-up line, by hash); data, pictures,
- * media and frames only from the widget server, the merchant site and the
- * configured hosts; no plugins, no <base>, and (in a header) no framing of
+ * own files (and its one inline start-up line, by hash); data, pictures
+ * and media only from the widget server, the merchant site and the
+ * configured media hosts; frames only from the configured frame hosts; no plugins, no <base>, and (in a header) no framing of
  * the app. `'unsafe-eval'` stays: the screens that the servers lay out are
  * compiled in the page by Vue's runtime template compiler. Styles allow
  * inline ones: Ionic's components and the sanitised server content set them.
@@ -50,7 +50,8 @@ export function buildCsp(src: CspSources, opts: { inlineScripts?: string[]; head
   const uniq = (list: string[]) => [...new Set(list)]
   const servers = uniq([sourceOf(src.widgetServer), sourceOf(src.merchantSite)])
   const media = uniq(["'self'", ...servers, ...(src.mediaHosts ?? []).map(hostSource)])
-  const frames = uniq([...servers, ...(src.frameHosts ?? []).map(hostSource)])
+  // frames only from the listed hosts: never a page of the servers' or the app's own origin as such
+  const frames = uniq((src.frameHosts ?? []).map(hostSource))
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", "'unsafe-eval'", ...(opts.inlineScripts ?? [])]],
@@ -60,7 +61,7 @@ export function buildCsp(src: CspSources, opts: { inlineScripts?: string[]; head
     ['font-src', ["'self'", 'data:']],
     // data: for icons that the build inlines and Ionic fetches
     ['connect-src', uniq(["'self'", ...servers, 'data:'])],
-    ['frame-src', frames],
+    ['frame-src', frames.length ? frames : ["'none'"]],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],
