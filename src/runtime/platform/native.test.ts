@@ -102,3 +102,13 @@ describe('the shell around the first page', () => {
     expect(chrome.hide).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('the system browser in the native shell', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each(['ios', 'android'])('on %s the address goes to the phone\'s browser and counts as opened, though open() gives no window', (shell) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    expect(onShell(shell).openSystemBrowser('https://shop.example/pay/1')).toBe(true)
+    expect(open).toHaveBeenCalledWith('https://shop.example/pay/1', '_system')
+  })
+})

@@ -38,7 +38,12 @@ export function createNativePlatform(): Platform {
       void import('@capacitor/browser').then(({ Browser }) => Browser.open({ url, presentationStyle: 'fullscreen' }))
     },
     openSystemBrowser(url) {
-      return window.open(url, '_system') !== null
+      // both shells hand a window of an outside address to the phone's own
+      // browser (iOS from its new-window call, which gives the page no window
+      // back, so open() says null; Android from its navigation check), so
+      // the request counts as done once it is made
+      window.open(url, '_system')
+      return true
     },
     exitApp() {
       // iOS gives apps no way to end themselves (the plugin answers "unimplemented")
