@@ -2,14 +2,16 @@ import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
+import { VitePWA } from 'vite-plugin-pwa'
+import { contentSecurityPolicy, type CspSources } from './scripts/csp.ts'
 import { homeShell } from './scripts/homeShell.ts'
 import { isCustomElement } from './src/runtime/screen/elements.ts'
 
 const configFile = process.env.NUVELO_CONFIG
   ? resolve(process.env.NUVELO_CONFIG)
   : fileURLToPath(new URL('./config/app.config.json', import.meta.url))
-
+const appConfig = JSON.parse(readFileSync(configFile, 'utf8')) as CspSources
 
 export default defineConfig({
   plugins: [
@@ -22,6 +24,40 @@ export default defineConfig({
         .replace(/(^|\n)\./g, '$1#home-shell .'),
       menuIcon: fileURLToPath(new URL('./node_modules/ionicons/dist/svg/menu.svg', import.meta.url)),
     }),
+    // the installable offline web app: manifest and service worker (src/sw/sw.ts)
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
+      // registered by the app itself once its first page is up
+      injectRegister: false,
+      registerType: 'prompt',
+      includeAssets: ['icons/*.png'],
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,png,svg,webp,jpg,woff2}'],
+      },
+      manifest: {
+        id: '/',
+        name: 'نوولو: آموزش و سرمایه‌گذاری رمزارز',
+        short_name: 'نوولو',
+        description: 'سیگنال‌ها، اخبار، پادکست‌ها، ویدئوها و فروشگاه آموزش رمزارز',
+        lang: 'fa',
+        dir: 'rtl',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#0b1a1e',
+        theme_color: '#06181b',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+    }),
+    // after the home shell, whose one inline script it allows by hash
+    contentSecurityPolicy(appConfig),
   ],
   resolve: {
     alias: {
@@ -34,6 +70,8 @@ export default defineConfig({
     __VUE_OPTIONS_API__: 'true',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    // push on Android needs Firebase's file in the native project
+    __ANDROID_FIREBASE__: JSON.stringify(existsSync(fileURLToPath(new URL('./android/app/google-services.json', import.meta.url)))),
   },
   optimizeDeps: { entries: ['index.html'] },
   build: {

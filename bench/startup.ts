@@ -8,7 +8,11 @@
  * Contentful Paint. The same run loads a static HTML page of the same home
  * menu (same pictures, same font, no script) from the same server: the
  * floor. Loads alternate between the two; the figures are medians of five.
- * Also printed: the gzipped bytes of the JS and CSS that the home route loads.
+ * Also printed: the gzipped bytes of the JS and CSS that the home route loads,
+ * and a warm start of the offline web app: one browser context in which the
+ * service worker has installed itself, then five loads served from its
+ * precache, against the cold loads of the same run (service workers are
+ * blocked in the cold contexts).
  *
  *   npm run bench                 builds into dist-bench, then measures
  *   NUVELO_DIST=dist-x npm run bench -- --no-build    measures an existing build
@@ -17,9 +21,10 @@ import { execFileSync } from 'node:child_process'
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { basename, join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext } from 'playwright-core'
 import { startDemoServer } from '../demo/server'
 import { chromiumPath } from '../e2e/browser'
+import { LIGHTHOUSE, lighthouseScores } from './lighthouse'
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname)
 const DIST = resolve(ROOT, process.env.NUVELO_DIST ?? 'dist-bench')
@@ -77,11 +82,21 @@ interface Load {
   assets: string[]
 }
 
-async function load(browser: Browser, url: string): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'fa-IR' })
+const CONTEXT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'fa-IR' } as const
+
+/** Lighthouse's mobile network: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up. */
+const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 }
+
+/** One load; in a fresh context without service workers (cold) unless a context is given. */
+async function load(browser: Browser, url: string, warm?: BrowserContext, mobileNetwork = false): Promise<Load> {
+  const context = warm ?? (await browser.newContext({ ...CONTEXT, serviceWorkers: 'block' }))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  if (mobileNetwork) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK)
+  }
   const assets: string[] = []
   page.on('response', (r) => {
     const type = r.request().resourceType()
@@ -113,7 +128,8 @@ async function load(browser: Browser, url: string): Promise<Load> {
     const mark = performance.getEntriesByName('nuvelo-app-ready')[0]
     return { paints: w.__paints, lcp: w.__lcp, ready: mark ? mark.startTime : 0 }
   })
-  await context.close()
+  if (warm) await page.close()
+  else await context.close()
   // the grid is complete when its ninth picture is painted (the app paints its own copy again later)
   const sorted = [...paints].sort((a, b) => a - b)
   return { lastPicture: sorted[8], lcp, appReady: ready, assets }
@@ -144,6 +160,22 @@ async function main() {
       floor.push(await load(browser, floorUrl))
       app.push(await load(browser, appUrl))
     }
+    // the offline web app: installed once, then started from its service worker
+    const installed = await browser.newContext({ ...CONTEXT, serviceWorkers: 'allow' })
+    const setup = await installed.newPage()
+    await setup.goto(appUrl)
+    await setup.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 })
+    await setup.close()
+    const warm: Load[] = []
+    const warmMobile: Load[] = []
+    const coldMobile: Load[] = []
+    for (let i = 0; i < RUNS; i++) warm.push(await load(browser, appUrl, installed))
+    for (let i = 0; i < 3; i++) {
+      coldMobile.push(await load(browser, appUrl, undefined, true))
+      warmMobile.push(await load(browser, appUrl, installed, true))
+    }
+    await installed.close()
+
     const appLast = median(app.map((r) => r.lastPicture))
     const floorLast = median(floor.map((r) => r.lastPicture))
     const appLcp = median(app.map((r) => r.lcp))
@@ -168,8 +200,25 @@ async function main() {
     console.log(`  runs, app:   ${app.map((r) => r.lastPicture.toFixed(0)).join(', ')} ms`)
     console.log(`  runs, floor: ${floor.map((r) => r.lastPicture.toFixed(0)).join(', ')} ms`)
     console.log(`  app running and its own menu painted (pre-rendered copy gone): ${ms(median(app.map((r) => r.appReady)))}`)
+    console.log(`\nWarm start of the offline web app (service worker in place), median of ${RUNS}, against the cold loads above`)
+    console.log(`                       last picture painted      LCP       app running`)
+    console.log(`  warm                 ${ms(median(warm.map((r) => r.lastPicture)))}            ${ms(median(warm.map((r) => r.lcp)))}  ${ms(median(warm.map((r) => r.appReady)))}`)
+    console.log(`  cold                 ${ms(appLast)}            ${ms(appLcp)}  ${ms(median(app.map((r) => r.appReady)))}`)
+    const row = (name: string, xs: Load[]) =>
+      console.log(`  ${name.padEnd(21)}${ms(median(xs.map((r) => r.lastPicture)))}            ${ms(median(xs.map((r) => r.lcp)))}  ${ms(median(xs.map((r) => r.appReady)))}`)
+    console.log(`  on a mobile network (150 ms round trips, 1.6 Mbit/s), median of 3:`)
+    row('warm', warmMobile)
+    row('cold', coldMobile)
     console.log(`\nJS and CSS of the home route, gzipped (level 9): ${kb(js + css)} KB  (JS ${kb(js)} KB, CSS ${kb(css)} KB, ${files.length} files; to reach: <= ${MAX_KB} KB)`)
     for (const p of files) console.log(`  ${basename(p).padEnd(44)} ${kb(gzipSync(readFileSync(join(DIST, p)), { level: 9 }).length).padStart(7)} KB`)
+    try {
+      const lh = await lighthouseScores(appUrl, chromiumPath())
+      const f = (n: number) => n.toFixed(2)
+      console.log(`\n${LIGHTHOUSE}, mobile, home route: performance ${f(lh.performance)}, accessibility ${f(lh.accessibility)}, best practices ${f(lh.bestPractices)}`)
+      for (const a of lh.failing) console.log(`  below 0.9: ${a}`)
+    } catch (e) {
+      console.log(`\n${LIGHTHOUSE} not run: ${(e as Error).message}`)
+    }
     const ok = ratio <= MAX_RATIO && (js + css) / 1024 <= MAX_KB
     console.log(ok ? '\nboth figures reached' : '\nnot reached: see the figures above')
   } finally {

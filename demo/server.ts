@@ -17,6 +17,7 @@ import { encodeWooBase64, mainSaleItem } from './shop/orders'
 import { accounts } from './widgets/accountsStore'
 import { tickets } from './widgets/ticketsStore'
 import { uploads } from './widgets/uploads'
+import { buildCsp, scriptHashes, type CspSources } from '../scripts/csp'
 
 export interface LogEntry {
   time: number
@@ -100,6 +101,7 @@ const MIME: Record<string, string> = {
   '.ogg': 'audio/ogg',
   '.mp4': 'video/mp4',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 }
 
 /** The Persian names of the merchant site's views, for the demo's stand-in screens. */
@@ -366,7 +368,9 @@ export function createDemoApp(opts: DemoOptions = {}) {
       )
       const slider = c.req.query('menuSlider') ?? (opts.menuSlider ? '1' : '')
       const page = slider === '1' ? html.replace('</head>', '<meta name="nuvelo-menu-slider" content="1" />\n  </head>') : html
-      return c.html(page, 200, { 'Cache-Control': 'no-cache' })
+      // the page's policy as a header too, where it can also forbid framing the app
+      const csp = buildCsp(cfg as unknown as CspSources, { inlineScripts: scriptHashes(page), header: true })
+      return c.html(page, 200, { 'Cache-Control': 'no-cache', 'Content-Security-Policy': csp })
     }
     const type = MIME[extname(file)] ?? 'application/octet-stream'
     const cache = rel.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'

@@ -23,7 +23,20 @@ export const ARTIFACTS = new URL('../artifacts/', import.meta.url).pathname
 export interface Harness {
   server: DemoServer
   browser: Browser
-  newPage(opts?: { mode?: 'installed' | 'preview'; hash?: string; ios?: boolean }): Promise<{ page: Page; context: BrowserContext }>
+  /**
+   * A fresh phone window. Service workers are blocked unless asked for, so a
+   * journey meets the servers as they answer; the offline-app journey allows them.
+   */
+  newPage(opts?: {
+    mode?: 'installed' | 'preview'
+    hash?: string
+    ios?: boolean
+    serviceWorkers?: 'allow' | 'block'
+  }): Promise<{ page: Page; context: BrowserContext }>
+  /** Every content-security-policy violation any page reported; closing fails when there is one. */
+  cspViolations: string[]
+  /** Reports that a file provokes on purpose (hostile content the policy stops) and that do not fail it. */
+  allowCspReports(match: RegExp): void
   url(hash?: string, mode?: 'installed' | 'preview'): string
   requests(filter?: (e: LogEntry) => boolean): LogEntry[]
   setFaults(rules: FaultRule[]): void
@@ -39,20 +52,37 @@ export async function startHarness(): Promise<Harness> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   mkdirSync(ARTIFACTS, { recursive: true })
+  const cspViolations: string[] = []
+  const allowedReports: RegExp[] = []
   const url = (hash = '', mode: 'installed' | 'preview' = 'installed') => `${server.url}/?browserMode=${mode}${hash}`
   return {
     server,
     browser,
     url,
+    cspViolations,
+    allowCspReports: (match) => void allowedReports.push(match),
     async newPage(opts = {}) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 1,
         hasTouch: true,
         locale: 'fa-IR',
+        serviceWorkers: opts.serviceWorkers ?? 'block',
         userAgent: opts.ios
           ? 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
           : undefined,
+      })
+      // the page runs under its content-security policy: every violation is kept
+      await context.exposeBinding('__nuveloCspViolation', (_, text: string) => void cspViolations.push(text))
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          // an event handler in server HTML parsed into an inert document (the
+          // sanitiser's DOMParser) is reported against the document, though it
+          // never could run there; a live element's handler names the element
+          if (e.effectiveDirective === 'script-src-attr' && e.target === document) return
+          const report = (window as unknown as { __nuveloCspViolation(t: string): void }).__nuveloCspViolation
+          report(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber}:${e.columnNumber} ${e.sample}`)
+        })
       })
       const page = await context.newPage()
       page.on('pageerror', (e) => console.error('[pageerror]', e.message))
@@ -70,6 +100,8 @@ export async function startHarness(): Promise<Harness> {
     async close() {
       await browser.close()
       await server.close()
+      const unexpected = cspViolations.filter((v) => !allowedReports.some((m) => m.test(v)))
+      if (unexpected.length) throw new Error(`content-security policy violations:\n${[...new Set(unexpected)].join('\n')}`)
     },
   }
 }

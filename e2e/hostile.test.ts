@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { loadConfig } from '../demo/tokens'
 import { ALL_PAYLOADS, FRAME_PAYLOADS, SCRIPT_PAYLOADS } from '../src/runtime/testing/hostileHtml'
@@ -12,6 +12,10 @@ import { useHarness } from './useHarness'
  * navigate the app's window away, or stand in for the layout's elements.
  */
 const h = useHarness()
+// the content-security policy stops what the sanitiser lets through on purpose
+// (a video of another host, a picture with a made-up scheme) and reports a
+// <base> met while the sanitiser parses: those reports are the policy at work
+beforeAll(() => h.allowCspReports(/blocked https:\/\/evil\.example\/|^img-src blocked x |^base-uri blocked/))
 const tokens = loadConfig().tokens
 const ARTICLES = '#/nav/xn-btdacacv3a6a9ozak4b'
 const item = (id: string) => `#/nav/show-one-news/${id}/${tokens.newsSignals}`

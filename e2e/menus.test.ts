@@ -17,7 +17,7 @@ const title = (page: Page) => visible(page, 'ion-title').first().innerText()
 /** Opens a page of the app; `slider` serves the menus with the online slider turned on. */
 async function open(hash: string, slider = false) {
   if (!slider) return h.newPage({ hash })
-  const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true, locale: 'fa-IR' })
+  const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true, locale: 'fa-IR', serviceWorkers: 'block' })
   const page = await context.newPage()
   await page.goto(`${h.server.url}/?browserMode=installed&menuSlider=1${hash}`)
   return { page, context }

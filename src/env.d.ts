@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/vanillajs" />
 
 declare module '@config' {
   const value: Record<string, unknown>
@@ -15,3 +16,6 @@ declare module '@ionicons-svg/*' {
   const url: string
   export default url
 }
+
+/** Whether the Android project held google-services.json (Firebase, for push) when the web build was made. */
+declare const __ANDROID_FIREBASE__: boolean

@@ -57,6 +57,17 @@ export class AppNavigation implements Navigation {
     if (this.ion?.canGoBack()) this.ion.back()
     else this.router.back()
   }
+  /** Whether the history holds a screen before this one (false on the first page and after a clear). */
+  canGoBack(): boolean {
+    if (this.ion) return this.ion.canGoBack()
+    const state: unknown = typeof history === 'undefined' ? null : history.state
+    return typeof (state as { back?: unknown } | null)?.back === 'string'
+  }
+  /** The phone's back button: one step back, or on the first page leave the app as Android apps do. */
+  hardwareBack(exitApp: () => boolean): void {
+    if (this.canGoBack()) this.back()
+    else exitApp()
+  }
   clearHistory(): void {
     this.asRoot = true
   }

@@ -9,7 +9,7 @@ import { ionicDialogPresenter, ionicOverlayFactory } from '../runtime/ionicOverl
 import { createLoadingOverlay } from '../runtime/overlay'
 import type { Platform } from '../runtime/platform'
 import type { ScreenCache, Services } from '../runtime/services'
-import { browserStorage, LocalStore } from '../runtime/store'
+import { browserStorage, LocalStore, type StorageLike } from '../runtime/store'
 import { LoginRecord } from '../runtime/loginRecord'
 import { createPinia } from 'pinia'
 import { createPlayerSlot } from '../runtime/player'
@@ -17,10 +17,10 @@ import { createKolvexToast, showOfflineNotice } from '../runtime/toasts'
 import { createWidgetClient } from '../runtime/widgetClient'
 import type { Navigation } from '../runtime/navigation'
 
-export function createAppServices(platform: Platform, nav: Navigation, screens: ScreenCache): Services {
+export function createAppServices(platform: Platform, nav: Navigation, screens: ScreenCache, storage: StorageLike = browserStorage()): Services {
   const http = createHttp((input, init) => fetch(input, init), config.requestTimeoutMs)
   const dialogs = createDialogs(ionicDialogPresenter)
-  const store = new LocalStore(browserStorage())
+  const store = new LocalStore(storage)
   const services: Services = {
     config,
     http,

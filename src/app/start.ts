@@ -22,6 +22,7 @@ import { releaseHomeShell } from './homeShell'
 import { loadOnce } from '../runtime/platform/lazy'
 import type { ScreenLoader } from '../runtime/screen/renderer'
 import type { ScreenCache } from '../runtime/services'
+import { browserStorage, type StorageLike } from '../runtime/store'
 
 async function showScreenFailure(message: string, retry: () => void) {
   const t = await (await toastController()).create({
@@ -40,10 +41,27 @@ function whenDocumentReady(fn: () => void) {
 }
 
 export function start(): void {
+  const platform = createPlatform(config.browserTabMode)
+  if (platform instanceof Promise) void platform.then(withPlatform)
+  else withPlatform(platform)
+}
+
+function withPlatform(platform: Platform): void {
   // 1. the device-ready listener comes before anything else
-  const platform: Platform = createPlatform(config.browserTabMode)
   platform.onDeviceReady(() => platform.initPush())
 
+  // the native shell's store is read in full before the first page; a
+  // browser's local storage is there at once
+  const storage = platform.openStorage?.()
+  if (!storage) boot(platform, browserStorage())
+  else
+    storage.then(
+      (s) => boot(platform, s),
+      () => boot(platform, browserStorage()),
+    )
+}
+
+function boot(platform: Platform, storage: StorageLike): void {
   // 2. the shell's globals and the link handler; addresses changed from
   // outside (address bar, location.hash) are followed before the router sees them
   followOutsideAddresses(window, (path) => navigation.openHash(path))
@@ -58,7 +76,8 @@ export function start(): void {
     // only a screen that was fetched asks to be dropped, so the renderer is loaded by then
     forget: (url) => void loader().then((l) => l.forget(url)),
   }
-  const services = createAppServices(platform, navigation, screens)
+  const services = createAppServices(platform, navigation, screens, storage)
+  platform.onBackButton(() => navigation.hardwareBack(() => platform.exitApp()))
   services.shell.firstPageHash = '#/nav/xn-mgbn7ee-2'
   services.shell.ecommerceFirstPageSlug = ''
   attachLinkHandler(document, platform, (hash) => navigation.openHash(hash))
@@ -90,6 +109,7 @@ export function start(): void {
     void router.isReady().then(() => {
       app.mount('#app')
       releaseHomeShell(router)
+      platform.appShown()
       // 4. with the framework up, the player's start-up check
       runWidgetStartup(services)
     })

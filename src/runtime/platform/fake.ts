@@ -12,6 +12,8 @@ export interface FakePlatform extends Platform {
   name: string
   fireDeviceReady(): void
   media: FakeMediaService
+  /** Presses the phone's back button. */
+  pressBack(): void
   /** The credentials kept, by key. */
   credentialEntries: Map<string, string>
   /** What the next camera shot gives: Base64 data, or an Error it fails with. */
@@ -23,6 +25,7 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(opts: { installedApp?: boolean; name?: string; hasPlugins?: boolean } = {}): FakePlatform {
   const readyCbs: Array<() => void> = []
   const credentialEntries = new Map<string, string>()
+  const backHandlers: Array<() => void> = []
   const fake: FakePlatform = {
     kind: 'web',
     installedApp: opts.installedApp ?? true,
@@ -70,6 +73,15 @@ export function createFakePlatform(opts: { installedApp?: boolean; name?: string
     },
     playIosVideo(url) {
       fake.calls.push(['iosVideo', url])
+    },
+    appShown() {
+      fake.calls.push(['appShown'])
+    },
+    onBackButton(handler) {
+      backHandlers.push(handler)
+    },
+    pressBack() {
+      for (const h of backHandlers) h()
     },
     credentialEntries,
     credentials: {

@@ -1,9 +1,13 @@
+import { listenBackButton } from './backButton'
 import { nativePlatformName } from './bridge'
 import { createNativeCamera } from './camera'
 import { createFileReading } from './fileReader'
+import { showAppChrome } from './chrome'
 import { createSecureCredentials } from './credentials'
+import { openPreferencesStorage } from './preferences'
+import { initNativePush } from './push'
 import type { Platform } from './types'
-import { createHtmlMediaService } from './webMedia'
+import { createNativeMediaService } from './nativeMedia'
 import { playFullscreenVideo } from './video'
 
 /** The native shell: Capacitor's official plugins, loaded on first use. */
@@ -19,13 +23,7 @@ export function createNativePlatform(): Platform {
       setTimeout(cb, 0)
     },
     initPush() {
-      void import('@capacitor/push-notifications')
-        .then(({ PushNotifications }) =>
-          PushNotifications.requestPermissions().then((p) =>
-            p.receive === 'granted' ? PushNotifications.register() : undefined,
-          ),
-        )
-        .catch(() => undefined)
+      void initNativePush(name, __ANDROID_FIREBASE__)
     },
     toast: {
       show(text, duration, position, onSuccess, onFailure) {
@@ -41,7 +39,12 @@ export function createNativePlatform(): Platform {
       void import('@capacitor/browser').then(({ Browser }) => Browser.open({ url, presentationStyle: 'fullscreen' }))
     },
     openSystemBrowser(url) {
-      return window.open(url, '_system') !== null
+      // both shells hand a window of an outside address to the phone's own
+      // browser (iOS from its new-window call, which gives the page no window
+      // back, so open() says null; Android from its navigation check), so
+      // the request counts as done once it is made
+      window.open(url, '_system')
+      return true
     },
     exitApp() {
       // iOS gives apps no way to end themselves (the plugin answers "unimplemented")
@@ -67,12 +70,17 @@ export function createNativePlatform(): Platform {
           () => false,
         )
     },
-    // the shell's web view plays streams itself and keeps the Media Session controls
-    media: createHtmlMediaService(),
+    // the shell's web view plays streams itself; the phone's media session holds the controls
+    media: createNativeMediaService(name),
     // a full-screen video element: the web views give it to the phone's own
     // player (AVPlayer on iOS, the system player on Android)
     playStreamingVideo: (url, options, onSuccess, onError) => playFullscreenVideo(url, options, onSuccess, onError),
     playIosVideo: (url) => playFullscreenVideo(url, { orientation: 'landscape', shouldAutoClose: true, controls: true }),
+    openStorage: () => openPreferencesStorage(),
+    appShown() {
+      void showAppChrome(name)
+    },
+    onBackButton: (handler) => listenBackButton(handler),
     credentials: createSecureCredentials(),
     camera: createNativeCamera(),
     fileReader: createFileReading(),

@@ -113,6 +113,13 @@ export interface FileReading {
   readAsDataUrl(file: Blob): Promise<string>
 }
 
+/** A synchronous key-value backend of the local store. */
+export interface KeyValueStorage {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+}
+
 export interface Platform {
   /** "native" inside the native shell, "web" in a browser. */
   readonly kind: 'web' | 'native'
@@ -141,6 +148,19 @@ export interface Platform {
   playStreamingVideo(url: string, options: StreamingVideoOptions, onSuccess?: () => void, onError?: (reason: unknown) => void): void
   /** The iOS video player. */
   playIosVideo(url: string): void
+  /**
+   * The local store's own backend where the browser's local storage would not
+   * last (the native shell), read in full before it resolves. Absent where the
+   * browser's local storage is the store.
+   */
+  openStorage?(): Promise<KeyValueStorage>
+  /** The first page is on screen: the shell's splash screen goes. */
+  appShown(): void
+  /**
+   * The phone's hardware back button (Android). The handler runs when no open
+   * overlay or menu takes the press first (those close instead).
+   */
+  onBackButton(handler: () => void): void
   /** Protected storage of secrets (a remembered password). */
   readonly credentials: Credentials
   /** The camera. */

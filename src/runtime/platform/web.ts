@@ -2,6 +2,7 @@ import { createWebCamera, noCamera } from './camera'
 import { createFileReading } from './fileReader'
 import { createSessionCredentials } from './credentials'
 import { toastController } from './ionicControllers'
+import { registerOfflineApp } from './offline'
 import type { Platform, ShareRequest, ToastPosition } from './types'
 import { playFullscreenVideo } from './video'
 import { createHtmlMediaService } from './webMedia'
@@ -63,6 +64,13 @@ export function createWebPlatform(installedApp: boolean): Platform {
     playStreamingVideo: (url, options, onSuccess, onError) => playFullscreenVideo(url, options, onSuccess, onError),
     // a browser has no separate iOS player: the same full-screen video
     playIosVideo: (url) => playFullscreenVideo(url, { orientation: 'landscape', shouldAutoClose: true, controls: true }),
+    appShown() {
+      // a browser shows no splash screen; with the page up, the offline app is set up
+      void registerOfflineApp()
+    },
+    onBackButton() {
+      // a browser's back button steps the history, which the router follows
+    },
     credentials: createSessionCredentials(),
     // the installed web app takes shots through the browser's file input
     camera: installedApp ? createWebCamera() : noCamera,

@@ -12,7 +12,7 @@ import type { MediaCallbacks, MediaService, MediaSessionControls, MediaTrack } f
  */
 export function createHtmlMediaService(
   makeAudio: (src: string) => HTMLAudioElement = (src) => new Audio(src),
-  session: MediaSession | undefined = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined,
+  session: MediaSession | null | undefined = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined,
 ): MediaService {
   let element: HTMLAudioElement | null = null
   let newest = 0

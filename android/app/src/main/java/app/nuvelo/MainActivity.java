@@ -1,0 +1,5 @@
+package app.nuvelo;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
