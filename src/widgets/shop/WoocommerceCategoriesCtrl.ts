@@ -1,4 +1,4 @@
-import { Controller } from '../../runtime/controller'
+import { ShopScreenCtrl } from './shopScreen'
 import type { Services } from '../../runtime/services'
 import { doSearch, linkText } from './shopLinks'
 import { takeConnectionKeys } from './productList'
@@ -22,16 +22,9 @@ export interface ListedCategory {
  * The store's top-level product categories, each with the link that opens
  * its products; in shop network mode those of the network site shown.
  */
-export class WoocommerceCategoriesCtrl extends Controller {
+export class WoocommerceCategoriesCtrl extends ShopScreenCtrl {
   protected override startKey: string | null = null
 
-  localUrl = ''
-  localCk = ''
-  localCs = ''
-  ck = ''
-  cs = ''
-  layout = ''
-  content_classes = ''
   categories: ListedCategory[] = []
   loadingText = CATEGORIES_LOADING
   network = false

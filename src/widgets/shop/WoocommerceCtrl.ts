@@ -1,4 +1,4 @@
-import { Controller } from '../../runtime/controller'
+import { ShopScreenCtrl } from './shopScreen'
 import { Paginator } from '../../runtime/paginator'
 import { fillRowsOfTwoCompletingHalfRow, type ProductRow } from '../../runtime/rowsOfTwo'
 import type { Services } from '../../runtime/services'
@@ -30,17 +30,10 @@ const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
  * resumes from it, refreshed on a pull, with the search dialog and the cart
  * badge and button.
  */
-export class WoocommerceCtrl extends Controller {
+export class WoocommerceCtrl extends ShopScreenCtrl {
   protected override startKey = 'localUrl'
 
   // screen settings
-  localUrl = ''
-  localCk = ''
-  localCs = ''
-  ck = ''
-  cs = ''
-  layout = ''
-  content_classes = ''
   currency_symbol = CURRENCY_START
   network = false
   newProductsLoader = false

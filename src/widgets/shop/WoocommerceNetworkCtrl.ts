@@ -1,4 +1,4 @@
-import { Controller } from '../../runtime/controller'
+import { ShopScreenCtrl } from './shopScreen'
 import type { Services } from '../../runtime/services'
 import { linkText, openCart, openShopView } from './shopLinks'
 import type { ShopStore } from './shopStore'
@@ -40,16 +40,9 @@ export async function changeSite(services: Services, shop: ShopStore, target: un
 }
 
 /** The shop network: its sites, opening a site's shop, and a search across all of them. */
-export class WoocommerceNetworkCtrl extends Controller {
+export class WoocommerceNetworkCtrl extends ShopScreenCtrl {
   protected override startKey: string | null = null
 
-  localUrl = ''
-  localCk = ''
-  localCs = ''
-  ck = ''
-  cs = ''
-  layout = ''
-  content_classes = ''
   theme = ''
   sites: NetworkSite[] = []
   sites_id: Array<number | string> = []

@@ -1,4 +1,4 @@
-import { Controller } from '../../runtime/controller'
+import { ShopScreenCtrl } from './shopScreen'
 import { fillRowsOfTwoCompletingHalfRow, type ProductRow } from '../../runtime/rowsOfTwo'
 import type { Services } from '../../runtime/services'
 import { DEFAULT_CURRENCY } from './productList'
@@ -27,16 +27,9 @@ const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typ
  * two that run on from one site to the next; a product opens on its own
  * site, which becomes the current one.
  */
-export class WoocommerceNetworkSearchCtrl extends Controller {
+export class WoocommerceNetworkSearchCtrl extends ShopScreenCtrl {
   protected override startKey: string | null = 'localUrl'
 
-  localUrl = ''
-  localCk = ''
-  localCs = ''
-  ck = ''
-  cs = ''
-  layout = ''
-  content_classes = ''
   q = ''
   searchQuery = ''
   showNotFound = false

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue'
-import { Controller } from '../../runtime/controller'
+import { ShopScreenCtrl } from './shopScreen'
 import { ERROR_TITLE } from '../../runtime/dialogs'
 import type { Services } from '../../runtime/services'
 import { openCart, openShopView, shopOfflineNotice, variationLink } from './shopLinks'
@@ -94,19 +94,12 @@ function escapeText(s: string): string {
  * variation, the quantity field and the add-to-cart button, which writes the
  * cart entry and keeps the cart count.
  */
-export class WoocommerceProductCtrl extends Controller {
+export class WoocommerceProductCtrl extends ShopScreenCtrl {
   protected override startKey = 'productId'
 
   // screen settings
   productId = 0
   fromNetwork = false
-  localUrl = ''
-  localCk = ''
-  localCs = ''
-  ck = ''
-  cs = ''
-  layout = ''
-  content_classes = ''
   currency_symbol = CURRENCY_FALLBACK
   productRate = 5
 

@@ -1,4 +1,4 @@
-import { Controller } from '../../runtime/controller'
+import { ShopScreenCtrl } from './shopScreen'
 import { Paginator, type PageTicket } from '../../runtime/paginator'
 import { fillRowsOfTwoCompletingHalfRow, type ProductRow } from '../../runtime/rowsOfTwo'
 import type { Services } from '../../runtime/services'
@@ -22,16 +22,9 @@ export const DEFAULT_CURRENCY = 'ريال'
  * store's address and keys, the shared client, and the products in rows of
  * two with their links, filled page by page through one paginator.
  */
-export abstract class ShopProductList extends Controller {
+export abstract class ShopProductList extends ShopScreenCtrl {
   protected override startKey: string | null = 'localUrl'
 
-  localUrl = ''
-  localCk = ''
-  localCs = ''
-  ck = ''
-  cs = ''
-  layout = ''
-  content_classes = ''
   per_page = 0
   pushCards: Array<ProductRow<ListedProduct>> = []
   products: Array<ProductRow<ListedProduct>> = []
