@@ -178,14 +178,12 @@ function categoryLayout(req: DemoRequest, c: Category, feedToken: string): strin
         </a>
       </div>
     </template>
-    <div class="news-cat-block news-cat-more-rows">
-      <template v-for="(row, r) in ctrl.categoryProducts" :key="r">
-        <a v-for="n in row.products" :key="n.id" class="news-cat-card" :href="'#/nav/show-one-news/' + n.id + '/' + ctrl.sl">
-          <img class="news-cat-pic" :src="n.cover || settings.noImg" alt="" loading="lazy">
-          <span class="news-cat-name">{{ n.title }}</span>
-        </a>
-      </template>
-    </div>
+    <kolvex-virtual-rows class="news-cat-more-rows" row-class="news-cat-block news-cat-row" :rows="ctrl.categoryProducts" :item-size="ctrl.oneCol ? 184 : 200" v-slot="{ item: row }">
+      <a v-for="n in row.products" :key="n.id" class="news-cat-card" :href="'#/nav/show-one-news/' + n.id + '/' + ctrl.sl">
+        <img class="news-cat-pic" :src="n.cover || settings.noImg" alt="" loading="lazy">
+        <span class="news-cat-name">{{ n.title }}</span>
+      </a>
+    </kolvex-virtual-rows>
   </div>
   <h3 v-if="ctrl.noInfoCat" class="news-no-info">اطلاعاتی یافت نشد</h3>
   <div v-if="ctrl.loadFailed" class="news-cat-failed" role="alert">

@@ -4,6 +4,7 @@ import { ionElement } from '../ui/ionElement'
 import EmbeddedScreen from './EmbeddedScreen.vue'
 import * as wrapped from '../ui/ionic'
 import KolvexCarousel from '../ui/KolvexCarousel.vue'
+import KolvexVirtualRows from '../ui/KolvexVirtualRows.vue'
 import { defineCustomElement as def_back_button } from '@ionic/core/components/ion-back-button.js'
 import { defineCustomElement as def_button } from '@ionic/core/components/ion-button.js'
 import { defineCustomElement as def_buttons } from '@ionic/core/components/ion-buttons.js'
@@ -49,4 +50,6 @@ export const layoutComponents: Record<string, Component> = {
   // another fetched screen inside this one: <kolvex-screen :url="...">
   KolvexScreen: EmbeddedScreen,
   RouterLink,
+  // a long paged list inside the screen's content, drawn virtualised
+  KolvexVirtualRows: KolvexVirtualRows as unknown as Component,
 }

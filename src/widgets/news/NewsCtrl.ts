@@ -1,6 +1,6 @@
 import { Controller } from '../../runtime/controller'
 import { categoryRecords, groupsOfThree, newsRecords, queryValue, slidesOf, type CategoryRecord, type NewsRecord, type Slide } from './records'
-import { addToRowsOfTwo, isLastPage, type PageCursor, type Row } from './rows'
+import { appendRowsOfTwo, isLastPage, type PageCursor, type Row } from './rows'
 import { Paginator, type FirstPageProblem, type PageTicket } from '../../runtime/paginator'
 import { MESSAGE_TOAST_MS, REFRESH_FAILED } from '../../runtime/messages'
 
@@ -142,10 +142,9 @@ export class NewsCtrl extends Controller {
     this.shownPage = ticket.page
     // the end-of-list decision counts what the server sent, even records unfit to show
     const n = reply.data.length
-    const filled = addToRowsOfTwo(this.pushCards, this.cardsKey, newsRecords(reply.data))
-    this.pushCards = filled.rows
-    this.news = this.pushCards
-    this.cardsKey = filled.cardsKey
+    // rows are added in place: the list keeps its rows and draws only the new ones
+    this.cardsKey = appendRowsOfTwo(this.pushCards, this.cardsKey, newsRecords(reply.data))
+    if (this.news !== this.pushCards) this.news = this.pushCards
     this.noInfo = this.pushCards.length === 0
     if (ticket.page === 1) this.takeExtras(reply)
     this.pager.settle(ticket, isLastPage(n, this.limit))

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { addToRowsOfTwo, type Row } from './rows'
+import { appendRowsOfTwo, type Row } from './rows'
 
 function fill(replySizes: number[]) {
-  let rows: Row<number>[] = []
+  const rows: Row<number>[] = []
   let key = 0
   let next = 1
   for (const size of replySizes) {
     const records = Array.from({ length: size }, () => next++)
-    ;({ rows, cardsKey: key } = addToRowsOfTwo(rows, key, records))
+    key = appendRowsOfTwo(rows, key, records)
   }
   return { rows, key }
 }
@@ -33,17 +33,20 @@ describe('rows of two', () => {
     expect(out.key).toBe(key)
   })
 
-  it('keeps every record once, in reply order, and leaves the given rows untouched', () => {
+  it('keeps every record once, in reply order, and adds rows without touching the ones there', () => {
     fc.assert(
       fc.property(fc.array(fc.integer({ min: 0, max: 25 }), { maxLength: 6 }), (sizes) => {
         const before = fill(sizes)
-        const frozen = JSON.stringify(before.rows)
-        const more = addToRowsOfTwo(before.rows, before.key, [-1, -2, -3])
-        expect(JSON.stringify(before.rows)).toBe(frozen)
-        const flat = more.rows.flatMap((r) => r.products)
+        const oldRows = [...before.rows]
+        const frozen = JSON.stringify(oldRows)
+        appendRowsOfTwo(before.rows, before.key, [-1, -2, -3])
+        // the same row objects with the same records: nothing copied, nothing changed
+        expect(before.rows.slice(0, oldRows.length).every((r, i) => r === oldRows[i])).toBe(true)
+        expect(JSON.stringify(oldRows)).toBe(frozen)
+        const flat = before.rows.flatMap((r) => r.products)
         const total = sizes.reduce((a, b) => a + b, 0)
         expect(flat).toEqual([...Array.from({ length: total }, (_, i) => i + 1), -1, -2, -3])
-        expect(more.rows.every((r) => r.products.length === 1 || r.products.length === 2)).toBe(true)
+        expect(before.rows.every((r) => r.products.length === 1 || r.products.length === 2)).toBe(true)
       }),
     )
   })

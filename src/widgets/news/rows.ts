@@ -10,23 +10,19 @@ export interface Row<T> {
   products: T[]
 }
 
-export interface RowFill<T> {
-  rows: Row<T>[]
-  /** Index of the row the next reply starts at. */
-  cardsKey: number
-}
-
-/** Adds one reply's records to the rows; the rows given are left as they are. */
-export function addToRowsOfTwo<T>(rows: readonly Row<T>[], cardsKey: number, records: readonly T[]): RowFill<T> {
-  const out = rows.map((r) => ({ products: [...r.products] }))
-  const key = fillRowsOfTwoNewRowPerReply(
-    out,
+/**
+ * Adds one reply's records to the rows in place: rows already there stay the
+ * same objects with the same records, so a drawn list patches only the new
+ * rows. Gives the index the next reply starts at.
+ */
+export function appendRowsOfTwo<T>(rows: Row<T>[], cardsKey: number, records: readonly T[]): number {
+  return fillRowsOfTwoNewRowPerReply(
+    rows,
     cardsKey,
     records,
     (first) => ({ products: [first] }),
     (row, second) => row.products.push(second),
   )
-  return { rows: out, cardsKey: key }
 }
 
 /** The page that follows, or "end" when a reply brought fewer records than a page holds. */

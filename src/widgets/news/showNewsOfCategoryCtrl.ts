@@ -3,7 +3,7 @@ import { LOAD_FAILED, RETRY_LABEL } from '../../runtime/messages'
 import { Paginator, type PageTicket } from '../../runtime/paginator'
 import { DECISION_DELAY_MS } from './NewsCtrl'
 import { newsRecords, queryValue, type NewsRecord } from './records'
-import { addToRowsOfTwo, isLastPage, type PageCursor, type Row } from './rows'
+import { appendRowsOfTwo, isLastPage, type PageCursor, type Row } from './rows'
 
 /** The search action of the category screen; it carries the search text as `input`. */
 export type SearchAction = (() => void) & { input: string }
@@ -91,10 +91,9 @@ export class showNewsOfCategoryCtrl extends Controller {
       this.cardsKey = 0
     }
     const n = reply.length
-    const filled = addToRowsOfTwo(this.pushCards, this.cardsKey, newsRecords(reply))
-    this.pushCards = filled.rows
-    this.categoryProducts = this.pushCards
-    this.cardsKey = filled.cardsKey
+    // rows are added in place: the list keeps its rows and draws only the new ones
+    this.cardsKey = appendRowsOfTwo(this.pushCards, this.cardsKey, newsRecords(reply))
+    if (this.categoryProducts !== this.pushCards) this.categoryProducts = this.pushCards
     this.noInfoCat = n === 0 && !this.hasFirstProducts()
     this.pager.settle(ticket, isLastPage(n, this.limit))
   }
