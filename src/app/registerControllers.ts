@@ -1,10 +1,12 @@
 import { registry } from '../runtime/controller'
 import { PAGE_TABLE } from './pageTable'
 import { MainCtrl, NavCtrl, PageCtrl } from './shellCtrls'
-import { registerWidgets } from '../widgets'
 import { contentCtrl } from '../runtime/scroll/contentCtrl'
 
-/** Every controller, registered before the first page is built. */
+/**
+ * The shell's controllers, registered before the first page is built; the
+ * widgets' controllers are registered as their widgets load (`WidgetLoader`).
+ */
 export function registerControllers(): void {
   registry.register('MainCtrl', (s) => new MainCtrl(s))
   registry.register('NavCtrl', (s) => new NavCtrl(s))
@@ -14,7 +16,6 @@ export function registerControllers(): void {
       registry.register(`${cls}Ctrl`, (s) => new PageCtrl(s, cls))
     }
   }
-  registerWidgets(registry)
   // the shared runtime's own controller comes last
   registry.register('contentCtrl', (s) => new contentCtrl(s))
 }

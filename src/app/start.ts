@@ -6,7 +6,9 @@ import { createPlatform, type Platform } from '../runtime/platform'
 import { servicesKey } from '../runtime/screen/useController'
 import { screenLoaderKey } from '../runtime/screen/embed'
 import { isCustomElement } from '../runtime/screen/elements'
-import { provideWidgets, runWidgetStartup } from '../widgets'
+import { WIDGETS } from '../widgets'
+import { registry } from '../runtime/controller'
+import { WidgetLoader } from '../runtime/widget'
 import App from './App.vue'
 import { appContextKey, type AppContext } from './context'
 import { attachLinkHandler } from './linkHandler'
@@ -20,6 +22,9 @@ import { installScreenGuard } from './screenGuard'
 import { createAppServices } from './services'
 import { releaseHomeShell } from './homeShell'
 import { loadOnce } from '../runtime/platform/lazy'
+import { nextTask } from './idle'
+import { prefetchPages } from './prefetch'
+import { HOME_ENTRIES } from '../pages/menu/homeEntries'
 import type { ScreenLoader } from '../runtime/screen/renderer'
 import type { ScreenCache } from '../runtime/services'
 import { browserStorage, type StorageLike } from '../runtime/store'
@@ -82,9 +87,11 @@ function boot(platform: Platform, storage: StorageLike): void {
   services.shell.ecommerceFirstPageSlug = ''
   attachLinkHandler(document, platform, (hash) => navigation.openHash(hash))
 
-  // 3. every controller before the first page
+  // 3. the shell's controllers; each widget's are registered when its first screen needs them,
+  // those with service slots or start-up work load now, in parallel with the first page
   registerControllers()
-  provideWidgets(services)
+  const widgets = new WidgetLoader(registry, services, WIDGETS)
+  void widgets.loadAtStart().catch(() => undefined)
 
   // the renderer's chunk; a load that failed offline is tried again on the next screen
   const loader: () => Promise<ScreenLoader> = loadOnce(() => import('../runtime/screen/renderer').then((m) => new m.ScreenLoader(services.http)))
@@ -96,7 +103,9 @@ function boot(platform: Platform, storage: StorageLike): void {
     fallbackPath: FALLBACK_PATH,
   })
 
-  whenDocumentReady(() => {
+  // the app is built and mounted in steps of its own, so that no one task holds the main thread
+  whenDocumentReady(async () => {
+    await nextTask()
     const ctx: AppContext = { loader, navigation }
     const app = createApp(App)
     app.config.compilerOptions.isCustomElement = isCustomElement
@@ -106,12 +115,14 @@ function boot(platform: Platform, storage: StorageLike): void {
     app.provide(servicesKey, services)
     app.provide(appContextKey, ctx)
     app.provide(screenLoaderKey, loader)
-    void router.isReady().then(() => {
-      app.mount('#app')
-      releaseHomeShell(router)
-      platform.appShown()
-      // 4. with the framework up, the player's start-up check
-      runWidgetStartup(services)
-    })
+    await router.isReady()
+    await nextTask()
+    app.mount('#app')
+    releaseHomeShell(router)
+    platform.appShown()
+    // the home menu's pages are the likely next ones
+    prefetchPages(router, HOME_ENTRIES.map(([, hash]) => hash))
+    // 4. with the framework up, the player's start-up check
+    void widgets.runStartups().catch(() => undefined)
   })
 }

@@ -6,34 +6,40 @@ export { SLUG, type Slug } from './slugs'
 export type { PageRow } from './types'
 
 /**
+ * A page's loader: its chunk and the widgets of the controllers it names,
+ * loaded together on the page's first entry.
+ */
+function page(load: () => Promise<{ default: Component }>, ...controllers: string[]): () => Promise<Component> {
+  return async () => (await Promise.all([load(), registry.ensure(controllers)]))[0].default
+}
+
+/**
  * The app's own pages by slug, loaded on first entry; the page table gives
  * each row its loader from here. A slug that is not listed shows its title
  * over an empty content area.
  */
 export const localPages: Record<string, () => Promise<Component>> = {
-  [SLUG.newsSignals]: () => import('./news/NewsFeedPage.vue'),
-  [SLUG.newsTrade]: () => import('./news/NewsFeedPage.vue'),
-  [SLUG.newsExclusive]: () => import('./news/NewsFeedPage.vue'),
-  [SLUG.podcastHalvoro]: () => import('./audio/AudioPage.vue'),
-  [SLUG.zintu]: () => import('./audio/AudioPage.vue'),
-  [SLUG.audioBooks]: () => import('./audio/AudioPage.vue'),
-  [SLUG.podcastQuenby]: () => import('./audio/AudioPage.vue'),
-  [SLUG.sorvane]: () => import('./video/VideoPage.vue'),
-  [SLUG.tamblin]: () => import('./video/VideoPage.vue'),
-  [SLUG.videoChannel]: () => import('./video/VideoPage.vue'),
-  [SLUG.articles]: () => import('./articles/ArticlesPage.vue'),
-  [SLUG.shop]: () => import('./shop/ShopPage.vue'),
-  [SLUG.entryPicture]: () => import('./redirect/RedirectPage.vue'),
-  [SLUG.notifications]: () => import('./redirect/RedirectPage.vue'),
-  [SLUG.home]: () => import('./menu/MenuHomePage.vue'),
-  [SLUG.signal]: () => import('./menu/MenuSignalPage.vue'),
-  [SLUG.podcast]: () => import('./menu/MenuPodcastPage.vue'),
-  [SLUG.analysis]: () => import('./menu/MenuAnalysisPage.vue'),
-  [SLUG.about]: () => import('./about/AboutPage.vue'),
-  [SLUG.consultation]: () => import('./forms/ConsultationPage.vue'),
-  [SLUG.exit]: () => import('./exit/ExitPage.vue'),
-  // the ticket list's controller loads with the support page
-  [SLUG.support]: () => registry.ensure('ticketListCtrl').then(() => import('./tickets/SupportPage.vue')),
-  // the login page's controller loads with the account screens' controllers
-  [SLUG.login]: () => registry.ensure('loginPageCtrl').then(() => import('./accounts/LoginPage.vue')),
+  [SLUG.newsSignals]: page(() => import('./news/NewsFeedPage.vue'), 'NewsCtrl'),
+  [SLUG.newsTrade]: page(() => import('./news/NewsFeedPage.vue'), 'NewsCtrl'),
+  [SLUG.newsExclusive]: page(() => import('./news/NewsFeedPage.vue'), 'NewsCtrl'),
+  [SLUG.podcastHalvoro]: page(() => import('./audio/AudioPage.vue'), 'AudioCtrl'),
+  [SLUG.zintu]: page(() => import('./audio/AudioPage.vue'), 'AudioCtrl'),
+  [SLUG.audioBooks]: page(() => import('./audio/AudioPage.vue'), 'AudioCtrl'),
+  [SLUG.podcastQuenby]: page(() => import('./audio/AudioPage.vue'), 'AudioCtrl'),
+  [SLUG.sorvane]: page(() => import('./video/VideoPage.vue'), 'AparatCtrl'),
+  [SLUG.tamblin]: page(() => import('./video/VideoPage.vue'), 'AparatCtrl'),
+  [SLUG.videoChannel]: page(() => import('./video/VideoPage.vue'), 'AparatCtrl'),
+  [SLUG.articles]: page(() => import('./articles/ArticlesPage.vue'), 'WordpressCtrl'),
+  [SLUG.shop]: page(() => import('./shop/ShopPage.vue')),
+  [SLUG.entryPicture]: page(() => import('./redirect/RedirectPage.vue')),
+  [SLUG.notifications]: page(() => import('./redirect/RedirectPage.vue')),
+  [SLUG.home]: page(() => import('./menu/MenuHomePage.vue'), 'internalMenuCtrl'),
+  [SLUG.signal]: page(() => import('./menu/MenuSignalPage.vue')),
+  [SLUG.podcast]: page(() => import('./menu/MenuPodcastPage.vue'), 'internalMenuCtrl'),
+  [SLUG.analysis]: page(() => import('./menu/MenuAnalysisPage.vue')),
+  [SLUG.about]: page(() => import('./about/AboutPage.vue')),
+  [SLUG.consultation]: page(() => import('./forms/ConsultationPage.vue'), 'FormsCtrl'),
+  [SLUG.exit]: page(() => import('./exit/ExitPage.vue')),
+  [SLUG.login]: page(() => import('./accounts/LoginPage.vue'), 'loginPageCtrl'),
+  [SLUG.support]: page(() => import('./tickets/SupportPage.vue'), 'ticketListCtrl'),
 }

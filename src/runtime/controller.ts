@@ -127,14 +127,23 @@ export abstract class Controller {
 
 export type ControllerFactory = (services: Services) => Controller
 
-/** Controllers by the names that pages and fetched layouts use. */
+/**
+ * Controllers by the names that pages and fetched layouts use. A name may be
+ * known before its factory: its code (its widget, or the controller alone)
+ * is then loaded by `ensure`, which a screen awaits before it is built
+ * (`create` needs the factory).
+ */
 export class ControllerRegistry {
   private readonly factories = new Map<string, ControllerFactory>()
-  private readonly loaders = new Map<string, () => Promise<ControllerFactory>>()
-  private readonly loading = new Map<string, Promise<void>>()
+  private readonly loaders = new Map<string, () => Promise<void>>()
+  private readonly loading = new Map<() => Promise<void>, Promise<void>>()
 
   register(name: string, factory: ControllerFactory): void {
     this.factories.set(name, factory)
+  }
+  /** The names come with `load`, run when a screen first needs one of them; it registers them. */
+  registerLater(names: readonly string[], load: () => Promise<void>): void {
+    for (const n of names) if (!this.factories.has(n)) this.loaders.set(n, load)
   }
   /**
    * A controller whose code loads with the first screen that names it (the
@@ -142,33 +151,47 @@ export class ControllerRegistry {
    * start-up bundle. `ensure(name)` loads it; `create` needs it loaded.
    */
   registerLazy(name: string, load: () => Promise<ControllerFactory>): void {
-    this.loaders.set(name, load)
+    this.registerLater([name], async () => this.register(name, await load()))
   }
+  /** Known now or once its code is loaded. */
   has(name: string): boolean {
     return this.factories.has(name) || this.loaders.has(name)
   }
   names(): string[] {
     return [...new Set([...this.factories.keys(), ...this.loaders.keys()])]
   }
-  /** Loads a lazily registered controller; a failed load may be tried again. */
-  ensure(name: string): Promise<void> {
-    if (this.factories.has(name)) return Promise.resolve()
-    const load = this.loaders.get(name)
-    if (!load) return Promise.reject(new Error(`unknown controller ${name}`))
-    let p = this.loading.get(name)
-    if (!p) {
-      p = load().then((f) => {
-        this.factories.set(name, f)
-      })
-      this.loading.set(name, p)
-      p.catch(() => this.loading.delete(name))
+  /**
+   * Loads what the names need, each load once at a time; a failed load may be
+   * tried again. A widget may register its controllers lazily in turn, so
+   * what is still missing after its load is loaded too.
+   */
+  async ensure(names: string | readonly string[]): Promise<void> {
+    const list = typeof names === 'string' ? [names] : names
+    const unknown = list.find((n) => !this.has(n))
+    if (unknown) throw new Error(`unknown controller ${unknown}`)
+    for (let round = 0; round < 3; round++) {
+      const loads = new Set<() => Promise<void>>()
+      for (const n of list) {
+        const load = this.factories.has(n) ? undefined : this.loaders.get(n)
+        if (load) loads.add(load)
+      }
+      if (loads.size === 0) return
+      await Promise.all([...loads].map((l) => this.run(l)))
     }
-    return p
   }
   create(name: string, services: Services): Controller {
     const f = this.factories.get(name)
     if (!f) throw new Error(this.loaders.has(name) ? `controller ${name} is not loaded yet` : `unknown controller ${name}`)
     return f(services)
+  }
+
+  private run(load: () => Promise<void>): Promise<void> {
+    let p = this.loading.get(load)
+    if (!p) {
+      p = load().finally(() => this.loading.delete(load))
+      this.loading.set(load, p)
+    }
+    return p
   }
 }
 

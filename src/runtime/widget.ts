@@ -4,7 +4,8 @@ import type { Services } from './services'
 /**
  * What one widget gives the app, in one shape: its controllers by the names
  * that pages and fetched layouts use, and work that must run at start-up.
- * Each `widgets/<name>/index.ts` exports one; `widgets/index.ts` lists them.
+ * Each `widgets/<name>/index.ts` exports one; `widgets/index.ts` lists them
+ * as `WidgetEntry`s, loaded when a screen first needs one of their controllers.
  */
 export interface WidgetDefinition {
   name: string
@@ -13,12 +14,29 @@ export interface WidgetDefinition {
   lazyControllers?: Record<string, () => Promise<ControllerFactory>>
   /** Fills the service slots other widgets use (`services.player`); runs before the first screen. */
   provide?: (services: Services) => void
-  /** Runs once when the app starts, after every widget has registered. */
+  /** Runs once when the app starts, after the app is on screen. */
   startup?: (services: Services) => void
 }
 
 export function defineWidget(def: WidgetDefinition): WidgetDefinition {
   return def
+}
+
+/**
+ * A widget as the app lists it: the names of the controllers it provides and
+ * how to load its definition (a dynamic import of its index). A widget with
+ * `provide` or `startup` is loaded at start (`atStart`), in parallel with the
+ * first page; any other is loaded with the first screen that names one of
+ * its controllers.
+ */
+export interface WidgetEntry {
+  controllers: readonly string[]
+  load: () => Promise<WidgetDefinition>
+  atStart?: boolean
+}
+
+export function lazyWidget(controllers: readonly string[], load: () => Promise<WidgetDefinition>, opts: { atStart?: boolean } = {}): WidgetEntry {
+  return { controllers, load, atStart: opts.atStart }
 }
 
 export function registerWidgetControllers(registry: ControllerRegistry, widgets: readonly WidgetDefinition[]): void {
@@ -28,10 +46,46 @@ export function registerWidgetControllers(registry: ControllerRegistry, widgets:
   }
 }
 
-export function provideWidgetServices(services: Services, widgets: readonly WidgetDefinition[]): void {
-  for (const w of widgets) w.provide?.(services)
-}
+/**
+ * Loads the app's widgets as they are needed: each one once (a failed load is
+ * forgotten, so the next screen that needs it tries again), registering its
+ * controllers and filling its service slots. Screens wait for the widgets
+ * loaded at start too, so that the slots they fill are there.
+ */
+export class WidgetLoader {
+  private readonly loading = new Map<WidgetEntry, Promise<WidgetDefinition>>()
+  private atStartLoads: Promise<WidgetDefinition[]> = Promise.resolve([])
 
-export function runWidgetStartups(services: Services, widgets: readonly WidgetDefinition[]): void {
-  for (const w of widgets) w.startup?.(services)
+  constructor(
+    private readonly registry: ControllerRegistry,
+    private readonly services: Services,
+    private readonly entries: readonly WidgetEntry[],
+  ) {
+    for (const e of entries) registry.registerLater(e.controllers, async () => void (await Promise.all([this.atStartLoads, this.load(e)])))
+  }
+
+  /** Starts loading the widgets that must be there from the start. */
+  loadAtStart(): Promise<WidgetDefinition[]> {
+    this.atStartLoads = Promise.all(this.entries.filter((e) => e.atStart).map((e) => this.load(e)))
+    return this.atStartLoads
+  }
+
+  /** Runs the start-up work of the widgets loaded at start, once they are. */
+  async runStartups(): Promise<void> {
+    for (const w of await this.atStartLoads) w.startup?.(this.services)
+  }
+
+  load(entry: WidgetEntry): Promise<WidgetDefinition> {
+    let p = this.loading.get(entry)
+    if (!p) {
+      p = entry.load().then((def) => {
+        registerWidgetControllers(this.registry, [def])
+        def.provide?.(this.services)
+        return def
+      })
+      this.loading.set(entry, p)
+      p.catch(() => this.loading.delete(entry))
+    }
+    return p
+  }
 }

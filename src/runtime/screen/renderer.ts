@@ -59,6 +59,7 @@ export class ScreenLoader {
     if (hit) return hit
     const p = this.http.getText(url).then(async (text) => {
       const layout = parseLayout(text)
+      // the controller's code (its widget) loads before the screen is built
       if (registry.has(layout.controller)) await registry.ensure(layout.controller)
       return { url, layout, component: buildScreenComponent(layout) }
     })
