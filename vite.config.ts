@@ -5,7 +5,7 @@ import { defineConfig } from 'vitest/config'
 import { existsSync, readFileSync } from 'node:fs'
 import { VitePWA } from 'vite-plugin-pwa'
 import { contentSecurityPolicy, type CspSources } from './scripts/csp.ts'
-import { homeShell } from './scripts/homeShell.ts'
+import { homeShell, localPageTitles } from './scripts/homeShell.ts'
 import { isCustomElement } from './src/runtime/screen/elements.ts'
 
 const configFile = process.env.NUVELO_CONFIG
@@ -22,6 +22,10 @@ export default defineConfig({
         .split('/* signal:')[0]
         .replace(/\.menu-content[^}]*}/, '')
         .replace(/(^|\n)\./g, '$1#home-shell .'),
+      titles: localPageTitles(
+        readFileSync(new URL('./src/app/pageTable.ts', import.meta.url), 'utf8'),
+        readFileSync(new URL('./src/pages/slugs.ts', import.meta.url), 'utf8'),
+      ),
       menuIcon: fileURLToPath(new URL('./node_modules/ionicons/dist/svg/menu.svg', import.meta.url)),
     }),
     // the installable offline web app: manifest and service worker (src/sw/sw.ts)

@@ -61,6 +61,30 @@ describe('start-up and the page table', () => {
     await context.close()
   })
 
+  it('another start address gets a page shell with its title and a loading state, never the home menu or its pictures', async () => {
+    const context = await h.browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    const pictures: string[] = []
+    page.on('request', (r) => {
+      if (/\/assets\/(signals|audiobook|podcast|forooshgah|appiconnews|video|poshtibani|moshavere|aboutusicon)-[^/]*\.(png|webp)$/.test(r.url())) pictures.push(r.url())
+    })
+    let release: () => void = () => undefined
+    const held = new Promise<void>((ok) => (release = ok))
+    await page.route('**/assets/index-*.js', async (r) => {
+      await held
+      await r.continue()
+    })
+    void page.goto(h.url('#/nav/xn-ymcbb8amc5nqa'), { waitUntil: 'commit' })
+    await page.locator('#page-shell .hs-loading').waitFor()
+    expect(await page.locator('#page-shell .hs-title').innerText()).toBe('درباره ما')
+    expect(await page.locator('#home-shell, #page-shell .menu-grid').count()).toBe(0)
+    release()
+    await page.waitForFunction(() => !document.getElementById('page-shell'))
+    await page.locator(`${VISIBLE} ion-title`, { hasText: 'درباره ما' }).waitFor()
+    expect(pictures).toEqual([])
+    await context.close()
+  })
+
   it('the redirect pages send the window to the first page at once', async () => {
     for (const slug of ['xn-4mcqgbv7kcb92kga', 'xn-4mc4ab6d2adkcf70d6ptobb']) {
       const { page, context } = await h.newPage({ hash: `#/nav/${slug}` })

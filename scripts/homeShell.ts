@@ -3,13 +3,18 @@ import type { Plugin } from 'vite'
 import { HOME_ENTRIES } from '../src/pages/menu/homeEntries.ts'
 
 /**
- * Writes the home menu into the built index.html as plain markup: the nav bar
- * and the grid of cards, with the same pictures (the built, hashed files),
- * the same classes and styles. The first page is thus on screen while the
- * app's code loads; the app takes it away once its own home menu has painted
- * (src/app/homeShell.ts). Any other start address drops it at once. Its
- * links are the app's own addresses, so a tap before the app is up opens
- * that route when it starts.
+ * Writes the first page into the built index.html as plain markup, so that
+ * it is on screen while the app's code loads; the app takes it away once its
+ * own page has painted (src/app/homeShell.ts).
+ *
+ * - The home address gets the home menu (`#home-shell`): the nav bar and the
+ *   grid of cards, with the same pictures (the built, hashed files, WebP with
+ *   the PNG as fallback), the same classes and styles. Its links are the
+ *   app's own addresses, so a tap before the app is up opens that route when
+ *   it starts.
+ * - Any other address gets a page shell (`#page-shell`): the nav bar with the
+ *   page's title and a loading state, and none of the home menu's pictures
+ *   (the grid is kept in a template that only the home address unpacks).
  */
 const HOME_HASH = '#/nav/xn-mgbn7ee-2'
 
@@ -17,7 +22,22 @@ function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
 }
 
-export function homeShell(opts: { menuCss: string; menuIcon: string }): Plugin {
+/**
+ * The titles of the local pages by address, read from the page table's
+ * source (`local(SLUG.x, 'title'`) and the slugs' (`x: 'slug'`): the build
+ * cannot load the table itself, whose rows carry the pages' Vue loaders.
+ */
+export function localPageTitles(pageTableSource: string, slugsSource: string): Record<string, string> {
+  const slugs = new Map([...slugsSource.matchAll(/^\s*(\w+): '([^']+)',?$/gm)].map((m) => [m[1], m[2]]))
+  const out: Record<string, string> = {}
+  for (const m of pageTableSource.matchAll(/\blocal\(SLUG\.(\w+), '([^']*)'/g)) {
+    const slug = slugs.get(m[1])
+    if (slug) out[`/nav/${slug}`] = m[2]
+  }
+  return out
+}
+
+export function homeShell(opts: { menuCss: string; menuIcon: string; titles: Record<string, string> }): Plugin {
   let base = '/'
   return {
     name: 'nuvelo-home-shell',
@@ -39,25 +59,37 @@ export function homeShell(opts: { menuCss: string; menuIcon: string }): Plugin {
             if (m) urls.set(m[1], base + out.fileName)
           }
         }
+        const webp = (file: string) => file.replace(/\.png$/, '.webp')
         // small pictures are inlined into the page's code rather than emitted
-        if (HOME_ENTRIES.some(([, , file]) => !urls.has(file))) return html
+        if (HOME_ENTRIES.some(([, , file]) => !urls.has(file) || !urls.has(webp(file)))) return html
         const cells = HOME_ENTRIES.map(
           ([label, hash, file]) =>
-            `<a href="${hash}" class="menu-cell"><span class="menu-icon-box"><img src="${urls.get(file)}" alt="" class="menu-icon-img" width="90" height="60" elementtiming="menu-icon"></span><span class="menu-label">${escapeHtml(label)}</span></a>`,
+            `<a href="${hash}" class="menu-cell"><span class="menu-icon-box"><picture><source type="image/webp" srcset="${urls.get(webp(file))}"><img src="${urls.get(file)}" alt="" class="menu-icon-img" width="90" height="60" elementtiming="menu-icon"></picture></span><span class="menu-label">${escapeHtml(label)}</span></a>`,
         ).join('')
         const menuIcon = readFileSync(opts.menuIcon, 'utf8').replace(/<svg /, '<svg aria-hidden="true" ')
-        const shell = `<div id="home-shell" aria-hidden="true">
-<style>
-#home-shell { position: fixed; inset: 0; z-index: 20000; background: #0b1a1e; overflow: hidden; font-family: 'Vazirmatn', system-ui, sans-serif; }
-#home-shell .hs-bar { height: 56px; display: flex; align-items: center; justify-content: center; position: relative; padding-right: 52px; background: #06181b; color: #fff; font-size: 17px; font-weight: 600; box-shadow: 0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14), 0 1px 10px 0 rgba(0,0,0,.12); }
-#home-shell .hs-menu { position: absolute; right: 4px; top: 4px; width: 48px; height: 48px; display: flex; align-items: center; justify-content: center; }
-#home-shell .hs-menu svg { width: 24px; height: 24px; fill: #fff; stroke: #fff; }
+        // "</" cannot end the inline script early
+        const titles = JSON.stringify(opts.titles).replace(/</g, '\\u003c')
+        const shell = `<style>
+.hs-shell { position: fixed; inset: 0; z-index: 20000; background: #0b1a1e; overflow: hidden; font-family: 'Vazirmatn', system-ui, sans-serif; }
+.hs-bar { height: 56px; display: flex; align-items: center; justify-content: center; position: relative; padding: 0 52px; background: #06181b; color: #fff; font-size: 17px; font-weight: 600; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; box-shadow: 0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14), 0 1px 10px 0 rgba(0,0,0,.12); }
+.hs-menu { position: absolute; right: 4px; top: 4px; width: 48px; height: 48px; display: flex; align-items: center; justify-content: center; }
+.hs-menu svg { width: 24px; height: 24px; fill: #fff; stroke: #fff; }
+.hs-loading { display: flex; justify-content: center; padding-top: 48px; }
+.hs-spinner { width: 28px; height: 28px; border-radius: 50%; border: 3px solid rgba(31, 184, 166, 0.25); border-top-color: #1fb8a6; animation: hs-spin 0.8s linear infinite; }
+@keyframes hs-spin { to { transform: rotate(360deg); } }
+#home-shell picture { display: contents; }
 ${opts.menuCss}
 </style>
-<div class="hs-bar"><span class="hs-menu">${menuIcon}</span>خانه</div>
-<nav class="menu-grid">${cells}</nav>
-</div>
-<script>(function () { var h = location.hash; if (h && h !== '${HOME_HASH}' && h !== '#/' && h !== '#/nav') { var s = document.getElementById('home-shell'); if (s) s.remove() } })()</script>`
+<template id="home-shell-grid"><nav class="menu-grid">${cells}</nav></template>
+<div id="home-shell" class="hs-shell" aria-hidden="true"><div class="hs-bar"><span class="hs-menu">${menuIcon}</span><span class="hs-title">خانه</span></div></div>
+<script>(function () {
+  var h = location.hash, s = document.getElementById('home-shell');
+  if (!h || h === '${HOME_HASH}' || h === '#/' || h === '#/nav') { s.appendChild(document.getElementById('home-shell-grid').content.cloneNode(true)); return }
+  var titles = ${titles}, path = h.slice(1).split('?')[0];
+  s.id = 'page-shell';
+  s.querySelector('.hs-title').textContent = titles[path] || '';
+  s.insertAdjacentHTML('beforeend', '<div class="hs-loading" role="progressbar" aria-label="در حال بارگذاری"><span class="hs-spinner"></span></div>');
+})()</script>`
         return html.replace('<div id="app"></div>', `${shell}\n    <div id="app"></div>`)
       },
     },

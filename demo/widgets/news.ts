@@ -128,9 +128,10 @@ export interface NewsDemoData {
   categoryByToken: Map<string, Category>
 }
 
-export function createNewsData(): NewsDemoData {
+/** The demo's news; `signals` sets the size of the signals feed (the benchmark pages through a long one). */
+export function createNewsData(opts: { signals?: number } = {}): NewsDemoData {
   const feeds = new Map<string, Feed>([
-    ['newsSignals', makeFeed('newsSignals', makeItems('s', 47, SIGNAL_LINES, 33), SIGNAL_CATEGORIES, SIGNAL_CATEGORY_SIZES)],
+    ['newsSignals', makeFeed('newsSignals', makeItems('s', opts.signals ?? 47, SIGNAL_LINES, 33), SIGNAL_CATEGORIES, SIGNAL_CATEGORY_SIZES)],
     ['newsTrade', makeFeed('newsTrade', makeItems('t', 40, TRADE_LINES), TRADE_CATEGORIES, TRADE_CATEGORY_SIZES)],
     ['newsExclusive', makeFeed('newsExclusive', makeItems('x', 12, EXCLUSIVE_LINES), EXCLUSIVE_CATEGORIES, EXCLUSIVE_CATEGORY_SIZES)],
   ])

@@ -1,11 +1,10 @@
 /**
  * Scheduling for start-up work that must not hold the main thread: `nextTask`
- * lets the browser paint and handle input before the next step, `whenIdle`
- * runs work once nothing else is waiting (at the latest after `timeoutMs`).
+ * ends the current task, so that the browser may paint and handle input
+ * before the next step; `whenIdle` runs work once nothing else is waiting
+ * (at the latest after `timeoutMs`).
  */
 export function nextTask(): Promise<void> {
-  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
-  if (s?.yield) return s.yield()
   return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
