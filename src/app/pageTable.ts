@@ -1,5 +1,4 @@
-import type { Component } from 'vue'
-import { localPages, SLUG, type PageRow } from '../pages'
+import { localPages, SLUG, type PageLoader, type PageRow } from '../pages'
 
 /**
  * The page table: every route the app knows, in declaration order. Data, not
@@ -21,7 +20,7 @@ export interface RouteRow extends PageRow {
   path: string
   source: ScreenSource
   /** Local pages only: the page's component, loaded on first entry (none: the title over an empty page). */
-  page?: () => Promise<Component>
+  page?: PageLoader
   /** Local pages are never cached. */
   cache?: false
 }

@@ -25,6 +25,7 @@ import { loadOnce } from '../runtime/platform/lazy'
 import { nextTask } from './idle'
 import { prefetchPages } from './prefetch'
 import { HOME_ENTRIES } from '../pages/menu/homeEntries'
+import { pageSettings } from '../pages'
 import type { ScreenLoader } from '../runtime/screen/renderer'
 import type { ScreenCache } from '../runtime/services'
 import { browserStorage, type StorageLike } from '../runtime/store'
@@ -92,6 +93,11 @@ function boot(platform: Platform, storage: StorageLike): void {
   registerControllers()
   const widgets = new WidgetLoader(registry, services, WIDGETS)
   void widgets.loadAtStart().catch(() => undefined)
+  // a local page's first requests start as its route is entered, in parallel with loading its code
+  router.beforeEach((to) => {
+    const row = to.meta.row
+    if (row?.page?.controllers.length) void widgets.prefetch(row.page.controllers, pageSettings(row)).catch(() => undefined)
+  })
 
   // the renderer's chunk; a load that failed offline is tried again on the next screen
   const loader: () => Promise<ScreenLoader> = loadOnce(() => import('../runtime/screen/renderer').then((m) => new m.ScreenLoader(services.http)))

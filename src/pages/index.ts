@@ -1,16 +1,19 @@
 import type { Component } from 'vue'
 import { registry } from '../runtime/controller'
 import { SLUG } from './slugs'
+import type { PageLoader } from './types'
 
 export { SLUG, type Slug } from './slugs'
-export type { PageRow } from './types'
+export type { PageLoader, PageRow } from './types'
+export { pageSettings } from './types'
 
 /**
  * A page's loader: its chunk and the widgets of the controllers it names,
  * loaded together on the page's first entry.
  */
-function page(load: () => Promise<{ default: Component }>, ...controllers: string[]): () => Promise<Component> {
-  return async () => (await Promise.all([load(), registry.ensure(controllers)]))[0].default
+function page(load: () => Promise<{ default: Component }>, ...controllers: string[]): PageLoader {
+  const loader = async () => (await Promise.all([load(), registry.ensure(controllers)]))[0].default
+  return Object.assign(loader, { controllers })
 }
 
 /**
@@ -18,7 +21,7 @@ function page(load: () => Promise<{ default: Component }>, ...controllers: strin
  * each row its loader from here. A slug that is not listed shows its title
  * over an empty content area.
  */
-export const localPages: Record<string, () => Promise<Component>> = {
+export const localPages: Record<string, PageLoader> = {
   [SLUG.newsSignals]: page(() => import('./news/NewsFeedPage.vue'), 'NewsCtrl'),
   [SLUG.newsTrade]: page(() => import('./news/NewsFeedPage.vue'), 'NewsCtrl'),
   [SLUG.newsExclusive]: page(() => import('./news/NewsFeedPage.vue'), 'NewsCtrl'),

@@ -1,5 +1,10 @@
 import { config } from '../runtime/config'
 
+import type { Component } from 'vue'
+
+/** A local page's loader: its chunk and its controllers' widgets; `controllers` names them. */
+export type PageLoader = (() => Promise<Component>) & { readonly controllers: readonly string[] }
+
 /** What the page table tells a local page about itself. */
 export interface PageRow {
   name: string
@@ -11,6 +16,11 @@ export interface PageRow {
   token?: string
   /** The settings the page gives its widget's controller, besides the token. */
   settings?: Record<string, unknown>
+}
+
+/** The settings a local page gives its widget's controller: its row's and its token as `sl`. */
+export function pageSettings(row: PageRow): Record<string, unknown> {
+  return { ...row.settings, sl: pageToken(row) }
 }
 
 /** The page's widget token as configured ("" when the page has none or it is not configured). */

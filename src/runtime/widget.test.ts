@@ -51,4 +51,15 @@ describe('widgets loaded on first use', () => {
     await vi.waitFor(() => expect(ready).toBe(true))
     expect(order).toEqual(['provide', 'startup'])
   })
+
+  it('entering a page loads its widgets and starts their first requests with the page settings', async () => {
+    const { services } = createTestServices()
+    const registry = new ControllerRegistry()
+    const prefetch = vi.fn()
+    const news = defineWidget({ name: 'news', controllers: { NewsCtrl: (s) => new Probe(s) }, prefetch })
+    const loader = new WidgetLoader(registry, services, [lazyWidget(['NewsCtrl'], async () => news)])
+    await loader.prefetch(['NewsCtrl', 'contentCtrl'], { sl: 'tok' })
+    expect(prefetch).toHaveBeenCalledExactlyOnceWith(services, 'NewsCtrl', { sl: 'tok' })
+    expect(registry.create('NewsCtrl', services)).toBeInstanceOf(Probe)
+  })
 })

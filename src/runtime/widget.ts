@@ -1,4 +1,4 @@
-import type { ControllerFactory, ControllerRegistry } from './controller'
+import type { ControllerFactory, ControllerRegistry, Settings } from './controller'
 import type { Services } from './services'
 
 /**
@@ -16,6 +16,11 @@ export interface WidgetDefinition {
   provide?: (services: Services) => void
   /** Runs once when the app starts, after the app is on screen. */
   startup?: (services: Services) => void
+  /**
+   * Starts the first request of one of its controllers' screens (`services.widget.prefetch`),
+   * for a page entered with these settings; the controller's own request then takes its reply.
+   */
+  prefetch?: (services: Services, controller: string, settings: Settings) => void
 }
 
 export function defineWidget(def: WidgetDefinition): WidgetDefinition {
@@ -54,6 +59,7 @@ export function registerWidgetControllers(registry: ControllerRegistry, widgets:
  */
 export class WidgetLoader {
   private readonly loading = new Map<WidgetEntry, Promise<WidgetDefinition>>()
+  private readonly byController = new Map<string, WidgetEntry>()
   private atStartLoads: Promise<WidgetDefinition[]> = Promise.resolve([])
 
   constructor(
@@ -61,6 +67,7 @@ export class WidgetLoader {
     private readonly services: Services,
     private readonly entries: readonly WidgetEntry[],
   ) {
+    for (const e of entries) for (const n of e.controllers) this.byController.set(n, e)
     for (const e of entries) registry.registerLater(e.controllers, async () => void (await Promise.all([this.atStartLoads, this.load(e)])))
   }
 
@@ -73,6 +80,20 @@ export class WidgetLoader {
   /** Runs the start-up work of the widgets loaded at start, once they are. */
   async runStartups(): Promise<void> {
     for (const w of await this.atStartLoads) w.startup?.(this.services)
+  }
+
+  /**
+   * A page with these controllers is being entered: its widgets load (if they
+   * have not yet) and start their screens' first requests, in parallel with
+   * the page's own code.
+   */
+  async prefetch(controllers: readonly string[], settings: Settings): Promise<void> {
+    for (const name of controllers) {
+      const entry = this.byController.get(name)
+      if (!entry) continue
+      const def = await this.load(entry)
+      def.prefetch?.(this.services, name, settings)
+    }
   }
 
   load(entry: WidgetEntry): Promise<WidgetDefinition> {

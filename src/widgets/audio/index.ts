@@ -14,4 +14,8 @@ export const audioWidget = defineWidget({
   provide: (s) => s.player.provide(() => trackPlayer(playerOf(s))),
   // the app-wide player's start-up probe
   startup: (s) => void playerOf(s).appStart(),
+  // an audio page's playlist, asked for as soon as its route is entered
+  prefetch: (s, controller, settings) => {
+    if (controller === 'AudioCtrl' && typeof settings.sl === 'string' && settings.sl !== '') s.widget.prefetch('audio', 'getMusics', `sl=${settings.sl}`)
+  },
 })

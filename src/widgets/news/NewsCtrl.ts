@@ -4,6 +4,11 @@ import { appendRowsOfTwo, isLastPage, type PageCursor, type Row } from './rows'
 import { Paginator, type FirstPageProblem, type PageTicket } from '../../runtime/paginator'
 import { MESSAGE_TOAST_MS, REFRESH_FAILED } from '../../runtime/messages'
 
+/** The query of one page of a news feed. */
+export function newsPageQuery(sl: string, page: number, categoriesShowType: string): string {
+  return `sl=${sl}&page=${page}&categories_show_type=${categoriesShowType}`
+}
+
 /** Time from a page reply to the end-of-list decision; the infinite scroll waits for it. */
 export const DECISION_DELAY_MS = 500
 
@@ -100,7 +105,7 @@ export class NewsCtrl extends Controller {
       this.overlayMine = true
     }
     const ticket = this.pager.begin()
-    const query = `sl=${this.sl}&page=${ticket.page}&categories_show_type=${this.categories_show_type}`
+    const query = newsPageQuery(this.sl, ticket.page, this.categories_show_type)
     this.services.widget.get('news', 'getAllNews', query).then(
       (reply) => {
         if (this.disposed || !this.pager.accepts(ticket)) return

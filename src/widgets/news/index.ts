@@ -1,6 +1,6 @@
 import './newsScreens.css'
 import { defineWidget } from '../../runtime/widget'
-import { NewsCtrl } from './NewsCtrl'
+import { NewsCtrl, newsPageQuery } from './NewsCtrl'
 import { oneNewsCtrl } from './oneNewsCtrl'
 import { newsCategoriesCtrl, showNewsOfCategoryCtrl } from './showNewsOfCategoryCtrl'
 
@@ -11,5 +11,10 @@ export const newsWidget = defineWidget({
     newsCategoriesCtrl: (s) => new newsCategoriesCtrl(s),
     showNewsOfCategoryCtrl: (s) => new showNewsOfCategoryCtrl(s),
     oneNewsCtrl: (s) => new oneNewsCtrl(s),
+  },
+  // a news feed's first page, asked for as soon as its route is entered
+  prefetch: (s, controller, settings) => {
+    if (controller !== 'NewsCtrl' || typeof settings.sl !== 'string' || settings.sl === '') return
+    s.widget.prefetch('news', 'getAllNews', newsPageQuery(settings.sl, 1, String(settings.categories_show_type ?? 'self')))
   },
 })
