@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { VitePWA } from 'vite-plugin-pwa'
 import { contentSecurityPolicy, type CspSources } from './scripts/csp.ts'
 import { homeShell, localPageTitles } from './scripts/homeShell.ts'
+import { fontSubset } from './scripts/fontSubset.ts'
 import { isCustomElement } from './src/runtime/screen/elements.ts'
 
 const configFile = process.env.NUVELO_CONFIG
@@ -13,8 +14,12 @@ const configFile = process.env.NUVELO_CONFIG
   : fileURLToPath(new URL('./config/app.config.json', import.meta.url))
 const appConfig = JSON.parse(readFileSync(configFile, 'utf8')) as CspSources
 
+const fontCache = fileURLToPath(new URL('./node_modules/.cache/nuvelo-font', import.meta.url))
+const fontDir = fileURLToPath(new URL('./node_modules/vazirmatn/fonts/webfonts', import.meta.url))
+
 export default defineConfig({
   plugins: [
+    fontSubset({ source: `${fontDir}/Vazirmatn[wght].woff2`, out: `${fontCache}/Vazirmatn-fa.woff2` }),
     vue({ template: { compilerOptions: { isCustomElement } } }),
     homeShell({
       // only the home grid's rules: the shell has no other card
@@ -68,6 +73,9 @@ export default defineConfig({
       '@config': configFile,
       // single icon files, for the shell's few icons (the package exports no such path)
       '@ionicons-svg': fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url)),
+      // the font: the full file, and the build's subset of it (src/theme/fonts.css)
+      '@vazirmatn': fontDir,
+      '@font-subset': fontCache,
     },
   },
   define: {
