@@ -90,7 +90,11 @@ ${opts.menuCss}
   s.querySelector('.hs-title').textContent = titles[path] || '';
   s.insertAdjacentHTML('beforeend', '<div class="hs-loading" role="progressbar" aria-label="در حال بارگذاری"><span class="hs-spinner"></span></div>');
 })()</script>`
-        return html.replace('<div id="app"></div>', `${shell}\n    <div id="app"></div>`)
+        // the home pictures start loading with the page's own files: a script ahead of the style
+        // sheets asks for them (the grid's template is only unpacked once the style sheets are in)
+        const icons = JSON.stringify(HOME_ENTRIES.map(([, , file]) => urls.get(webp(file))))
+        const preload = `<script>(function () { var h = location.hash; if (h && h !== '${HOME_HASH}' && h !== '#/' && h !== '#/nav') return; ${icons}.forEach(function (u) { var l = document.createElement('link'); l.rel = 'preload'; l.as = 'image'; l.type = 'image/webp'; l.href = u; document.head.appendChild(l) }) })()</script>`
+        return html.replace(/<meta charset="utf-8"\s*\/?>/, (m) => `${m}\n    ${preload}`).replace('<div id="app"></div>', `${shell}\n    <div id="app"></div>`)
       },
     },
   }
