@@ -12,7 +12,14 @@
  * and a warm start of the offline web app: one browser context in which the
  * service worker has installed itself, then five loads served from its
  * precache, against the cold loads of the same run (service workers are
- * blocked in the cold contexts).
+ * blocked in the cold contexts). Each cold load also records its long tasks
+ * (total blocking time in the first 3 s, the longest task between first
+ * paint and the app taking over). Then: the earliest tap on a home tile that
+ * is handled within 100 ms (one cold load per tap time, tapping at rising
+ * times); tap-to-content of the first and a repeat visit of the news feed,
+ * the article feed and an audio page; the time a news-feed page takes from
+ * its reply to the next frame, at page 2 and page 11 of a long feed;
+ * Lighthouse's mobile performance of those routes beside the home route's.
  *
  *   npm run bench                 builds into dist-bench, then measures
  *   NUVELO_DIST=dist-x npm run bench -- --no-build    measures an existing build
@@ -23,6 +30,8 @@ import { basename, join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext } from 'playwright-core'
 import { startDemoServer } from '../demo/server'
+import { demoWidgets } from '../demo/widgets'
+import { createNewsData, createNewsWidget } from '../demo/widgets/news'
 import { chromiumPath } from '../e2e/browser'
 import { LIGHTHOUSE, lighthouseScores } from './lighthouse'
 
@@ -36,6 +45,22 @@ const FONT = join(ROOT, 'node_modules/vazirmatn/fonts/webfonts/Vazirmatn[wght].w
 // the figures to reach
 const MAX_RATIO = 1.3
 const MAX_KB = 170
+
+const MAX_TAP_RATIO = 2
+const MAX_BOOT_TASK_MS = 50
+const MAX_FIRST_VISIT_RATIO = 1.5
+const MAX_APPEND_RATIO = 1.2
+const LIGHTHOUSE_HOME = 0.97
+const LIGHTHOUSE_DEEP = 0.9
+const TAP_TIMES = (process.env.BENCH_TAP_TIMES ?? '100,150,200,300,400,500,700,900,1200,1600,2000').split(',').map(Number)
+// a home tile's middle, the same in the app and in the floor page (the first card of the grid)
+const TAP_AT = { x: 317, y: 130 }
+const VISIBLE = '.ion-page:not(.ion-page-hidden)'
+const ROUTES = {
+  news: { hash: '#/nav/xn-btdbb7ceekc9ppahv56mka59bjag', content: `${VISIBLE} .news-item` },
+  articles: { hash: '#/nav/xn-btdacacv3a6a9ozak4b', content: `${VISIBLE} .articles-card` },
+  audio: { hash: '#/nav/xn-nzecadogb4jtg1al7bj84nqs', content: `${VISIBLE} .kolvex-player-item` },
+}
 
 const ENTRIES: Array<[string, string]> = [
   ['سیگنال', 'signals'], ['کتاب صوتی', 'audiobook'], ['پادکست', 'podcast'],
@@ -80,6 +105,17 @@ interface Load {
   /** When the app had taken over from the pre-rendered menu (0 for the floor page). */
   appReady: number
   assets: string[]
+  /** Total blocking time between first paint and 3 s. */
+  tbt: number
+  /** The longest task between first paint and the app taking over (the floor: its first 3 s). */
+  bootTask: number
+  /** A tap's input delay and the time to the end of its handling, from the tap (when one was asked for). */
+  tap?: { at: number; delay: number; handled: number }
+}
+
+interface LoadOptions {
+  /** Tap a home tile this many ms after the load started. */
+  tapAt?: number
 }
 
 const CONTEXT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'fa-IR' } as const
@@ -88,7 +124,7 @@ const CONTEXT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, l
 const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 }
 
 /** One load; in a fresh context without service workers (cold) unless a context is given. */
-async function load(browser: Browser, url: string, warm?: BrowserContext, mobileNetwork = false): Promise<Load> {
+async function load(browser: Browser, url: string, warm?: BrowserContext, mobileNetwork = false, opts: LoadOptions = {}): Promise<Load> {
   const context = warm ?? (await browser.newContext({ ...CONTEXT, serviceWorkers: 'block' }))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -104,9 +140,19 @@ async function load(browser: Browser, url: string, warm?: BrowserContext, mobile
   })
   // observers set before any of the page's own code runs
   await page.addInitScript(() => {
-    const w = window as unknown as { __paints: number[]; __lcp: number }
+    const w = window as unknown as { __paints: number[]; __lcp: number; __tasks: Array<[number, number]>; __input: number[] | null }
     w.__paints = []
     w.__lcp = 0
+    w.__tasks = []
+    w.__input = null
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__tasks.push([e.startTime, e.duration])
+    }).observe({ type: 'longtask', buffered: true })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Array<PerformanceEntry & { processingStart: number; processingEnd: number }>) {
+        w.__input ??= [e.startTime, e.processingStart, e.processingEnd]
+      }
+    }).observe({ type: 'first-input', buffered: true })
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as Array<PerformanceEntry & { identifier: string; renderTime: number; loadTime: number }>) {
         if (e.identifier === 'menu-icon') w.__paints.push(e.renderTime || e.loadTime)
@@ -116,23 +162,129 @@ async function load(browser: Browser, url: string, warm?: BrowserContext, mobile
       for (const e of list.getEntries() as Array<PerformanceEntry & { renderTime: number; loadTime: number }>) w.__lcp = e.renderTime || e.loadTime || e.startTime
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
-  await page.goto(url)
-  await page.waitForFunction(() => (window as unknown as { __paints: number[] }).__paints.length >= 9, undefined, { timeout: 60_000 })
-  // the app's page: wait until the app has taken over from the pre-rendered menu
-  const isApp = url.includes('browserMode')
-  if (isApp) await page.waitForFunction(() => performance.getEntriesByName('nuvelo-app-ready').length > 0, undefined, { timeout: 60_000 })
-  // let LCP settle after the last paint
+  const started = Date.now()
+  const going = page.goto(url)
+  if (opts.tapAt !== undefined) {
+    await new Promise((r) => setTimeout(r, Math.max(0, opts.tapAt! - (Date.now() - started))))
+    await page.mouse.click(TAP_AT.x, TAP_AT.y)
+  }
+  await going
+  // a tap opens another page: the home grid's pictures and the takeover are not waited for
+  if (opts.tapAt === undefined) {
+    await page.waitForFunction(() => (window as unknown as { __paints: number[] }).__paints.length >= 9, undefined, { timeout: 60_000 })
+    // the app's page: wait until the app has taken over from the pre-rendered menu
+    const isApp = url.includes('browserMode')
+    if (isApp) await page.waitForFunction(() => performance.getEntriesByName('nuvelo-app-ready').length > 0, undefined, { timeout: 60_000 })
+  }
+  // what the home route loaded to take over (not the pages fetched later while idle)
+  const homeAssets = [...assets]
+  // let LCP settle after the last paint, and the first 3 s pass for the blocking time
   await page.waitForTimeout(300)
-  const { paints, lcp, ready } = await page.evaluate(() => {
-    const w = window as unknown as { __paints: number[]; __lcp: number }
+  await page.waitForFunction(() => performance.now() > 3000, undefined, { timeout: 60_000 })
+  const { paints, lcp, ready, tasks, fcp, input } = await page.evaluate(() => {
+    const w = window as unknown as { __paints: number[]; __lcp: number; __tasks: Array<[number, number]>; __input: number[] | null }
     const mark = performance.getEntriesByName('nuvelo-app-ready')[0]
-    return { paints: w.__paints, lcp: w.__lcp, ready: mark ? mark.startTime : 0 }
+    const fcpEntry = performance.getEntriesByName('first-contentful-paint')[0]
+    return { paints: w.__paints, lcp: w.__lcp, ready: mark ? mark.startTime : 0, tasks: w.__tasks, fcp: fcpEntry ? fcpEntry.startTime : 0, input: w.__input }
   })
   if (warm) await page.close()
   else await context.close()
   // the grid is complete when its ninth picture is painted (the app paints its own copy again later)
   const sorted = [...paints].sort((a, b) => a - b)
-  return { lastPicture: sorted[8], lcp, appReady: ready, assets }
+  const bootEnd = ready || 3000
+  let tbt = 0
+  let bootTask = 0
+  for (const [start, duration] of tasks) {
+    const end = start + duration
+    if (end > fcp && start < 3000) tbt += Math.max(0, Math.min(end, 3000) - Math.max(start, fcp) - 50)
+    if (end > fcp && start < bootEnd) bootTask = Math.max(bootTask, duration)
+  }
+  const tap = input ? { at: input[0], delay: input[1] - input[0], handled: input[2] - input[0] } : undefined
+  return { lastPicture: sorted[8], lcp, appReady: ready, assets: homeAssets, tbt, bootTask, tap }
+}
+
+/** Tap-to-content of a route, visited first after the app took over, then again after going home. */
+async function visits(browser: Browser, appUrl: string, route: { hash: string; content: string }): Promise<{ first: number; repeat: number }> {
+  const context = await browser.newContext({ ...CONTEXT, serviceWorkers: 'block' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  await page.goto(appUrl)
+  await page.waitForFunction(() => performance.getEntriesByName('nuvelo-app-ready').length > 0, undefined, { timeout: 60_000 })
+  // a person looks at the menu for a moment before tapping
+  await page.waitForTimeout(1000)
+  const visit = () =>
+    page.evaluate(
+      ({ hash, content }) =>
+        new Promise<number>((resolve) => {
+          const t0 = performance.now()
+          location.hash = hash
+          // (no named function in here: the page gets this code as it is compiled, without its helpers)
+          const poll = setInterval(() => {
+            if (!document.querySelector(content)) return
+            clearInterval(poll)
+            resolve(performance.now() - t0)
+          }, 4)
+        }),
+      route,
+    )
+  const first = await visit()
+  await page.evaluate((home) => (location.hash = home), HOME)
+  await page.waitForSelector(`${VISIBLE} .menu-grid`, { timeout: 30_000 })
+  await page.waitForTimeout(1000)
+  const repeat = await visit()
+  await context.close()
+  return { first, repeat }
+}
+
+/**
+ * Pages through the long news feed to page 11 and gives, for each page, the
+ * time from its reply's text to the frame after it (the rows it adds drawn).
+ */
+async function appendTimes(browser: Browser, appUrl: string): Promise<Map<number, number>> {
+  const context = await browser.newContext({ ...CONTEXT, serviceWorkers: 'block' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  await page.addInitScript(() => {
+    const w = window as unknown as { __append: Record<number, number> }
+    w.__append = {}
+    const text = Response.prototype.text
+    Response.prototype.text = function (this: Response) {
+      const m = /getAllNews.*[?&]page=(\d+)/.exec(this.url)
+      return text.call(this).then((body) => {
+        if (m) {
+          const t0 = performance.now()
+          // the app's handling of the reply runs after this, in the same task
+          requestAnimationFrame(() => setTimeout(() => (w.__append[Number(m[1])] = performance.now() - t0), 0))
+        }
+        return body
+      })
+    }
+  })
+  await page.goto(appUrl.replace(HOME, ROUTES.news.hash))
+  const got = (n: number) => page.evaluate((k) => (window as unknown as { __append: Record<number, number> }).__append[k] !== undefined, n)
+  for (let n = 1; n <= 11; n++) {
+    const deadline = Date.now() + 30_000
+    while (!(await got(n))) {
+      if (Date.now() > deadline) throw new Error(`the news feed did not reach page ${n}`)
+      if (n > 1) {
+        await page
+          .locator(`${VISIBLE} ion-content.news-feed`)
+          // up a little first: at the bottom already, a new infinite scroll would see no scroll
+          .evaluate(async (el) => {
+            const c = el as HTMLElement & { scrollByPoint(x: number, y: number, ms: number): Promise<void>; scrollToBottom(ms: number): Promise<void> }
+            await c.scrollByPoint(0, -400, 0)
+            await c.scrollToBottom(0)
+          })
+          .catch(() => undefined)
+      }
+      await page.waitForTimeout(150)
+    }
+  }
+  const times = await page.evaluate(() => (window as unknown as { __append: Record<number, number> }).__append)
+  await context.close()
+  return new Map(Object.entries(times).map(([k, v]) => [Number(k), v]))
 }
 
 const median = (xs: number[]) => {
@@ -146,7 +298,9 @@ async function main() {
   }
   if (!existsSync(join(DIST, 'index.html'))) throw new Error(`no build in ${DIST}`)
   const floorPath = writeFloorPage()
-  const server = await startDemoServer({ quiet: true, distDir: DIST })
+  // the demo's widgets, with a signals feed long enough to page to page 11
+  const widgets = demoWidgets.map((w) => (w.name === 'news' ? createNewsWidget(createNewsData({ signals: 20 * 12 })) : w))
+  const server = await startDemoServer({ quiet: true, distDir: DIST, widgets })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'] })
   try {
     const appUrl = `${server.url}/?browserMode=installed${HOME}`
@@ -211,16 +365,87 @@ async function main() {
     row('cold', coldMobile)
     console.log(`\nJS and CSS of the home route, gzipped (level 9): ${kb(js + css)} KB  (JS ${kb(js)} KB, CSS ${kb(css)} KB, ${files.length} files; to reach: <= ${MAX_KB} KB)`)
     for (const p of files) console.log(`  ${basename(p).padEnd(44)} ${kb(gzipSync(readFileSync(join(DIST, p)), { level: 9 }).length).padStart(7)} KB`)
+    const kbOk = (js + css) / 1024 <= MAX_KB
+    // BENCH_ONLY=paint: the figures above and no more
+    if (process.env.BENCH_ONLY === 'paint') return
+
+    const appTakeover = median(app.map((r) => r.appReady))
+    const appTbt = median(app.map((r) => r.tbt))
+    const floorTbt = median(floor.map((r) => r.tbt))
+    const bootTask = median(app.map((r) => r.bootTask))
+    console.log(`\nMain thread (medians)              app      floor`)
+    console.log(`  app takeover                 ${ms(appTakeover)}          —   (${(appTakeover / floorLast).toFixed(2)}x the floor's last paint)`)
+    console.log(`  total blocking time, 0-3 s   ${ms(appTbt)}   ${ms(floorTbt)}`)
+    console.log(`  longest task, paint→takeover ${ms(bootTask)}   ${ms(median(floor.map((r) => r.bootTask)))}   (to reach: <= ${MAX_BOOT_TASK_MS} ms)`)
+    console.log(`  runs, app TBT: ${app.map((r) => r.tbt.toFixed(0)).join(', ')} ms; longest boot task: ${app.map((r) => r.bootTask.toFixed(0)).join(', ')} ms`)
+
+    // taps at rising times: the earliest from which every tap is handled within 100 ms
+    const sweep = async (url: string) => {
+      const rows: Array<{ at: number; delay: number; handled: number }> = []
+      for (const t of TAP_TIMES) {
+        const r = await load(browser, url, undefined, false, { tapAt: t })
+        if (r.tap) rows.push(r.tap)
+      }
+      rows.sort((a, b) => a.at - b.at)
+      let earliest = Number.NaN
+      for (let i = rows.length - 1; i >= 0 && rows[i].handled <= 100; i--) earliest = rows[i].at
+      return { rows, earliest }
+    }
+    const appTaps = await sweep(appUrl)
+    const floorTaps = await sweep(floorUrl)
+    const tapRatio = appTaps.earliest / floorTaps.earliest
+    const near = (rows: typeof appTaps.rows, t: number) => rows.reduce((b, r) => (Math.abs(r.at - t) < Math.abs(b.at - t) ? r : b), rows[0])
+    const fmtTaps = (rows: typeof appTaps.rows) => rows.map((r) => `${r.at.toFixed(0)}/${r.delay.toFixed(0)}/${r.handled.toFixed(0)}`).join(' ')
+    console.log(`\nTaps on a home tile at rising times (one cold load each): earliest from which every tap is handled within 100 ms`)
+    console.log(`  app ${ms(appTaps.earliest)}   floor ${ms(floorTaps.earliest)}   ratio ${tapRatio.toFixed(2)}   (to reach: <= ${MAX_TAP_RATIO})`)
+    console.log(`  input delay of the tap nearest 200 ms: app ${ms(near(appTaps.rows, 200)?.delay ?? NaN)}, floor ${ms(near(floorTaps.rows, 200)?.delay ?? NaN)}`)
+    console.log(`  app taps (at/delay/handled ms):   ${fmtTaps(appTaps.rows)}`)
+    console.log(`  floor taps (at/delay/handled ms): ${fmtTaps(floorTaps.rows)}`)
+
+    console.log(`\nTap-to-content after the app took over (medians)   first visit    repeat   ratio   (to reach: <= ${MAX_FIRST_VISIT_RATIO})`)
+    let visitsOk = true
+    for (const [name, route] of Object.entries(ROUTES)) {
+      const v: Array<{ first: number; repeat: number }> = []
+      for (let i = 0; i < RUNS; i++) v.push(await visits(browser, appUrl, route))
+      const first = median(v.map((x) => x.first))
+      const repeat = median(v.map((x) => x.repeat))
+      visitsOk &&= first / repeat <= MAX_FIRST_VISIT_RATIO
+      console.log(`  ${name.padEnd(10)}                                      ${ms(first)}  ${ms(repeat)}    ${(first / repeat).toFixed(2)}`)
+    }
+
+    const appends: Array<Map<number, number>> = []
+    for (let i = 0; i < RUNS; i++) appends.push(await appendTimes(browser, appUrl))
+    const p2 = median(appends.map((m) => m.get(2) ?? Number.NaN))
+    const p11 = median(appends.map((m) => m.get(11) ?? Number.NaN))
+    const appendRatio = p11 / p2
+    console.log(`\nNews feed, a page's reply to the next frame (medians): page 2 ${ms(p2)}, page 11 ${ms(p11)}, ratio ${appendRatio.toFixed(2)}   (to reach: <= ${MAX_APPEND_RATIO})`)
+
+    // Lighthouse: the home route with its audits, then the deep routes' performance
+    const lhScores: Record<string, number> = {}
     try {
       const lh = await lighthouseScores(appUrl, chromiumPath())
+      lhScores.home = lh.performance
       const f = (n: number) => n.toFixed(2)
       console.log(`\n${LIGHTHOUSE}, mobile, home route: performance ${f(lh.performance)}, accessibility ${f(lh.accessibility)}, best practices ${f(lh.bestPractices)}`)
       for (const a of lh.failing) console.log(`  below 0.9: ${a}`)
+      for (const [name, route] of Object.entries(ROUTES)) lhScores[name] = (await lighthouseScores(appUrl.replace(HOME, route.hash), chromiumPath())).performance
+      lhScores.floor = (await lighthouseScores(floorUrl, chromiumPath())).performance
+      console.log(`  performance by route: ${Object.entries(lhScores).map(([k, v]) => `${k} ${Math.round(v * 100)}`).join(', ')}   (to reach: home >= ${LIGHTHOUSE_HOME * 100}, others >= ${LIGHTHOUSE_DEEP * 100})`)
     } catch (e) {
       console.log(`\n${LIGHTHOUSE} not run: ${(e as Error).message}`)
     }
-    const ok = ratio <= MAX_RATIO && (js + css) / 1024 <= MAX_KB
-    console.log(ok ? '\nboth figures reached' : '\nnot reached: see the figures above')
+    const lhOk = lhScores.home >= LIGHTHOUSE_HOME && ['news', 'articles', 'audio'].every((k) => lhScores[k] >= LIGHTHOUSE_DEEP)
+
+    const misses = [
+      ratio > MAX_RATIO && 'first paint',
+      !kbOk && 'home route bytes',
+      bootTask > MAX_BOOT_TASK_MS && 'boot task',
+      !(tapRatio <= MAX_TAP_RATIO) && 'earliest handled tap',
+      !visitsOk && 'first visits',
+      !(appendRatio <= MAX_APPEND_RATIO) && 'append at page 11',
+      !lhOk && 'Lighthouse',
+    ].filter(Boolean)
+    console.log(misses.length ? `\nnot reached: ${misses.join(', ')}` : '\nevery figure reached')
   } finally {
     await browser.close()
     await server.close()

@@ -11,7 +11,13 @@ export const WIDGETS: readonly WidgetEntry[] = [
   lazyWidget(['internalMenuCtrl'], () => import('./menu').then((m) => m.menuWidget)),
   lazyWidget(['NewsCtrl', 'newsCategoriesCtrl', 'showNewsOfCategoryCtrl', 'oneNewsCtrl'], () => import('./news').then((m) => m.newsWidget)),
   lazyWidget(['AparatCtrl'], () => import('./video').then((m) => m.videoWidget)),
-  lazyWidget(['WoocommerceCtrl', 'WoocommerceProductCtrl'], () => import('./shop').then((m) => m.shopWidget)),
+  lazyWidget(
+    [
+      'WoocommerceCtrl', 'WoocommerceProductCtrl', 'WoocommerceCartCtrl', 'WoocommerceCategoriesCtrl',
+      'WoocommerceCategoryCtrl', 'WoocommerceSearchCtrl', 'WoocommerceNetworkCtrl', 'WoocommerceNetworkSearchCtrl',
+    ],
+    () => import('./shop').then((m) => m.shopWidget),
+  ),
   lazyWidget(['WordpressCtrl'], () => import('./articles').then((m) => m.articlesWidget)),
   lazyWidget(['AudioCtrl'], () => import('./audio').then((m) => m.audioWidget), { atStart: true }),
   lazyWidget(
