@@ -21,7 +21,7 @@ export const WIDGETS: readonly WidgetEntry[] = [
   lazyWidget(['WordpressCtrl'], () => import('./articles').then((m) => m.articlesWidget)),
   lazyWidget(['AudioCtrl'], () => import('./audio').then((m) => m.audioWidget), { atStart: true }),
   lazyWidget(
-    ['loginPageCtrl', 'registerPageCtrl', 'activeCodePageCtrl', 'sendNewCodePageCtrl', 'forgotPasswordPageCtrl'],
+    ['loginPageCtrl', 'registerPageCtrl', 'activeCodePageCtrl', 'sendNewCodePageCtrl', 'forgotPasswordPageCtrl', 'profilePageCtrl'],
     () => import('./accounts').then((m) => m.accountsWidget),
     { atStart: true },
   ),
