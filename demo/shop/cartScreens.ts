@@ -1,10 +1,8 @@
-import { loadConfig } from '../tokens'
 import type { MerchantScreenHandler } from '../types'
 import { escapeHtml } from '../widgets/sample'
-import { networkSiteOf, networkSitePath, networkStoreSettings } from './network'
+import { networkSiteOf, networkSitePath } from './network'
 import { encodeWooBase64 } from './orders'
-import { STORE_KEYS } from './restApi'
-import { CARD_PRICE, decodeLink } from './screens'
+import { CARD_PRICE, decodeLink, mainStoreSettings, storeSettings } from './screens'
 
 /**
  * The merchant site's screens of the cart (`woocommerce-v2` view "cart" and
@@ -26,18 +24,6 @@ function text(v: unknown, fallback = ''): string {
   return typeof v === 'string' ? v : fallback
 }
 
-function baseSettings(origin: string, link: Record<string, unknown> = {}) {
-  const shop = loadConfig().shop
-  return {
-    localUrl: `${origin}/merchant`,
-    localCk: STORE_KEYS.consumerKey,
-    localCs: STORE_KEYS.consumerSecret,
-    ck: shop.ck,
-    cs: shop.cs,
-    layout: text(link.layout, LAYOUT),
-    content_classes: text(link.content_classes, CLASSES),
-  }
-}
 
 const homeLink = () => encodeWooBase64(JSON.stringify({ layout: LAYOUT, content_classes: CLASSES, name: 'فروشگاه' }))
 
@@ -141,7 +127,7 @@ function cartScreen(origin: string): string {
 
 function categoriesScreen(origin: string, link: Record<string, unknown>): string {
   const site = networkSiteOf(link)
-  const settings = site ? { ...baseSettings(origin, link), ...networkStoreSettings(origin, site) } : baseSettings(origin, link)
+  const settings = storeSettings(origin, link)
   return `<div data-controller="WoocommerceCategoriesCtrl" data-title="${escapeHtml(site ? `دسته‌های ${site.name}` : 'دسته بندی ها')}" data-shown="load_categories" data-settings="${attr(settings)}" class="shop-screen shop2-categories">
   ${link.embedded ? '' : `<div class="shop2-bar"><button type="button" class="woocommerce-search-btn" aria-label="جستجو" @click="ctrl.doSearch()"><ion-icon :icon="icons.search"></ion-icon></button>${cartButton}</div>`}
   <p v-if="ctrl.categories.length === 0" class="shop2-notice">{{ ctrl.loadingText }}</p>
@@ -158,7 +144,7 @@ function categoriesScreen(origin: string, link: Record<string, unknown>): string
 function categoryScreen(origin: string, link: Record<string, unknown>): string {
   const site = networkSiteOf(link)
   const settings = {
-    ...baseSettings(origin, link),
+    ...mainStoreSettings(origin, link),
     ...(site ? { localUrl: `${origin}${networkSitePath(site)}` } : {}),
     category: text(link.slug),
   }
@@ -176,7 +162,7 @@ function categoryScreen(origin: string, link: Record<string, unknown>): string {
 
 function searchScreen(origin: string, link: Record<string, unknown>): string {
   const q = text(link.searchQuery)
-  const settings = { ...baseSettings(origin, link), q, searchQuery: q }
+  const settings = { ...mainStoreSettings(origin, link), q, searchQuery: q }
   return `<div data-controller="WoocommerceSearchCtrl" data-title="جستجو" data-settings="${attr(settings)}" class="shop-screen shop2-search">
   <div class="shop2-searchbox">
     <ion-input class="shop2-search-input" placeholder="جستجو در فروشگاه" fill="outline" v-model="ctrl.searchQuery" enterkeyhint="search" @keyup.enter="ctrl.wooInnerSearch()"></ion-input>
@@ -190,7 +176,7 @@ function searchScreen(origin: string, link: Record<string, unknown>): string {
 }
 
 function networkScreen(origin: string): string {
-  const settings = { ...baseSettings(origin), theme: 'teal' }
+  const settings = { ...mainStoreSettings(origin), theme: 'teal' }
   return `<div data-controller="WoocommerceNetworkCtrl" data-title="فروشگاه‌های شبکه" data-shown="load_sites" data-settings="${attr(settings)}" class="shop-screen shop2-network">
   <div class="shop2-bar"><button type="button" class="woocommerce-search-btn shop2-network-search" aria-label="جستجو در همه فروشگاه‌ها" @click="ctrl.doSearch()"><ion-icon :icon="icons.search"></ion-icon></button>${cartButton}</div>
   <template v-if="ctrl.sites.length === 0">

@@ -27,11 +27,9 @@ export function decodeLink(extra: string): Record<string, unknown> | null {
 
 const attr = (v: unknown) => escapeHtml(typeof v === 'string' ? v : JSON.stringify(v))
 
-function storeSettings(origin: string, link: Record<string, unknown>) {
+/** The main store's settings that every shop screen is given; the link may name its layout and classes. */
+export function mainStoreSettings(origin: string, link: Record<string, unknown> = {}) {
   const shop = loadConfig().shop
-  // a network site's screens (the link names the site) hand over that site's store
-  const site = networkSiteOf(link)
-  const own = site ? networkStoreSettings(origin, site) : {}
   return {
     localUrl: `${origin}/merchant`,
     localCk: STORE_KEYS.consumerKey,
@@ -40,8 +38,13 @@ function storeSettings(origin: string, link: Record<string, unknown>) {
     cs: shop.cs,
     layout: typeof link.layout === 'string' ? link.layout : 'side-right-little',
     content_classes: typeof link.content_classes === 'string' ? link.content_classes : 'cXnMgbtj4c7ad63e',
-    ...own,
   }
+}
+
+/** A screen's store: the main one, or the network site the link names, which hands over its own store. */
+export function storeSettings(origin: string, link: Record<string, unknown>) {
+  const site = networkSiteOf(link)
+  return site ? { ...mainStoreSettings(origin, link), ...networkStoreSettings(origin, site) } : mainStoreSettings(origin, link)
 }
 
 /** The shop title bar: the tabs, the search button and the cart button with its badge. */
