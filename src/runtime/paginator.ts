@@ -127,11 +127,6 @@ export class Paginator {
     return this.state === 'idle'
   }
 
-  /** Whether the page now loading or last loaded is the first page. */
-  get onFirstPage(): boolean {
-    return this.page === this.first
-  }
-
   /** Neither a refresh nor a further page yet: the screen's first load. */
   get atStart(): boolean {
     return this.generation === 0 && this.page === (this.opts.startPage ?? this.first)
@@ -225,11 +220,6 @@ export class Paginator {
   /** Marks the first-page load now on its way as the screen's "تلاش دوباره", until it settles. */
   markRetry(): void {
     if (this.state === 'loading' && this.loadingFirst) this.retryingFirst = true
-  }
-
-  /** Whether the load in flight (or last settled) started at the first page. */
-  get firstOfGeneration(): boolean {
-    return this.loadingFirst
   }
 
   /** Tells both waiting handles that loading is over, without changing the state. */
