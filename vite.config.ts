@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { contentSecurityPolicy, type CspSources } from './scripts/csp.ts'
 import { homeShell, localPageTitles } from './scripts/homeShell.ts'
 import { fontSubset } from './scripts/fontSubset.ts'
+import { bootPreload } from './scripts/bootPreload.ts'
 import { isCustomElement } from './src/runtime/screen/elements.ts'
 
 const configFile = process.env.NUVELO_CONFIG
@@ -33,6 +34,8 @@ export default defineConfig({
       ),
       menuIcon: fileURLToPath(new URL('./node_modules/ionicons/dist/svg/menu.svg', import.meta.url)),
     }),
+    // the start-up steps of src/main.ts, fetched with the entry
+    bootPreload(/src[\\/](main|app[\\/](stages[\\/][^\\/]+|start))\.ts$/),
     // the installable offline web app: manifest and service worker (src/sw/sw.ts)
     VitePWA({
       strategies: 'injectManifest',

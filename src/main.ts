@@ -4,6 +4,19 @@ import '@ionic/vue/css/structure.css'
 import '@ionic/vue/css/typography.css'
 import './theme/fonts.css'
 import './theme/app.css'
-import { start } from './app/start'
+import { nextTask } from './app/idle'
 
-start()
+// The app's code is evaluated in steps, each in a task of its own, so that a
+// tap on the pre-rendered home menu is handled between them: the framework,
+// then Ionic's core, then the app itself (whose start yields again).
+async function main() {
+  await import('./app/stages/framework')
+  await nextTask()
+  await import('./app/stages/ionic')
+  await nextTask()
+  const { start } = await import('./app/start')
+  await nextTask()
+  start()
+}
+
+void main()

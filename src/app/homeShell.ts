@@ -21,12 +21,13 @@ function appHomeReady(): boolean {
   return imgs.length > 0 && imgs.every((i) => i.complete)
 }
 
-export function releaseHomeShell(router: Router, doc: Document = document): void {
+export function releaseHomeShell(router: Router, doc: Document = document, released: () => void = () => undefined): void {
   const shell = doc.getElementById('home-shell') ?? doc.getElementById('page-shell')
-  if (!shell) return
+  if (!shell) return released()
   const started = Date.now()
   const drop = () => {
     shell.remove()
+    released()
     try {
       performance.mark('nuvelo-app-ready')
     } catch {

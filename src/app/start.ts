@@ -23,6 +23,8 @@ import { createAppServices } from './services'
 import { releaseHomeShell } from './homeShell'
 import { loadOnce } from '../runtime/platform/lazy'
 import { nextTask } from './idle'
+import { warmUpElements } from './warmUp'
+import { beginBootSteps, endBootSteps } from '../runtime/ui/bootStep'
 import { prefetchPages } from './prefetch'
 import { HOME_ENTRIES } from '../pages/menu/homeEntries'
 import { pageSettings } from '../pages'
@@ -59,21 +61,26 @@ function withPlatform(platform: Platform): void {
   // the native shell's store is read in full before the first page; a
   // browser's local storage is there at once
   const storage = platform.openStorage?.()
-  if (!storage) boot(platform, browserStorage())
+  if (!storage) void boot(platform, browserStorage())
   else
     storage.then(
-      (s) => boot(platform, s),
-      () => boot(platform, browserStorage()),
+      (s) => void boot(platform, s),
+      () => void boot(platform, browserStorage()),
     )
 }
 
-function boot(platform: Platform, storage: StorageLike): void {
+async function boot(platform: Platform, storage: StorageLike): Promise<void> {
   // 2. the shell's globals and the link handler; addresses changed from
   // outside (address bar, location.hash) are followed before the router sees them
-  followOutsideAddresses(window, (path) => navigation.openHash(path))
+  // (opened once the router's guards are in place, below)
+  let guardsInstalled!: () => void
+  const guarded = new Promise<void>((resolve) => (guardsInstalled = resolve))
+  followOutsideAddresses(window, (path) => void guarded.then(() => navigation.openHash(path)))
   catchCodeFetchFailures(window)
   const router = createAppRouter()
   const navigation = new AppNavigation(router)
+  // building the router's table is a task of its own
+  await nextTask()
   const screens: ScreenCache = {
     currentAddress: () => {
       const url = router.currentRoute.value.meta.screenAddress
@@ -108,26 +115,36 @@ function boot(platform: Platform, storage: StorageLike): void {
     fail: (m, retry) => void showScreenFailure(m, retry),
     fallbackPath: FALLBACK_PATH,
   })
+  guardsInstalled()
 
   // the app is built and mounted in steps of its own, so that no one task holds the main thread
   whenDocumentReady(async () => {
+    beginBootSteps()
     await nextTask()
     const ctx: AppContext = { loader, navigation }
     const app = createApp(App)
     app.config.compilerOptions.isCustomElement = isCustomElement
     app.use(IonicVue, { mode: 'md' })
-    app.use(router)
+    await nextTask()
     app.use(services.pinia)
     app.provide(servicesKey, services)
     app.provide(appContextKey, ctx)
     app.provide(screenLoaderKey, loader)
+    await nextTask()
+    // the first navigation starts here
+    app.use(router)
+    await nextTask()
+    // the first page's Ionic elements get their code and styles one at a time
+    await warmUpElements()
     await router.isReady()
     await nextTask()
     app.mount('#app')
-    releaseHomeShell(router)
+    await nextTask()
+    releaseHomeShell(router, document, endBootSteps)
     platform.appShown()
     // the home menu's pages are the likely next ones
     prefetchPages(router, HOME_ENTRIES.map(([, hash]) => hash))
+    await nextTask()
     // 4. with the framework up, the player's start-up check
     void widgets.runStartups().catch(() => undefined)
   })

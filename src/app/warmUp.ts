@@ -1,0 +1,35 @@
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js'
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js'
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js'
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js'
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js'
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js'
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js'
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js'
+import { nextTask } from './idle'
+
+const SHELL: Array<[string, () => void]> = [
+  ['ion-header', defineHeader],
+  ['ion-toolbar', defineToolbar],
+  ['ion-buttons', defineButtons],
+  ['ion-button', defineButton],
+  ['ion-icon', defineIcon],
+  ['ion-title', defineTitle],
+  ['ion-back-button', defineBackButton],
+  ['ion-content', defineContent],
+]
+
+export async function warmUpElements(doc: Document = document): Promise<void> {
+  const host = doc.createElement('div')
+  host.hidden = true
+  host.setAttribute('aria-hidden', 'true')
+  doc.body.append(host)
+  for (const [tag, define] of SHELL) {
+    define()
+    const el = doc.createElement(tag) as HTMLElement & { componentOnReady?: () => Promise<unknown> }
+    host.append(el)
+    await el.componentOnReady?.()
+    await nextTask()
+  }
+  host.remove()
+}
