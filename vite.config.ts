@@ -8,12 +8,16 @@ import { contentSecurityPolicy, type CspSources } from './scripts/csp.ts'
 import { homeShell, localPageTitles } from './scripts/homeShell.ts'
 import { fontSubset } from './scripts/fontSubset.ts'
 import { bootPreload } from './scripts/bootPreload.ts'
+import { pageSteps } from './scripts/pageSteps.ts'
 import { isCustomElement } from './src/runtime/screen/elements.ts'
 
 const configFile = process.env.NUVELO_CONFIG
   ? resolve(process.env.NUVELO_CONFIG)
   : fileURLToPath(new URL('./config/app.config.json', import.meta.url))
 const appConfig = JSON.parse(readFileSync(configFile, 'utf8')) as CspSources
+
+// the modules src/main.ts imports one after another as the app starts
+const START_UP_STEPS = /src[\\/](main|app[\\/](stages[\\/][^\\/]+|start))\.ts$/
 
 const fontCache = fileURLToPath(new URL('./node_modules/.cache/nuvelo-font', import.meta.url))
 const fontDir = fileURLToPath(new URL('./node_modules/vazirmatn/fonts/webfonts', import.meta.url))
@@ -35,7 +39,9 @@ export default defineConfig({
       menuIcon: fileURLToPath(new URL('./node_modules/ionicons/dist/svg/menu.svg', import.meta.url)),
     }),
     // the start-up steps of src/main.ts, fetched with the entry
-    bootPreload(/src[\\/](main|app[\\/](stages[\\/][^\\/]+|start))\.ts$/),
+    bootPreload(START_UP_STEPS),
+    // each local page's chunks in an order the prefetcher evaluates them one by one
+    pageSteps(START_UP_STEPS),
     // the installable offline web app: manifest and service worker (src/sw/sw.ts)
     VitePWA({
       strategies: 'injectManifest',
@@ -46,7 +52,7 @@ export default defineConfig({
       registerType: 'prompt',
       includeAssets: ['icons/*.png'],
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,png,svg,webp,jpg,woff2}'],
+        globPatterns: ['**/*.{js,css,html,png,svg,webp,jpg,woff2}', 'assets/page-steps.json'],
       },
       manifest: {
         id: '/',

@@ -8,9 +8,11 @@ import { nextTask } from './app/idle'
 
 // The app's code is evaluated in steps, each in a task of its own, so that a
 // tap on the pre-rendered home menu is handled between them: the framework,
-// then Ionic's core, then the app itself (whose start yields again).
+// Ionic's core, its Vue layer, then the app itself (whose start yields again).
 async function main() {
   await import('./app/stages/framework')
+  await nextTask()
+  await import('./app/stages/ionicCore')
   await nextTask()
   await import('./app/stages/ionic')
   await nextTask()

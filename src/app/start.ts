@@ -27,7 +27,7 @@ import { warmUpElements } from './warmUp'
 import { beginBootSteps, endBootSteps } from '../runtime/ui/bootStep'
 import { prefetchPages } from './prefetch'
 import { HOME_ENTRIES } from '../pages/menu/homeEntries'
-import { pageSettings } from '../pages'
+import { pageSettings, SLUG } from '../pages'
 import type { ScreenLoader } from '../runtime/screen/renderer'
 import type { ScreenCache } from '../runtime/services'
 import { browserStorage, type StorageLike } from '../runtime/store'
@@ -142,10 +142,12 @@ async function boot(platform: Platform, storage: StorageLike): Promise<void> {
     await nextTask()
     releaseHomeShell(router, document, endBootSteps)
     platform.appShown()
-    // the home menu's pages are the likely next ones
-    prefetchPages(router, HOME_ENTRIES.map(([, hash]) => hash))
+    // the home menu's pages are the likely next ones, and the signal feed behind the first of them
+    const likely = HOME_ENTRIES.map(([, hash]) => hash)
+    likely.splice(1, 0, `#/nav/${SLUG.newsSignals}`)
+    prefetchPages(router, likely)
     await nextTask()
-    // 4. with the framework up, the player's start-up check
+    // 4. with the first page up, the player's start-up check
     void widgets.runStartups().catch(() => undefined)
   })
 }

@@ -6,9 +6,11 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js'
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js'
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js'
+import { defineCustomElement as defineOutlet } from '@ionic/core/components/ion-router-outlet.js'
 import { nextTask } from './idle'
 
 const SHELL: Array<[string, () => void]> = [
+  ['ion-router-outlet', defineOutlet],
   ['ion-header', defineHeader],
   ['ion-toolbar', defineToolbar],
   ['ion-buttons', defineButtons],

@@ -3,7 +3,11 @@ import { config } from '../runtime/config'
 import type { Component } from 'vue'
 
 /** A local page's loader: its chunk and its controllers' widgets; `controllers` names them. */
-export type PageLoader = (() => Promise<Component>) & { readonly controllers: readonly string[] }
+export type PageLoader = (() => Promise<Component>) & {
+  readonly controllers: readonly string[]
+  /** The page's module, from the project's root (`src/pages/audio/AudioPage.vue`). */
+  readonly source?: string
+}
 
 /** What the page table tells a local page about itself. */
 export interface PageRow {

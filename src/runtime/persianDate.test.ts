@@ -34,6 +34,24 @@ describe('Persian calendar days', () => {
     expect(today(new Date(2026, 11, 23, 0, 1))).toEqual(utc(2026, 12, 23))
   })
 
+  it("gives every day from 1900 to 2100 the Persian date of Intl's persian calendar", () => {
+    const intl = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', { timeZone: 'UTC', year: 'numeric', month: 'numeric', day: 'numeric' })
+    for (let t = Date.UTC(1900, 0, 1); t < Date.UTC(2100, 0, 1); t += 86_400_000) {
+      const day = new Date(t)
+      const parts = Object.fromEntries(intl.formatToParts(day).map((p) => [p.type, p.value]))
+      expect(persianOf(day)).toEqual({ year: Number(parts.year), month: Number(parts.month), day: Number(parts.day) })
+    }
+  })
+
+  it("writes every day of a few years as Intl's Persian long date does", () => {
+    const long = new Intl.DateTimeFormat('fa-IR-u-ca-persian', { timeZone: 'UTC', year: 'numeric', month: 'long', day: 'numeric' })
+    const month = new Intl.DateTimeFormat('fa-IR-u-ca-persian', { timeZone: 'UTC', month: 'long' })
+    for (let day = utc(2020, 1, 1); day < utc(2028, 1, 1); day = new Date(day.getTime() + 86_400_000)) {
+      expect(readableDate(day)).toBe(long.format(day))
+      expect(monthTitle(day)).toBe(`${month.format(day)} ${faNumber(persianOf(day).year)}`)
+    }
+  })
+
   it.each([
     ['2026-12-23T10:00:00', '۲ دی ۱۴۰۵'],
     ['2026-12-23', '۲ دی ۱۴۰۵'],
@@ -55,5 +73,24 @@ describe('digits', () => {
     expect(faNumber(1405)).toBe('۱۴۰۵')
     expect(faCount(1250000)).toBe('۱٬۲۵۰٬۰۰۰')
     expect(asciiDigits('۰۹۱۲ ٠٩ ab1')).toBe('0912 09 ab1')
+  })
+
+  // the engine's own Persian number formats: what the digit-by-digit writing must equal
+  const plain = new Intl.NumberFormat('fa-IR', { useGrouping: false })
+  const grouped = new Intl.NumberFormat('fa-IR')
+
+  it('writes whole numbers exactly as the Persian number format does, grouped or padded', () => {
+    const samples = [0, 9, 10, 999, 1000, 1001, 9999, 10000, 999999, 1000000, 1234567, 987654321, Number.MAX_SAFE_INTEGER]
+    for (let n = 0; n < 2000; n += 7) samples.push(n)
+    for (const n of samples) {
+      expect(faNumber(n)).toBe(plain.format(n))
+      expect(faCount(n)).toBe(grouped.format(n))
+      for (const d of [2, 4, 25]) expect(faNumber(n, d)).toBe(new Intl.NumberFormat('fa-IR', { useGrouping: false, minimumIntegerDigits: Math.min(21, d) }).format(n))
+    }
+  })
+
+  it.each([-5, -1234, 1.5, -0, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 60])('leaves %s to the Persian number format', (n) => {
+    expect(faNumber(n)).toBe(plain.format(n))
+    expect(faCount(n)).toBe(grouped.format(n))
   })
 })

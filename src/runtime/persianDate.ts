@@ -1,10 +1,12 @@
 import { faNumber } from './digits'
 
 /**
- * Days of the Persian (solar hijri) calendar, through Intl's `persian`
- * calendar only: a day is a `Date` at 00:00 UTC, and its Persian year, month
- * and day come from Intl. Month grids are found by stepping day by day, so
- * no conversion table is kept here.
+ * Days of the Persian (solar hijri) calendar: a day is a `Date` at 00:00 UTC,
+ * and its Persian year, month and day come from the calendar's arithmetic
+ * (the 33-year cycles between the known break years, valid for the years 1
+ * to 3177), which gives the same days as Intl's `persian` calendar; Intl is
+ * not used, because its first date format loads the calendar data, a task of
+ * about 100 ms on a slow phone. Month grids are found by stepping day by day.
  */
 export interface PersianDay {
   year: number
@@ -13,9 +15,42 @@ export interface PersianDay {
 }
 
 const DAY_MS = 86_400_000
-const numeric = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', { timeZone: 'UTC', year: 'numeric', month: 'numeric', day: 'numeric' })
-const monthName = new Intl.DateTimeFormat('fa-IR-u-ca-persian', { timeZone: 'UTC', month: 'long' })
-const longDate = new Intl.DateTimeFormat('fa-IR-u-ca-persian', { timeZone: 'UTC', year: 'numeric', month: 'long', day: 'numeric' })
+// the years at which the 33-year cycle of leap years starts anew
+const BREAKS = [-61, 9, 38, 199, 426, 686, 756, 818, 1111, 1181, 1210, 1635, 2060, 2097, 2192, 2262, 2324, 2394, 2456, 3178]
+const div = (a: number, b: number) => Math.trunc(a / b)
+const mod = (a: number, b: number) => a - Math.trunc(a / b) * b
+
+/** The Gregorian year a Persian year starts in, the day of March of its first day, and where it stands among leap years. */
+function persianYear(jy: number): { gy: number; march: number; leap: number } {
+  const gy = jy + 621
+  let leapJ = -14
+  let jp = BREAKS[0]
+  let jump = 0
+  for (let i = 1; i < BREAKS.length; i++) {
+    const jm = BREAKS[i]
+    jump = jm - jp
+    if (jy < jm) break
+    leapJ += div(jump, 33) * 8 + div(mod(jump, 33), 4)
+    jp = jm
+  }
+  let n = jy - jp
+  leapJ += div(n, 33) * 8 + div(mod(n, 33) + 3, 4)
+  if (mod(jump, 33) === 4 && jump - n === 4) leapJ += 1
+  const leapG = div(gy, 4) - div((div(gy, 100) + 1) * 3, 4) - 150
+  if (jump - n < 6) n = n - jump + div(jump + 4, 33) * 33
+  let leap = mod(mod(n + 1, 33) - 1, 4)
+  if (leap === -1) leap = 4
+  return { gy, march: 20 + leapJ - leapG, leap }
+}
+
+/** Julian day number of a Gregorian date. */
+function julianDay(gy: number, gm: number, gd: number): number {
+  const d = div((gy + div(gm - 8, 6) + 100100) * 1461, 4) + div(153 * mod(gm + 9, 12) + 2, 5) + gd - 34840408
+  return d - div(div(gy + 100100 + div(gm - 8, 6), 100) * 3, 4) + 752
+}
+// the months' names as Intl's Persian dates write them: a Persian date format
+// would load the locale's data, a task of about 100 ms on a slow phone
+const MONTHS = ['فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان', 'آذر', 'دی', 'بهمن', 'اسفند']
 
 /** The user's today (local calendar day) as a UTC day. */
 export function today(now: Date = new Date()): Date {
@@ -27,11 +62,21 @@ export function addDays(day: Date, n: number): Date {
 }
 
 export function persianOf(day: Date): PersianDay {
-  const out: PersianDay = { year: 0, month: 0, day: 0 }
-  for (const p of numeric.formatToParts(day)) {
-    if (p.type === 'year' || p.type === 'month' || p.type === 'day') out[p.type] = Number(p.value)
+  const jdn = Math.floor(day.getTime() / DAY_MS) + 2440588
+  let year = day.getUTCFullYear() - 621
+  const y = persianYear(year)
+  let k = jdn - julianDay(y.gy, 3, y.march)
+  if (k >= 0) {
+    // the first six months have 31 days
+    if (k <= 185) return { year, month: 1 + div(k, 31), day: mod(k, 31) + 1 }
+    k -= 186
+  } else {
+    // before Nowruz: the end of the year before
+    year -= 1
+    k += 179
+    if (y.leap === 1) k += 1
   }
-  return out
+  return { year, month: 7 + div(k, 30), day: mod(k, 30) + 1 }
 }
 
 /** The first day of the Persian month that holds `day`. */
@@ -69,12 +114,14 @@ export function wireDate(day: Date): string {
 
 /** "۲ دی ۱۴۰۵" */
 export function readableDate(day: Date): string {
-  return longDate.format(day)
+  const p = persianOf(day)
+  return `${faNumber(p.day)} ${MONTHS[p.month - 1]} ${faNumber(p.year)}`
 }
 
 /** "دی ۱۴۰۵" */
 export function monthTitle(start: Date): string {
-  return `${monthName.format(start)} ${faNumber(persianOf(start).year)}`
+  const p = persianOf(start)
+  return `${MONTHS[p.month - 1]} ${faNumber(p.year)}`
 }
 
 /**

@@ -1,3 +1,3 @@
-// Ionic's Vue layer and core: the second step of the app's start (see main.ts)
+// Ionic's Vue layer and the shell's elements: the third step of the app's start (see main.ts)
 export { IonicVue } from '@ionic/vue'
 export { createRouter } from '@ionic/vue-router'

@@ -7,6 +7,14 @@ import type { Platform, ShareRequest, ToastPosition } from './types'
 import { playFullscreenVideo } from './video'
 import { createHtmlMediaService } from './webMedia'
 
+const OFFLINE_SETUP_DELAY_MS = 3000
+
+function whenIdle(fn: () => void): void {
+  const w = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }
+  if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: 2000 })
+  else fn()
+}
+
 const ionPosition: Record<ToastPosition, 'top' | 'middle' | 'bottom'> = {
   top: 'top',
   center: 'middle',
@@ -65,8 +73,10 @@ export function createWebPlatform(installedApp: boolean): Platform {
     // a browser has no separate iOS player: the same full-screen video
     playIosVideo: (url) => playFullscreenVideo(url, { orientation: 'landscape', shouldAutoClose: true, controls: true }),
     appShown() {
-      // a browser shows no splash screen; with the page up, the offline app is set up
-      void registerOfflineApp()
+      // a browser shows no splash screen; a while after the page is up, when
+      // the browser is idle, the offline app is set up (its service worker
+      // fetches every file of the app, which the first taps come before)
+      setTimeout(() => whenIdle(() => void registerOfflineApp()), OFFLINE_SETUP_DELAY_MS)
     },
     onBackButton() {
       // a browser's back button steps the history, which the router follows
