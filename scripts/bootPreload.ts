@@ -1,5 +1,7 @@
 import type { Plugin } from 'vite'
 
+const INLINE_CSS_MAX = 2048
+
 type Chunk = { type: 'chunk'; fileName: string; imports: string[]; dynamicImports: string[]; facadeModuleId: string | null; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } }
 
 /**
@@ -7,7 +9,8 @@ type Chunk = { type: 'chunk'; fileName: string; imports: string[]; dynamicImport
  * so that each step's code is evaluated in a task of its own. The steps'
  * chunks, their imports and their style sheets are named in the page itself
  * (`modulepreload`, `stylesheet`), so that they are fetched at once, in
- * parallel with the entry, rather than one after another.
+ * parallel with the entry, rather than one after another; a style sheet of
+ * at most 2 KB is written into the page instead.
  */
 export function bootPreload(steps: RegExp): Plugin {
   let base = '/'
@@ -41,8 +44,16 @@ export function bootPreload(steps: RegExp): Plugin {
         }
         // already named by the build (the entry's own imports)
         const named = (f: string) => html.includes(`"${base}${f}"`)
+        // a small style sheet is written into the page: one request less before the first paint
+        const sheet = (f: string) => {
+          const asset = bundle[f]
+          const text = asset?.type === 'asset' && typeof asset.source === 'string' ? asset.source : null
+          return text !== null && text.length <= INLINE_CSS_MAX && !/<\/style/i.test(text)
+            ? `<style>${text}</style>`
+            : `<link rel="stylesheet" crossorigin href="${base}${f}">`
+        }
         const links = [
-          ...css.filter((f) => !named(f)).map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`),
+          ...css.filter((f) => !named(f)).map(sheet),
           ...js.filter((f) => !named(f)).map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
         ]
         return links.length ? html.replace('</head>', `  ${links.join('\n  ')}\n</head>`) : html

@@ -2,7 +2,6 @@ import { createRouter, createWebHashHistory } from '@ionic/vue-router'
 import type { RouteRecordRaw, Router } from 'vue-router'
 import { FALLBACK_PATH, PAGE_TABLE, type RouteRow } from './pageTable'
 import LocalPageHost from './LocalPageHost.vue'
-import ScreenPageHost from './ScreenPageHost.vue'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -17,7 +16,8 @@ declare module 'vue-router' {
 export function routeRecords(table: readonly RouteRow[] = PAGE_TABLE): RouteRecordRaw[] {
   const records: RouteRecordRaw[] = table.map((row): RouteRecordRaw => {
     if (row.source.kind === 'shell') return { path: row.path, name: row.name, redirect: FALLBACK_PATH }
-    const component = row.source.kind === 'local' ? LocalPageHost : ScreenPageHost
+    // a fetched screen's host comes with the first such screen (the router waits for it)
+    const component = row.source.kind === 'local' ? LocalPageHost : () => import('./ScreenPageHost.vue')
     return { path: row.path, name: row.name, component, meta: { row }, props: () => ({ row }) }
   })
   records.push({ path: '/', redirect: FALLBACK_PATH })

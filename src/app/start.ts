@@ -22,7 +22,8 @@ import { installScreenGuard } from './screenGuard'
 import { createAppServices } from './services'
 import { releaseHomeShell } from './homeShell'
 import { loadOnce } from '../runtime/platform/lazy'
-import { nextTask } from './idle'
+import { nextTask, whenIdle } from './idle'
+import { loadSideMenu } from './sideMenuLoader'
 import { warmUpElements } from './warmUp'
 import { beginBootSteps, endBootSteps } from '../runtime/ui/bootStep'
 import { prefetchPages } from './prefetch'
@@ -146,6 +147,7 @@ async function boot(platform: Platform, storage: StorageLike): Promise<void> {
     const likely = HOME_ENTRIES.map(([, hash]) => hash)
     likely.splice(1, 0, `#/nav/${SLUG.newsSignals}`)
     prefetchPages(router, likely)
+    setTimeout(() => whenIdle(() => void loadSideMenu().catch(() => undefined)), 500)
     await nextTask()
     // 4. with the first page up, the player's start-up check
     void widgets.runStartups().catch(() => undefined)
