@@ -1,16 +1,18 @@
 import type { Plugin } from 'vite'
 
-const INLINE_CSS_MAX = 2048
+/** The template that holds the start-up's files until the page is painted (`src/app/bootFiles.ts`). */
+export const BOOT_FILES_ID = 'boot-files'
 
 type Chunk = { type: 'chunk'; fileName: string; imports: string[]; dynamicImports: string[]; facadeModuleId: string | null; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } }
 
 /**
  * The app starts in steps, each a dynamic import of the entry (src/main.ts),
  * so that each step's code is evaluated in a task of its own. The steps'
- * chunks, their imports and their style sheets are named in the page itself
- * (`modulepreload`, `stylesheet`), so that they are fetched at once, in
- * parallel with the entry, rather than one after another; a style sheet of
- * at most 2 KB is written into the page instead.
+ * chunks, their imports and the style sheets of the entry and the steps are
+ * named in the page, inside a template (`BOOT_FILES_ID`) that the entry
+ * unpacks once the pre-rendered first page is painted (with the home menu's
+ * pictures): then they are all fetched at once, in parallel, rather than one
+ * after another, and they do not hold up the first paint.
  */
 export function bootPreload(steps: RegExp): Plugin {
   let base = '/'
@@ -44,19 +46,13 @@ export function bootPreload(steps: RegExp): Plugin {
         }
         // already named by the build (the entry's own imports)
         const named = (f: string) => html.includes(`"${base}${f}"`)
-        // a small style sheet is written into the page: one request less before the first paint
-        const sheet = (f: string) => {
-          const asset = bundle[f]
-          const text = asset?.type === 'asset' && typeof asset.source === 'string' ? asset.source : null
-          return text !== null && text.length <= INLINE_CSS_MAX && !/<\/style/i.test(text)
-            ? `<style>${text}</style>`
-            : `<link rel="stylesheet" crossorigin href="${base}${f}">`
-        }
-        const links = [
-          ...css.filter((f) => !named(f)).map(sheet),
-          ...js.filter((f) => !named(f)).map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
-        ]
-        return links.length ? html.replace('</head>', `  ${links.join('\n  ')}\n</head>`) : html
+        // the entry's own style sheets wait in the template too: the pre-rendered page has its styles inline
+        const entrySheets: string[] = []
+        html = html.replace(/\s*<link rel="stylesheet" crossorigin href="([^"]+\.css)">/g, (_m, href: string) => (entrySheets.push(href), ''))
+        const later: string[] = entrySheets.map((href) => `<link rel="stylesheet" crossorigin data-boot href="${href}">`)
+        for (const f of css.filter((f) => !named(f))) later.push(`<link rel="stylesheet" crossorigin data-boot href="${base}${f}">`)
+        for (const f of js.filter((f) => !named(f))) later.push(`<link rel="modulepreload" crossorigin href="${base}${f}">`)
+        return later.length ? html.replace('</head>', `  <template id="${BOOT_FILES_ID}">${later.join('')}</template>\n</head>`) : html
       },
     },
   }

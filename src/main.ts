@@ -5,11 +5,14 @@ import '@ionic/vue/css/typography.css'
 import './theme/fonts.css'
 import './theme/app.css'
 import { nextTask } from './app/idle'
+import { loadBootFiles } from './app/bootFiles'
 
 // The app's code is evaluated in steps, each in a task of its own, so that a
 // tap on the pre-rendered home menu is handled between them: the framework,
 // Ionic's core, its Vue layer, then the app itself (whose start yields again).
+// Their files are put into the page once it is painted (app/bootFiles.ts).
 async function main() {
+  await loadBootFiles()
   await import('./app/stages/framework')
   await nextTask()
   await import('./app/stages/ionicCore')

@@ -1,0 +1,56 @@
+/**
+ * The built page keeps the app's start-up files (its chunks as
+ * `modulepreload` links, its style sheets) in a template, so that the
+ * pre-rendered first page paints, and the home menu's pictures load, before
+ * anything else competes for the network and the main thread. Without the
+ * template (development) both steps do nothing.
+ */
+const TEMPLATE_ID = 'boot-files'
+/** The longest wait for the home menu's pictures before the app's files load anyway. */
+const PICTURES_WAIT_MS = 1500
+
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
+function picturesLoaded(doc: Document, timeoutMs: number): Promise<void> {
+  const pending = Array.from(doc.querySelectorAll<HTMLImageElement>('#home-shell img')).filter((i) => !i.complete)
+  if (!pending.length) return Promise.resolve()
+  return new Promise((resolve) => {
+    let left = pending.length
+    const timer = setTimeout(resolve, timeoutMs)
+    const one = () => {
+      if (--left > 0) return
+      clearTimeout(timer)
+      resolve()
+    }
+    for (const img of pending) {
+      img.addEventListener('load', one, { once: true })
+      img.addEventListener('error', one, { once: true })
+    }
+  })
+}
+
+/** Once the first page is painted and its pictures are in, puts the start-up files into the page. */
+export async function loadBootFiles(doc: Document = document, picturesWaitMs = PICTURES_WAIT_MS): Promise<void> {
+  const template = doc.getElementById(TEMPLATE_ID)
+  if (!(template instanceof HTMLTemplateElement)) return
+  await afterPaint()
+  await picturesLoaded(doc, picturesWaitMs)
+  doc.head.append(template.content.cloneNode(true))
+  template.remove()
+}
+
+/** Resolves when the start-up style sheets have loaded (or failed: the app shows regardless). */
+export function bootStylesReady(doc: Document = document): Promise<void> {
+  const sheets = Array.from(doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][data-boot]')).filter((l) => !l.sheet)
+  return Promise.all(
+    sheets.map(
+      (l) =>
+        new Promise<void>((resolve) => {
+          l.addEventListener('load', () => resolve(), { once: true })
+          l.addEventListener('error', () => resolve(), { once: true })
+        }),
+    ),
+  ).then(() => undefined)
+}
