@@ -157,11 +157,33 @@ async function load(browser: Browser, url: string, warm?: BrowserContext, mobile
       for (const e of list.getEntries() as Array<PerformanceEntry & { identifier: string; renderTime: number; loadTime: number }>) {
         if (e.identifier === 'menu-icon') w.__paints.push(e.renderTime || e.loadTime)
       }
+      if (w.__paints.length >= 9) console.debug('bench:grid')
     }).observe({ type: 'element', buffered: true })
+    // the waits below are told by console lines: the driver's own polling would run its
+    // injected script on the page's main thread, a long task of its own, in the window measured
+    new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => e.name === 'nuvelo-app-ready')) console.debug('bench:ready')
+    }).observe({ type: 'mark', buffered: true })
+    setTimeout(() => console.debug('bench:3s'), Math.max(0, 3000 - performance.now()))
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as Array<PerformanceEntry & { renderTime: number; loadTime: number }>) w.__lcp = e.renderTime || e.loadTime || e.startTime
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
+  const signals = new Set<string>()
+  const waiting = new Map<string, () => void>()
+  page.on('console', (m) => {
+    const t = m.text()
+    if (!t.startsWith('bench:')) return
+    signals.add(t)
+    waiting.get(t)?.()
+  })
+  const signal = (name: string) =>
+    signals.has(`bench:${name}`)
+      ? Promise.resolve()
+      : new Promise<void>((ok, fail) => {
+          const timer = setTimeout(() => fail(new Error(`no ${name} within 60 s`)), 60_000)
+          waiting.set(`bench:${name}`, () => (clearTimeout(timer), ok()))
+        })
   const started = Date.now()
   const going = page.goto(url)
   if (opts.tapAt !== undefined) {
@@ -171,16 +193,16 @@ async function load(browser: Browser, url: string, warm?: BrowserContext, mobile
   await going
   // a tap opens another page: the home grid's pictures and the takeover are not waited for
   if (opts.tapAt === undefined) {
-    await page.waitForFunction(() => (window as unknown as { __paints: number[] }).__paints.length >= 9, undefined, { timeout: 60_000 })
+    await signal('grid')
     // the app's page: wait until the app has taken over from the pre-rendered menu
     const isApp = url.includes('browserMode')
-    if (isApp) await page.waitForFunction(() => performance.getEntriesByName('nuvelo-app-ready').length > 0, undefined, { timeout: 60_000 })
+    if (isApp) await signal('ready')
   }
   // what the home route loaded to take over (not the pages fetched later while idle)
   const homeAssets = [...assets]
   // let LCP settle after the last paint, and the first 3 s pass for the blocking time
   await page.waitForTimeout(300)
-  await page.waitForFunction(() => performance.now() > 3000, undefined, { timeout: 60_000 })
+  await signal('3s')
   const { paints, lcp, ready, tasks, fcp, input } = await page.evaluate(() => {
     const w = window as unknown as { __paints: number[]; __lcp: number; __tasks: Array<[number, number]>; __input: number[] | null }
     const mark = performance.getEntriesByName('nuvelo-app-ready')[0]

@@ -12,7 +12,7 @@ const chunk = (fileName: string, o: { facade?: string; imports?: string[]; dynam
 })
 
 describe('the start-up files named in the page', () => {
-  it("keeps each step's chunks and style sheets, and the entry's sheets, in the template, once; no other dynamic import", () => {
+  it("keeps each step's chunks in the template, once, its style sheets in the head; no other dynamic import", () => {
     const bundle = Object.fromEntries(
       [
         chunk('assets/index.js', { entry: true, dynamicImports: ['assets/framework.js', 'assets/start.js', 'assets/renderer.js'] }),
@@ -30,16 +30,12 @@ describe('the start-up files named in the page', () => {
       '<head><script type="module" crossorigin src="/assets/index.js"></script>\n<link rel="stylesheet" crossorigin href="/assets/index.css"></head><body></body>',
       { bundle },
     )
-    const head = html.split('<template')[0]
-    expect(head).not.toContain('index.css')
-    const template = /<template id="boot-files">(.*)<\/template>/.exec(html)?.[1] ?? ''
-    const links = [...template.matchAll(/<link rel="(\w+)" crossorigin (?:data-boot )?href="([^"]+)">/g)].map((m) => `${m[1]} ${m[2]}`)
-    expect(links).toEqual([
-      'stylesheet /assets/index.css',
-      'stylesheet /assets/start.css',
-      'modulepreload /assets/framework.js',
-      'modulepreload /assets/vue.js',
-      'modulepreload /assets/start.js',
-    ])
+    const [head, rest] = html.split('<template')
+    // style sheets stay ahead of the first paint
+    expect(head).toContain('<link rel="stylesheet" crossorigin href="/assets/index.css">')
+    expect(head).toContain('<link rel="stylesheet" crossorigin href="/assets/start.css">')
+    const template = /id="boot-files">(.*)<\/template>/.exec(rest ?? '')?.[1] ?? ''
+    const links = [...template.matchAll(/<link rel="(\w+)" crossorigin href="([^"]+)">/g)].map((m) => `${m[1]} ${m[2]}`)
+    expect(links).toEqual(['modulepreload /assets/framework.js', 'modulepreload /assets/vue.js', 'modulepreload /assets/start.js'])
   })
 })

@@ -8,11 +8,11 @@ type Chunk = { type: 'chunk'; fileName: string; imports: string[]; dynamicImport
 /**
  * The app starts in steps, each a dynamic import of the entry (src/main.ts),
  * so that each step's code is evaluated in a task of its own. The steps'
- * chunks, their imports and the style sheets of the entry and the steps are
- * named in the page, inside a template (`BOOT_FILES_ID`) that the entry
- * unpacks once the pre-rendered first page is painted (with the home menu's
- * pictures): then they are all fetched at once, in parallel, rather than one
- * after another, and they do not hold up the first paint.
+ * chunks and their imports are named in the page, inside a template
+ * (`BOOT_FILES_ID`) that the entry unpacks once the pre-rendered first page
+ * is painted (with the home menu's pictures): then they are all fetched at
+ * once, in parallel, rather than one after another, and they do not compete
+ * with the first paint. The steps' style sheets are named in the page's head.
  */
 export function bootPreload(steps: RegExp): Plugin {
   let base = '/'
@@ -46,13 +46,13 @@ export function bootPreload(steps: RegExp): Plugin {
         }
         // already named by the build (the entry's own imports)
         const named = (f: string) => html.includes(`"${base}${f}"`)
-        // the entry's own style sheets wait in the template too: the pre-rendered page has its styles inline
-        const entrySheets: string[] = []
-        html = html.replace(/\s*<link rel="stylesheet" crossorigin href="([^"]+\.css)">/g, (_m, href: string) => (entrySheets.push(href), ''))
-        const later: string[] = entrySheets.map((href) => `<link rel="stylesheet" crossorigin data-boot href="${href}">`)
-        for (const f of css.filter((f) => !named(f))) later.push(`<link rel="stylesheet" crossorigin data-boot href="${base}${f}">`)
+        // the style sheets stay ahead of the first paint (applied later, they would cost a long
+        // style pass over the whole page); the steps' chunks wait in the template
+        const sheets = css.filter((f) => !named(f)).map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`)
+        const later: string[] = []
         for (const f of js.filter((f) => !named(f))) later.push(`<link rel="modulepreload" crossorigin href="${base}${f}">`)
-        return later.length ? html.replace('</head>', `  <template id="${BOOT_FILES_ID}">${later.join('')}</template>\n</head>`) : html
+        const parts = [...sheets, ...(later.length ? [`<template id="${BOOT_FILES_ID}">${later.join('')}</template>`] : [])]
+        return parts.length ? html.replace('</head>', `  ${parts.join('\n  ')}\n</head>`) : html
       },
     },
   }

@@ -51,14 +51,12 @@ export function homeShell(opts: { menuCss: string; menuIcon: string; titles: Rec
         const bundle = ctx.bundle
         if (!bundle) return html
         const urls = new Map<string, string>()
-        let fontUrl = ''
         for (const out of Object.values(bundle)) {
           if (out.type !== 'asset') continue
           const originals = (out as { originalFileNames?: string[] }).originalFileNames ?? []
           for (const o of originals) {
             const m = /src\/pages\/img\/xn-mgbn7ee-2\/([^/]+)$/.exec(o)
             if (m) urls.set(m[1], base + out.fileName)
-            if (/Vazirmatn-fa\.woff2$/.test(o)) fontUrl = base + out.fileName
           }
         }
         const webp = (file: string) => file.replace(/\.png$/, '.webp')
@@ -71,12 +69,8 @@ export function homeShell(opts: { menuCss: string; menuIcon: string; titles: Rec
         const menuIcon = readFileSync(opts.menuIcon, 'utf8').replace(/<svg /, '<svg aria-hidden="true" ')
         // "</" cannot end the inline script early
         const titles = JSON.stringify(opts.titles).replace(/</g, '\\u003c')
-        // the app's style sheets load after the first paint: the shell names the font's subset itself
-        const font = fontUrl
-          ? `@font-face { font-family: 'Vazirmatn'; src: url(${fontUrl}) format('woff2'); font-weight: 100 900; font-style: normal; font-display: swap; }\n`
-          : ''
         const shell = `<style>
-${font}.hs-shell { position: fixed; inset: 0; z-index: 20000; background: #0b1a1e; overflow: hidden; font-family: 'Vazirmatn', system-ui, sans-serif; }
+.hs-shell { position: fixed; inset: 0; z-index: 20000; background: #0b1a1e; overflow: hidden; font-family: 'Vazirmatn', system-ui, sans-serif; }
 .hs-bar { height: 56px; display: flex; align-items: center; justify-content: center; position: relative; padding: 0 52px; background: #06181b; color: #fff; font-size: 17px; font-weight: 600; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; box-shadow: 0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14), 0 1px 10px 0 rgba(0,0,0,.12); }
 .hs-menu { position: absolute; right: 4px; top: 4px; width: 48px; height: 48px; display: flex; align-items: center; justify-content: center; }
 .hs-menu svg { width: 24px; height: 24px; fill: #fff; stroke: #fff; }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bootStylesReady, loadBootFiles } from './bootFiles'
+import { loadBootFiles } from './bootFiles'
 
 describe("the start-up's files", () => {
   beforeEach(() => {
@@ -41,19 +41,5 @@ describe("the start-up's files", () => {
     await settle(200)
     expect(unpacked()).toBe(true)
     await expect(loadBootFiles(document)).resolves.toBeUndefined()
-  })
-
-  it('style sheets: ready once each has loaded or failed', async () => {
-    // two sheets on their way (a page that fetches nothing)
-    const [a, b] = [new EventTarget(), new EventTarget()].map((t) => Object.assign(t, { sheet: null }))
-    const doc = { querySelectorAll: () => [a, b] } as unknown as Document
-    let ready = false
-    void bootStylesReady(doc).then(() => (ready = true))
-    a.dispatchEvent(new Event('load'))
-    await settle(0)
-    expect(ready).toBe(false)
-    b.dispatchEvent(new Event('error'))
-    await settle(0)
-    expect(ready).toBe(true)
   })
 })

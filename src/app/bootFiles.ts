@@ -1,9 +1,8 @@
 /**
- * The built page keeps the app's start-up files (its chunks as
- * `modulepreload` links, its style sheets) in a template, so that the
- * pre-rendered first page paints, and the home menu's pictures load, before
- * anything else competes for the network and the main thread. Without the
- * template (development) both steps do nothing.
+ * The built page keeps the app's start-up chunks (as `modulepreload` links)
+ * in a template, so that the pre-rendered first page paints, and the home
+ * menu's pictures load, before the app's code competes for the network and
+ * the main thread. Without the template (development) there is nothing to do.
  */
 const TEMPLATE_ID = 'boot-files'
 /** The longest wait for the home menu's pictures before the app's files load anyway. */
@@ -39,18 +38,4 @@ export async function loadBootFiles(doc: Document = document, picturesWaitMs = P
   await picturesLoaded(doc, picturesWaitMs)
   doc.head.append(template.content.cloneNode(true))
   template.remove()
-}
-
-/** Resolves when the start-up style sheets have loaded (or failed: the app shows regardless). */
-export function bootStylesReady(doc: Document = document): Promise<void> {
-  const sheets = Array.from(doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][data-boot]')).filter((l) => !l.sheet)
-  return Promise.all(
-    sheets.map(
-      (l) =>
-        new Promise<void>((resolve) => {
-          l.addEventListener('load', () => resolve(), { once: true })
-          l.addEventListener('error', () => resolve(), { once: true })
-        }),
-    ),
-  ).then(() => undefined)
 }

@@ -24,7 +24,6 @@ import { releaseHomeShell } from './homeShell'
 import { loadOnce } from '../runtime/platform/lazy'
 import { nextTask, whenIdle } from './idle'
 import { loadSideMenu } from './sideMenuLoader'
-import { bootStylesReady } from './bootFiles'
 import { warmUpElements } from './warmUp'
 import { beginBootSteps, endBootSteps } from '../runtime/ui/bootStep'
 import { prefetchPages } from './prefetch'
@@ -139,7 +138,6 @@ async function boot(platform: Platform, storage: StorageLike): Promise<void> {
     // the first page's Ionic elements get their code and styles one at a time
     await warmUpElements()
     await router.isReady()
-    await bootStylesReady()
     await nextTask()
     app.mount('#app')
     await nextTask()

@@ -1,15 +1,15 @@
 import { defineWidget } from '../../runtime/widget'
-import { AudioCtrl } from './AudioCtrl'
 import { playerOf, trackPlayer } from './playerStore'
 
 export { PlayerEngine } from './engine'
 export { playerOf, trackPlayer, usePlayerStore } from './playerStore'
 export type { PlayerState } from './playerState'
-export { AudioCtrl } from './AudioCtrl'
 
 export const audioWidget = defineWidget({
   name: 'audio',
-  controllers: { AudioCtrl: (s) => new AudioCtrl(s) },
+  controllers: {},
+  // the audio page's controller comes with the page: the widget itself loads at start, for its slot and probe
+  lazyControllers: { AudioCtrl: () => import('./AudioCtrl').then((m) => (s) => new m.AudioCtrl(s)) },
   // other widgets' screens play one track through the app's player
   provide: (s) => s.player.provide(() => trackPlayer(playerOf(s))),
   // the app-wide player's start-up probe
