@@ -14,12 +14,12 @@ describe('prefetching the likely next pages', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  it("evaluates each page's chunks one step at a time, those it imports first and each once, then runs its loader", async () => {
+  it("evaluates each page's chunks one step at a time, those it imports first and each once, then runs its loader; the extra loads last", async () => {
     const log: string[] = []
     const pages = { '/a': pageAt(log, 'src/pages/A.vue', 'a'), '/b': pageAt(log, 'src/pages/B.vue', 'b'), '/c': pageAt(log, undefined, 'c') }
     const steps = { 'src/pages/A.vue': ['/assets/shared.js', '/assets/A.js'], 'src/pages/B.vue': ['/assets/shared.js', '/assets/B.js'] }
     const importChunk = vi.fn(async (url: string) => void log.push(url))
-    prefetchPages(routerOf(pages), ['#/a', '#/b', '#/a', '#/c', '#/unknown'], 500, async () => steps, importChunk)
+    prefetchPages(routerOf(pages), ['#/a', '#/b', '#/a', '#/c', '#/unknown'], 500, async () => steps, importChunk, [async () => log.push('carousel')])
 
     await vi.advanceTimersByTimeAsync(499)
     expect(log).toEqual([])
@@ -28,7 +28,7 @@ describe('prefetching the likely next pages', () => {
     await vi.advanceTimersByTimeAsync(200)
     expect(log).toEqual(['/assets/shared.js'])
     await vi.runAllTimersAsync()
-    expect(log).toEqual(['/assets/shared.js', '/assets/A.js', 'page a', '/assets/B.js', 'page b', 'page c'])
+    expect(log).toEqual(['/assets/shared.js', '/assets/A.js', 'page a', '/assets/B.js', 'page b', 'page c', 'carousel'])
   })
 
   it('goes on after a step that failed, and loads pages whole when there are no steps', async () => {

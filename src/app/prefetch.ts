@@ -31,7 +31,8 @@ export async function readPageSteps(fetchFn: typeof fetch = fetch): Promise<Page
  * A page's chunks are evaluated one per step, those it imports first, so
  * that no step holds the main thread for long (a tap comes first); then the
  * page's loader runs, which finds its code in place and loads its widgets.
- * A failed load is left for the visit itself to try again.
+ * Then the loads in `more` (code those pages load on first use), one per
+ * step. A failed load is left for the visit itself to try again.
  */
 export function prefetchPages(
   router: Router,
@@ -39,6 +40,7 @@ export function prefetchPages(
   afterMs = 500,
   steps: () => Promise<PageSteps> = readPageSteps,
   importChunk: (url: string) => Promise<unknown> = (url) => import(/* @vite-ignore */ url),
+  more: ReadonlyArray<() => Promise<unknown>> = [],
 ): void {
   const pages = [...new Set(hashes.map((h) => router.resolve(h.replace(/^#/, '')).meta.row?.page).filter((p): p is PageLoader => p !== undefined))]
   const work: Array<() => Promise<unknown>> = []
@@ -52,6 +54,7 @@ export function prefetchPages(
       }
       work.push(() => page())
     }
+    work.push(...more)
   }
   const step = () => {
     const next = work.shift()

@@ -26,6 +26,7 @@ import { nextTask, whenIdle } from './idle'
 import { loadSideMenu } from './sideMenuLoader'
 import { warmUpElements } from './warmUp'
 import { beginBootSteps, endBootSteps } from '../runtime/ui/bootStep'
+import { loadSwiper } from '../runtime/ui/swiper'
 import { prefetchPages } from './prefetch'
 import { HOME_ENTRIES } from '../pages/menu/homeEntries'
 import { pageSettings, SLUG } from '../pages'
@@ -146,7 +147,8 @@ async function boot(platform: Platform, storage: StorageLike): Promise<void> {
     // the home menu's pages are the likely next ones, and the signal feed behind the first of them
     const likely = HOME_ENTRIES.map(([, hash]) => hash)
     likely.splice(1, 0, `#/nav/${SLUG.newsSignals}`)
-    prefetchPages(router, likely)
+    // (and the carousel's code, which those pages load when first drawn)
+    prefetchPages(router, likely, undefined, undefined, undefined, [loadSwiper])
     setTimeout(() => whenIdle(() => void loadSideMenu().catch(() => undefined)), 500)
     await nextTask()
     // 4. with the first page up, the player's start-up check
