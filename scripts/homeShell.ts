@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
+import { builtHtmlPlugin } from './builtHtml.ts'
 import { HOME_ENTRIES } from '../src/pages/menu/homeEntries.ts'
 
 /**
@@ -38,38 +39,27 @@ export function localPageTitles(pageTableSource: string, slugsSource: string): R
 }
 
 export function homeShell(opts: { menuCss: string; menuIcon: string; titles: Record<string, string> }): Plugin {
-  let base = '/'
-  return {
-    name: 'nuvelo-home-shell',
-    apply: 'build',
-    configResolved(c) {
-      base = c.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return html
-        const urls = new Map<string, string>()
-        for (const out of Object.values(bundle)) {
-          if (out.type !== 'asset') continue
-          const originals = (out as { originalFileNames?: string[] }).originalFileNames ?? []
-          for (const o of originals) {
-            const m = /src\/pages\/img\/xn-mgbn7ee-2\/([^/]+)$/.exec(o)
-            if (m) urls.set(m[1], base + out.fileName)
-          }
-        }
-        const webp = (file: string) => file.replace(/\.png$/, '.webp')
-        // small pictures are inlined into the page's code rather than emitted
-        if (HOME_ENTRIES.some(([, , file]) => !urls.has(file) || !urls.has(webp(file)))) return html
-        const cells = HOME_ENTRIES.map(
-          ([label, hash, file]) =>
-            `<a href="${hash}" class="menu-cell"><span class="menu-icon-box"><picture><source type="image/webp" srcset="${urls.get(webp(file))}"><img src="${urls.get(file)}" alt="" class="menu-icon-img" width="90" height="60" elementtiming="menu-icon"></picture></span><span class="menu-label">${escapeHtml(label)}</span></a>`,
-        ).join('')
-        const menuIcon = readFileSync(opts.menuIcon, 'utf8').replace(/<svg /, '<svg aria-hidden="true" ')
-        // "</" cannot end the inline script early
-        const titles = JSON.stringify(opts.titles).replace(/</g, '\\u003c')
-        const shell = `<style>
+  return builtHtmlPlugin('nuvelo-home-shell', (html, bundle, base) => {
+    const urls = new Map<string, string>()
+    for (const out of Object.values(bundle)) {
+      if (out.type !== 'asset') continue
+      const originals = (out as { originalFileNames?: string[] }).originalFileNames ?? []
+      for (const o of originals) {
+        const m = /src\/pages\/img\/xn-mgbn7ee-2\/([^/]+)$/.exec(o)
+        if (m) urls.set(m[1], base + out.fileName)
+      }
+    }
+    const webp = (file: string) => file.replace(/\.png$/, '.webp')
+    // small pictures are inlined into the page's code rather than emitted
+    if (HOME_ENTRIES.some(([, , file]) => !urls.has(file) || !urls.has(webp(file)))) return html
+    const cells = HOME_ENTRIES.map(
+      ([label, hash, file]) =>
+        `<a href="${hash}" class="menu-cell"><span class="menu-icon-box"><picture><source type="image/webp" srcset="${urls.get(webp(file))}"><img src="${urls.get(file)}" alt="" class="menu-icon-img" width="90" height="60" elementtiming="menu-icon"></picture></span><span class="menu-label">${escapeHtml(label)}</span></a>`,
+    ).join('')
+    const menuIcon = readFileSync(opts.menuIcon, 'utf8').replace(/<svg /, '<svg aria-hidden="true" ')
+    // "</" cannot end the inline script early
+    const titles = JSON.stringify(opts.titles).replace(/</g, '\\u003c')
+    const shell = `<style>
 .hs-shell { position: fixed; inset: 0; z-index: 20000; background: #0b1a1e; overflow: hidden; font-family: 'Vazirmatn', system-ui, sans-serif; }
 .hs-bar { height: 56px; display: flex; align-items: center; justify-content: center; position: relative; padding: 0 52px; background: #06181b; color: #fff; font-size: 17px; font-weight: 600; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; box-shadow: 0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14), 0 1px 10px 0 rgba(0,0,0,.12); }
 .hs-menu { position: absolute; right: 4px; top: 4px; width: 48px; height: 48px; display: flex; align-items: center; justify-content: center; }
@@ -90,12 +80,10 @@ ${opts.menuCss}
   s.querySelector('.hs-title').textContent = titles[path] || '';
   s.insertAdjacentHTML('beforeend', '<div class="hs-loading" role="progressbar" aria-label="در حال بارگذاری"><span class="hs-spinner"></span></div>');
 })()</script>`
-        // the home pictures start loading with the page's own files: a script ahead of the style
-        // sheets asks for them (the grid's template is only unpacked once the style sheets are in)
-        const icons = JSON.stringify(HOME_ENTRIES.map(([, , file]) => urls.get(webp(file))))
-        const preload = `<script>(function () { var h = location.hash; if (h && h !== '${HOME_HASH}' && h !== '#/' && h !== '#/nav') return; ${icons}.forEach(function (u) { var l = document.createElement('link'); l.rel = 'preload'; l.as = 'image'; l.type = 'image/webp'; l.href = u; document.head.appendChild(l) }) })()</script>`
-        return html.replace(/<meta charset="utf-8"\s*\/?>/, (m) => `${m}\n    ${preload}`).replace('<div id="app"></div>', `${shell}\n    <div id="app"></div>`)
-      },
-    },
-  }
+    // the home pictures start loading with the page's own files: a script ahead of the style
+    // sheets asks for them (the grid's template is only unpacked once the style sheets are in)
+    const icons = JSON.stringify(HOME_ENTRIES.map(([, , file]) => urls.get(webp(file))))
+    const preload = `<script>(function () { var h = location.hash; if (h && h !== '${HOME_HASH}' && h !== '#/' && h !== '#/nav') return; ${icons}.forEach(function (u) { var l = document.createElement('link'); l.rel = 'preload'; l.as = 'image'; l.type = 'image/webp'; l.href = u; document.head.appendChild(l) }) })()</script>`
+    return html.replace(/<meta charset="utf-8"\s*\/?>/, (m) => `${m}\n    ${preload}`).replace('<div id="app"></div>', `${shell}\n    <div id="app"></div>`)
+  })
 }
