@@ -9,6 +9,14 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { defineCustomElement as defineOutlet } from '@ionic/core/components/ion-router-outlet.js'
 import { nextTask } from './idle'
 
+const READY_WAIT_MS = 500
+
+/**
+ * The first page's Ionic elements, each defined and drawn once in a hidden
+ * place before the app mounts, one per task: an element's first instance
+ * parses its styles and sets up its code, work that would otherwise fall
+ * into the one task that draws the page.
+ */
 const SHELL: Array<[string, () => void]> = [
   ['ion-router-outlet', defineOutlet],
   ['ion-header', defineHeader],
@@ -30,7 +38,8 @@ export async function warmUpElements(doc: Document = document): Promise<void> {
     define()
     const el = doc.createElement(tag) as HTMLElement & { componentOnReady?: () => Promise<unknown> }
     host.append(el)
-    await el.componentOnReady?.()
+    // an element that never reports ready does not hold up the start
+    await Promise.race([el.componentOnReady?.(), new Promise((resolve) => setTimeout(resolve, READY_WAIT_MS))])
     await nextTask()
   }
   host.remove()
