@@ -4,7 +4,6 @@ import { pageStepsMap } from './pageSteps'
 const chunk = (fileName: string, o: { facade?: string; imports?: string[]; entry?: boolean; dynamic?: boolean } = {}) => ({
   type: 'chunk' as const,
   fileName,
-  code: '',
   isEntry: o.entry ?? false,
   isDynamicEntry: o.dynamic ?? false,
   facadeModuleId: o.facade ?? null,

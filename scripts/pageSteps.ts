@@ -4,7 +4,7 @@ import type { Plugin } from 'vite'
 /** Where the build writes the map, under the app's base. */
 export const PAGE_STEPS_FILE = 'assets/page-steps.json'
 
-type Chunk = { type: 'chunk'; fileName: string; imports: string[]; isEntry: boolean; isDynamicEntry: boolean; facadeModuleId: string | null; code: string }
+type Chunk = { type: 'chunk'; fileName: string; imports: string[]; isEntry: boolean; isDynamicEntry: boolean; facadeModuleId: string | null }
 
 /**
  * For each local page (a chunk of its own under `src/pages/`), the chunks

@@ -4,7 +4,7 @@ import '@ionic/vue/css/structure.css'
 import '@ionic/vue/css/typography.css'
 import './theme/fonts.css'
 import './theme/app.css'
-import { nextTask } from './app/idle'
+import { nextTask } from './runtime/platform/idle'
 import { loadBootFiles } from './app/bootFiles'
 
 // The app's code is evaluated in steps, each in a task of its own, so that a

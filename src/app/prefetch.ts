@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router'
 import type { PageLoader } from '../pages'
-import { whenIdle } from './idle'
+import { whenIdle } from '../runtime/platform/idle'
 
 type PageSteps = Record<string, readonly string[]>
 

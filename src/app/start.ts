@@ -22,8 +22,7 @@ import { installScreenGuard } from './screenGuard'
 import { createAppServices } from './services'
 import { releaseHomeShell } from './homeShell'
 import { loadOnce } from '../runtime/platform/lazy'
-import { nextTask, whenIdle } from './idle'
-import { loadSideMenu } from './sideMenuLoader'
+import { nextTask } from '../runtime/platform/idle'
 import { warmUpElements } from './warmUp'
 import { beginBootSteps, endBootSteps } from '../runtime/ui/bootStep'
 import { loadSwiper } from '../runtime/ui/swiper'
@@ -147,9 +146,8 @@ async function boot(platform: Platform, storage: StorageLike): Promise<void> {
     // the home menu's pages are the likely next ones, and the signal feed behind the first of them
     const likely = HOME_ENTRIES.map(([, hash]) => hash)
     likely.splice(1, 0, `#/nav/${SLUG.newsSignals}`)
-    // (and the carousel's code, which those pages load when first drawn)
-    prefetchPages(router, likely, undefined, undefined, undefined, [loadSwiper])
-    setTimeout(() => whenIdle(() => void loadSideMenu().catch(() => undefined)), 500)
+    // then the carousel's code, which those pages load when first drawn, and the side menu's entries
+    prefetchPages(router, likely, undefined, undefined, undefined, [loadSwiper, () => import('./sideMenu')])
     await nextTask()
     // 4. with the first page up, the player's start-up check
     void widgets.runStartups().catch(() => undefined)

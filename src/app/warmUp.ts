@@ -7,7 +7,7 @@ import { defineCustomElement as defineBackButton } from '@ionic/core/components/
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js'
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js'
 import { defineCustomElement as defineOutlet } from '@ionic/core/components/ion-router-outlet.js'
-import { nextTask } from './idle'
+import { nextTask } from '../runtime/platform/idle'
 
 const READY_WAIT_MS = 500
 

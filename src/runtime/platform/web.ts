@@ -3,17 +3,12 @@ import { createFileReading } from './fileReader'
 import { createSessionCredentials } from './credentials'
 import { toastController } from './ionicControllers'
 import { registerOfflineApp } from './offline'
+import { whenIdle } from './idle'
 import type { Platform, ShareRequest, ToastPosition } from './types'
 import { playFullscreenVideo } from './video'
 import { createHtmlMediaService } from './webMedia'
 
 const OFFLINE_SETUP_DELAY_MS = 3000
-
-function whenIdle(fn: () => void): void {
-  const w = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }
-  if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: 2000 })
-  else fn()
-}
 
 const ionPosition: Record<ToastPosition, 'top' | 'middle' | 'bottom'> = {
   top: 'top',

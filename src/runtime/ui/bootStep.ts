@@ -1,4 +1,5 @@
 import { defineComponent, onBeforeUnmount, ref } from 'vue'
+import { nextTask } from '../platform/idle'
 
 /**
  * The first page is built in steps while the app starts, so that no one task
@@ -20,7 +21,7 @@ export function endBootSteps(): void {
 
 /** Resolves one task later while the app starts, at once otherwise. */
 export function bootPause(): Promise<void> {
-  return starting ? new Promise((resolve) => setTimeout(resolve, 0)) : Promise.resolve()
+  return starting ? nextTask() : Promise.resolve()
 }
 
 export const BootStep = defineComponent({

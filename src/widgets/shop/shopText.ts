@@ -12,9 +12,20 @@
  */
 
 import { cleanContentHtml } from '../../runtime/contentHtml'
+import { faCount } from '../../runtime/digits'
 
-const numbers = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 2 })
-const dates = new Intl.DateTimeFormat('fa-IR', { year: 'numeric', month: 'long', day: 'numeric' })
+// built on first use: the first Intl format loads the locale's data, a long task on a slow phone
+let intl: { numbers: Intl.NumberFormat; dates: Intl.DateTimeFormat } | undefined
+const formats = () =>
+  (intl ??= {
+    numbers: new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 2 }),
+    dates: new Intl.DateTimeFormat('fa-IR', { year: 'numeric', month: 'long', day: 'numeric' }),
+  })
+
+/** Grouped Persian digits, up to two decimals (a whole number has none: the app's count). */
+function formatNumber(n: number): string {
+  return Number.isInteger(n) ? faCount(n) : formats().numbers.format(n)
+}
 
 function priceNumber(v: unknown): number {
   if (typeof v === 'number') return v
@@ -30,12 +41,12 @@ export function hasPrice(v: unknown): boolean {
 /** "120000" or "120,000" gives "۱۲۰٬۰۰۰"; a price that is not a number gives "". */
 export function priceText(v: unknown): string {
   const n = priceNumber(v)
-  return Number.isFinite(n) ? numbers.format(n) : ''
+  return Number.isFinite(n) ? formatNumber(n) : ''
 }
 
 export function faNumber(n: unknown): string {
   const x = Number(n)
-  return Number.isFinite(x) ? numbers.format(x) : ''
+  return Number.isFinite(x) ? formatNumber(x) : ''
 }
 
 export const RATING_COLOR = 'rgb(34, 34, 34)'
@@ -56,14 +67,14 @@ export function ratingDisplay(rate: unknown): RatingDisplay {
     rate: r,
     stars: Array.from({ length: RATING_MAX }, (_, i) => i < r),
     color: RATING_COLOR,
-    label: `${numbers.format(r)} از ${numbers.format(RATING_MAX)}`,
+    label: `${formatNumber(r)} از ${formatNumber(RATING_MAX)}`,
   }
 }
 
 export function persianDate(text: unknown): string {
   if (typeof text !== 'string' || text === '') return ''
   const d = new Date(text)
-  return Number.isNaN(d.getTime()) ? '' : dates.format(d)
+  return Number.isNaN(d.getTime()) ? '' : formats().dates.format(d)
 }
 
 /**
