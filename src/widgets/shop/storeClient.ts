@@ -8,22 +8,17 @@
  *   uses: it resolves with the reply's member (`products`, `product`, ...)
  *   and rejects when the request failed, the body is not JSON, or the member
  *   is missing;
- * - `wooSignedUrl`, `wooBaseString` and `wooSignature` are the signing steps,
- *   exported for tests.
+ * - `wooSignedUrl` gives the full address of a request, exported for tests.
  *
  * Over HTTPS the key pair travels in the query (`consumer_key`,
  * `consumer_secret`). Over plain HTTP every request is signed with OAuth 1.0a
- * one-legged, HMAC-SHA256, the way the store's API checks it: the base string
- * is the method, the percent-encoded address and the sorted parameters with
- * each key and value percent-encoded once (joined by "%3D" and "%26", so
- * "filter[limit]" counts as "filter%5Blimit%5D", not encoded twice as plain
- * OAuth would), signed with the consumer secret followed by "&".
+ * one-legged, HMAC-SHA256, in the query: the `oauth-1.0a` package gives the
+ * fields, the nonce and the timestamp, and the string to sign and its key
+ * are the store's own (`storeSignature.ts`), which differ from the standard.
  */
 import OAuth from 'oauth-1.0a'
-import { hmac } from '@noble/hashes/hmac.js'
-import { sha256 } from '@noble/hashes/sha2.js'
-import { utf8ToBytes } from '@noble/hashes/utils.js'
 import { RequestError, type Http } from '../../runtime/http'
+import { rfc3986, storeBaseString, storeSignature, type QueryPairs, type SignatureMethod } from './storeSignature'
 
 export interface WooClientSettings {
   /** The store's address (`localUrl`, or a network site's). */
@@ -58,14 +53,9 @@ export type WooMember =
   | 'product_reviews'
 
 export const API_PATH = '/wc-api/v3/'
-export const SIGNATURE_METHOD = 'HMAC-SHA256'
+export const SIGNATURE_METHOD: SignatureMethod = 'HMAC-SHA256'
 
-export type QueryPairs = Array<[string, string]>
-
-/** Key and value percent-encoding of OAuth (RFC 3986: everything but A-Z a-z 0-9 - . _ ~). */
-export function percentEncode(s: string): string {
-  return encodeURIComponent(s).replace(/[!*'()]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-}
+export type { QueryPairs }
 
 function safeDecode(s: string): string {
   try {
@@ -91,67 +81,36 @@ export function apiAddress(storeUrl: string, path: string): string {
   return `${storeUrl.replace(/\/+$/, '')}${API_PATH}${path}`
 }
 
-/** The signature base string as the store's API builds it (see the module comment). */
-export function wooBaseString(method: string, address: string, pairs: QueryPairs): string {
-  const encoded = pairs.map(([k, v]) => [percentEncode(k), percentEncode(v)] as const)
-  encoded.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-  const params = encoded.map(([k, v]) => `${k}%3D${v}`).join('%26')
-  return `${method.toUpperCase()}&${percentEncode(address)}&${params}`
-}
-
-function hmacSha256Base64(text: string, key: string): string {
-  const mac = hmac(sha256, utf8ToBytes(key), utf8ToBytes(text))
-  let bin = ''
-  for (const b of mac) bin += String.fromCharCode(b)
-  return btoa(bin)
-}
-
-/** The OAuth signature of a base string: Base64 of HMAC-SHA256 keyed with the secret and "&". */
-export function wooSignature(baseString: string, consumerSecret: string): string {
-  return hmacSha256Base64(baseString, `${consumerSecret}&`)
-}
-
-/**
- * OAuth 1.0a (the `oauth-1.0a` package) with the two places where the store's
- * API differs from the standard: parameters encoded once in the base string,
- * and the secret taken as it is for the key.
- */
-class StoreOAuth extends OAuth {
-  override getBaseString(request: OAuth.RequestOptions, oauthData: OAuth.Data): string {
-    const data = { ...(request.data as Record<string, string>), ...(oauthData as unknown as Record<string, string>) }
-    return wooBaseString(request.method, this.getBaseUrl(request.url), Object.entries(data))
-  }
-  override getSigningKey(): string {
-    return `${this.consumer.secret}&`
-  }
-}
-
 export interface SigningClock {
   nonce?: string
   timestamp?: number
 }
 
-/** The full address of a GET, with the key pair or the OAuth parameters in its query. */
+/** The OAuth fields of a GET of `address` with these query pairs, `oauth_signature` last. */
+function oauthFields(settings: WooClientSettings, address: string, pairs: QueryPairs, clock: SigningClock): QueryPairs {
+  const oauth = new OAuth({
+    consumer: { key: settings.consumerKey, secret: settings.consumerSecret },
+    signature_method: SIGNATURE_METHOD,
+    hash_function: (baseString) => storeSignature(baseString, settings.consumerSecret, SIGNATURE_METHOD),
+  })
+  if (clock.nonce !== undefined) oauth.getNonce = () => clock.nonce as string
+  if (clock.timestamp !== undefined) oauth.getTimeStamp = () => clock.timestamp as number
+  // the store signs what it reads from the query: the request's pairs and the OAuth fields
+  oauth.getBaseString = (_request, data) => storeBaseString('GET', address, [...pairs, ...(Object.entries(data) as QueryPairs)])
+  const auth = oauth.authorize({ url: address, method: 'GET' })
+  return Object.entries(auth).map(([k, v]) => [k, String(v)])
+}
+
+/** The full address of a GET, with the key pair or the OAuth fields in its query. */
 export function wooSignedUrl(settings: WooClientSettings, endpoint: string, clock: SigningClock = {}): string {
   const { path, pairs } = splitEndpoint(endpoint)
   const address = apiAddress(settings.url, path)
-  let all: QueryPairs = pairs
-  if (/^https:/i.test(address)) {
-    all = [...pairs, ['consumer_key', settings.consumerKey], ['consumer_secret', settings.consumerSecret]]
-  } else {
-    const oauth = new StoreOAuth({
-      consumer: { key: settings.consumerKey, secret: settings.consumerSecret },
-      signature_method: SIGNATURE_METHOD,
-      hash_function: hmacSha256Base64,
-    })
-    if (clock.nonce !== undefined) oauth.getNonce = () => clock.nonce as string
-    if (clock.timestamp !== undefined) oauth.getTimeStamp = () => clock.timestamp as number
-    // one value per key: the store's API reads a query as a map
-    const data = Object.fromEntries(pairs)
-    const auth = oauth.authorize({ url: address, method: 'GET', data })
-    all = [...Object.entries(data), ...Object.entries(auth as unknown as Record<string, string>)]
-  }
-  const query = all.map(([k, v]) => `${percentEncode(k)}=${percentEncode(v)}`).join('&')
+  // one value per name, in its first place: the store reads a query as a map
+  const sent = Object.entries(Object.fromEntries(pairs))
+  const all: QueryPairs = /^https:/i.test(address)
+    ? [...sent, ['consumer_key', settings.consumerKey], ['consumer_secret', settings.consumerSecret]]
+    : [...sent, ...oauthFields(settings, address, sent, clock)]
+  const query = all.map(([k, v]) => `${rfc3986(k)}=${rfc3986(v)}`).join('&')
   return query ? `${address}?${query}` : address
 }
 
