@@ -1,15 +1,14 @@
-import { createHmac, timingSafeEqual } from 'node:crypto'
 import type { Hono } from 'hono'
+import { ApiError, authenticate, NonceBook } from './storeAuth'
 import { ATTRIBUTES, CATEGORIES, TERMS, reviewsOf, seedProducts, variationRecord, type StoreProduct } from './catalog'
 
 /**
  * The merchant site's store REST API, legacy v3 (`/merchant/wc-api/v3/...`):
  * the endpoints the shop reads, their reply wrappers (`products`, `product`,
  * `product_categories`, ...), paging by `page` and `filter[limit]`,
- * `filter[category]` by slug (children included) and `filter[q]`, and the
- * API's authentication: over HTTPS the key pair in the query, over plain HTTP
- * OAuth 1.0a one-legged (HMAC-SHA1 or HMAC-SHA256) with the API's own base
- * string, timestamps older than 15 minutes and reused nonces refused.
+ * `filter[category]` by slug (children included) and `filter[q]`, behind the
+ * API's authentication (`storeAuth.ts`: the key pair over HTTPS, the store's
+ * own OAuth 1.0a check over plain HTTP).
  */
 
 /** The demo store's REST key pair; the merchant screens hand it to the app. */
@@ -18,27 +17,7 @@ export const STORE_KEYS = {
   consumerSecret: process.env.NUVELO_DEMO_STORE_CS ?? 'cs_9a8b7c6d5e4f3a2b1c0d9e8f7a6b5c4d3e2f1a0b',
 }
 
-export const NONCE_WINDOW_S = 15 * 60
-
-export class ApiError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-  ) {
-    super(message)
-  }
-}
-
-/** rawurlencode of PHP: every byte but A-Z a-z 0-9 "-" "_" "." "~" as %XX. */
-export function rawUrlEncode(s: string): string {
-  let out = ''
-  for (const byte of Buffer.from(s, 'utf8')) {
-    const c = String.fromCharCode(byte)
-    out += /[A-Za-z0-9\-_.~]/.test(c) ? c : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`
-  }
-  return out
-}
+export { ApiError, authenticate, NonceBook, NONCE_WINDOW_S } from './storeAuth'
 
 function rawUrlDecode(s: string): string {
   try {
@@ -48,7 +27,11 @@ function rawUrlDecode(s: string): string {
   }
 }
 
-/** A query as PHP reads it: "+" is a space, later keys win. */
+/**
+ * A query's values by the names as they are written (`filter[limit]`), for
+ * the replies: "+" is a space, later names win. The signature check reads
+ * the query the way PHP does (`storeAuth.ts`).
+ */
 export function phpQuery(rawQuery: string): Map<string, string> {
   const map = new Map<string, string>()
   for (const part of rawQuery.split('&')) {
@@ -59,74 +42,6 @@ export function phpQuery(rawQuery: string): Map<string, string> {
     map.set(k, v)
   }
   return map
-}
-
-/** The string the API signs: method, encoded address, and the sorted, once-encoded parameters. */
-export function apiStringToSign(method: string, baseUri: string, params: Map<string, string>): string {
-  const normal: Array<[string, string]> = []
-  for (const [k, v] of params) {
-    if (k === 'oauth_signature') continue
-    normal.push([rawUrlEncode(rawUrlDecode(k)), rawUrlEncode(rawUrlDecode(v))])
-  }
-  // strcmp order: byte by byte
-  normal.sort(([a], [b]) => Buffer.compare(Buffer.from(a), Buffer.from(b)))
-  const query = normal.map(([k, v]) => `${k}%3D${v}`).join('%26')
-  return `${method.toUpperCase()}&${rawUrlEncode(baseUri)}&${query}`
-}
-
-const authError = (message: string) => new ApiError(401, 'woocommerce_api_authentication_error', message)
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a)
-  const y = Buffer.from(b)
-  return x.length === y.length && timingSafeEqual(x, y)
-}
-
-/** Nonces seen per consumer key, with their timestamps. */
-export class NonceBook {
-  private readonly seen = new Map<string, number>()
-  check(nonce: string, timestamp: number, now: number): void {
-    for (const [n, t] of this.seen) if (t < now - NONCE_WINDOW_S) this.seen.delete(n)
-    if (this.seen.has(nonce)) throw authError('Invalid nonce - nonce has already been used')
-    this.seen.set(nonce, timestamp)
-  }
-}
-
-export interface AuthRequest {
-  method: string
-  https: boolean
-  baseUri: string
-  rawQuery: string
-  /** Seconds since 1970. */
-  now: number
-}
-
-/** Throws the API's refusal, or returns when the request is authenticated. */
-export function authenticate(req: AuthRequest, nonces: NonceBook, keys = STORE_KEYS): void {
-  const params = phpQuery(req.rawQuery)
-  if (req.https) {
-    const ck = params.get('consumer_key') ?? ''
-    const cs = params.get('consumer_secret') ?? ''
-    if (!ck) throw authError('Consumer Key is missing')
-    if (!cs) throw authError('Consumer Secret is missing')
-    if (!sameText(ck, keys.consumerKey)) throw authError('Consumer Key is invalid')
-    if (!sameText(cs, keys.consumerSecret)) throw authError('Invalid Signature - provided signature does not match')
-    return
-  }
-  for (const p of ['oauth_consumer_key', 'oauth_timestamp', 'oauth_nonce', 'oauth_signature', 'oauth_signature_method']) {
-    if (!params.get(p)) throw authError(`${p} parameter is missing`)
-  }
-  if (!sameText(params.get('oauth_consumer_key') as string, keys.consumerKey)) throw authError('Consumer Key is invalid')
-  const method = params.get('oauth_signature_method') as string
-  if (method !== 'HMAC-SHA1' && method !== 'HMAC-SHA256') throw authError('Invalid Signature - signature method is invalid')
-  const given = (params.get('oauth_signature') as string).replace(/ /g, '+')
-  const toSign = apiStringToSign(req.method, req.baseUri, params)
-  const algorithm = method === 'HMAC-SHA1' ? 'sha1' : 'sha256'
-  const expected = createHmac(algorithm, `${keys.consumerSecret}&`).update(toSign).digest('base64')
-  if (!sameText(expected, given)) throw authError('Invalid Signature - provided signature does not match')
-  const timestamp = Number(params.get('oauth_timestamp'))
-  if (!Number.isFinite(timestamp) || timestamp < req.now - NONCE_WINDOW_S) throw authError('Invalid timestamp')
-  nonces.check(params.get('oauth_nonce') as string, timestamp, req.now)
 }
 
 interface ListQuery {
@@ -237,7 +152,7 @@ export function mountShopApi(app: Hono, opts: ShopApiOptions = {}): void {
     const https = url.protocol === 'https:' || c.req.header('x-forwarded-proto') === 'https'
     const baseUri = `${https ? 'https' : url.protocol.replace(':', '')}://${url.host}${url.pathname}`
     try {
-      authenticate({ method: 'GET', https, baseUri, rawQuery, now: now() }, nonces)
+      authenticate({ method: 'GET', https, baseUri, rawQuery, now: now() }, nonces, STORE_KEYS)
       const reply = apiReply(path, phpQuery(rawQuery), url.origin)
       return c.json(reply.body as object, 200, reply.headers)
     } catch (e) {

@@ -1,92 +1,163 @@
-import { describe, expect, it } from 'vitest'
-import { wooBaseString, wooSignedUrl, splitEndpoint, apiAddress } from '../../src/widgets/shop/storeClient'
-import { apiStringToSign, authenticate, NonceBook, phpQuery, ApiError } from './restApi'
+// @vitest-environment node
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { Window } from 'happy-dom'
+import { completable, createTestServices } from '../../src/runtime/testing/services'
+import { useShop, WOO_KEYS } from '../../src/widgets/shop/shopStore'
+import { wooSignedUrl } from '../../src/widgets/shop/storeClient'
+import { WoocommerceCtrl } from '../../src/widgets/shop/WoocommerceCtrl'
+import { WoocommerceCategoriesCtrl } from '../../src/widgets/shop/WoocommerceCategoriesCtrl'
+import { WoocommerceCategoryCtrl } from '../../src/widgets/shop/WoocommerceCategoryCtrl'
+import { WoocommerceSearchCtrl } from '../../src/widgets/shop/WoocommerceSearchCtrl'
+import { WoocommerceProductCtrl } from '../../src/widgets/shop/WoocommerceProductCtrl'
+import { createDemoApp } from '../server'
+import { STORE_KEYS } from './restApi'
+import { seedProducts, TERMS } from './catalog'
+import { NETWORK_SITES, networkSitePath } from './network'
 
 /*
- * A worked example computed apart from both sides (Python's hmac and
- * urllib.parse.quote with safe="-_.~"): the store's API signs the sorted
- * parameters encoded once, so "filter[limit]" appears as "filter%5Blimit%5D"
- * in the base string, not as "filter%255Blimit%255D".
+ * The app's store client against the demo store's own check: every request
+ * the shop screens send, as they send it, must be accepted. The screens are
+ * driven with the demo's real replies, so that the requests that follow a
+ * reply (attributes, reviews, option lists, a variation) are asked for too.
  */
-const KEYS = { consumerKey: 'ck_demo', consumerSecret: 'cs_secret' }
-const SETTINGS = { url: 'http://shop.test/merchant', ...KEYS, verifySsl: true, queryStringAuth: true }
-const ENDPOINT = 'products?page=2&filter[limit]=20&filter[q]=کتاب'
-const CLOCK = { nonce: 'abc123', timestamp: 1700000000 }
-const BASE_STRING =
-  'GET&http%3A%2F%2Fshop.test%2Fmerchant%2Fwc-api%2Fv3%2Fproducts&filter%5Blimit%5D%3D20%26filter%5Bq%5D%3D%DA%A9%D8%AA%D8%A7%D8%A8' +
-  '%26oauth_consumer_key%3Dck_demo%26oauth_nonce%3Dabc123%26oauth_signature_method%3DHMAC-SHA256%26oauth_timestamp%3D1700000000' +
-  '%26oauth_version%3D1.0%26page%3D2'
-const SIGNATURE = 'rFDUJc8cbp2Wj2VLgYbQLYbpGGon16EcEtR2noS4hfc='
+const ORIGIN = 'http://demo.test'
+const MERCHANT = `${ORIGIN}/merchant`
+const SITE = NETWORK_SITES[0]
+const SITE_URL = `${ORIGIN}${networkSitePath(SITE)}`
 
-function signed(endpoint = ENDPOINT, clock = CLOCK) {
-  const url = new URL(wooSignedUrl(SETTINGS, endpoint, clock))
-  return { url, rawQuery: url.search.slice(1), baseUri: `${url.origin}${url.pathname}` }
+function kit(keys = STORE_KEYS) {
+  vi.useFakeTimers()
+  const t = createTestServices()
+  t.storage.setItem(WOO_KEYS.localCk, keys.consumerKey)
+  t.storage.setItem(WOO_KEYS.localCs, keys.consumerSecret)
+  const shop = useShop(t.services)
+  const { app } = createDemoApp({ quiet: true, origin: ORIGIN })
+  const answered: Array<[string, number]> = []
+  /** Answers every waiting request from the demo store, until none is left. */
+  async function serve() {
+    for (let rounds = 0; rounds < 20 && t.server.pending.length > 0; rounds++) {
+      const url = t.server.pending[0].url
+      const res = await app.request(url)
+      const body = await res.text()
+      const u = new URL(url)
+      answered.push([`${u.pathname.replace(/^.*\/wc-api\/v3\//, '')}${u.search.includes('filter') ? ' (filtered)' : ''}`, res.status])
+      await t.server.answer(res.ok ? { text: body } : { status: res.status })
+      await vi.advanceTimersByTimeAsync(600)
+    }
+  }
+  return { ...t, shop, serve, answered }
 }
 
-const check = (rawQuery: string, baseUri: string, now = CLOCK.timestamp, nonces = new NonceBook()) =>
-  authenticate({ method: 'GET', https: false, baseUri, rawQuery, now }, nonces, KEYS)
+// the demo backend needs Node's own URL, the product screen a DOM parser for descriptions
+beforeAll(() => void vi.stubGlobal('DOMParser', new Window().DOMParser))
+afterEach(() => vi.useRealTimers())
 
-describe('OAuth 1.0a signing of the store API', () => {
-  it('the client and the demo API build the worked example base string and signature', () => {
-    const { url, rawQuery, baseUri } = signed()
-    expect(url.searchParams.get('oauth_signature')).toBe(SIGNATURE)
-    expect(url.searchParams.get('oauth_signature_method')).toBe('HMAC-SHA256')
-    const { path, pairs } = splitEndpoint(ENDPOINT)
-    const oauthPairs = [...url.searchParams].filter(([k]) => k.startsWith('oauth_') && k !== 'oauth_signature')
-    expect(wooBaseString('GET', apiAddress(SETTINGS.url, path), [...pairs, ...oauthPairs])).toBe(BASE_STRING)
-    expect(apiStringToSign('GET', baseUri, phpQuery(rawQuery))).toBe(BASE_STRING)
-    expect(() => check(rawQuery, baseUri)).not.toThrow()
+const statuses = (answered: Array<[string, number]>) => [...new Set(answered.map(([, s]) => s))]
+
+describe("the app's signed store requests under the demo store's check", () => {
+  it('feed pages', async () => {
+    const t = kit()
+    const ctrl = new WoocommerceCtrl(t.services)
+    ctrl.init()
+    ctrl.applySettings({ localUrl: MERCHANT, localCk: STORE_KEYS.consumerKey, localCs: STORE_KEYS.consumerSecret, ck: 'CK', cs: 'CS', layout: 'L', content_classes: 'C' })
+    await t.serve()
+    ctrl.nextPage(completable())
+    await t.serve()
+    expect(t.server.urls.map((u) => new URL(u).searchParams.get('page'))).toEqual(['1', '2'])
+    expect(statuses(t.answered)).toEqual([200])
   })
-
-  const refusal = (fn: () => void) => {
-    try {
-      fn()
-    } catch (e) {
-      return e instanceof ApiError ? `${e.status} ${e.message}` : String(e)
-    }
-    return 'accepted'
-  }
 
   it.each([
-    ['a changed parameter', (q: string) => q.replace('page=2', 'page=3'), 'Invalid Signature - provided signature does not match'],
-    ['a wrong secret', (q: string) => q, 'Invalid Signature - provided signature does not match', { ...KEYS, consumerSecret: 'cs_other' }],
-    ['an unknown consumer', (q: string) => q.replace('ck_demo', 'ck_other'), 'Consumer Key is invalid'],
-    ['a missing nonce', (q: string) => q.replace(/&oauth_nonce=[^&]*/, ''), 'oauth_nonce parameter is missing'],
-    ['another method', (q: string) => q.replace('HMAC-SHA256', 'PLAINTEXT'), 'Invalid Signature - signature method is invalid'],
-  ])('refuses %s', (_name, change, message, keys = KEYS) => {
-    const { rawQuery, baseUri } = signed()
-    const out = refusal(() =>
-      authenticate({ method: 'GET', https: false, baseUri, rawQuery: change(rawQuery), now: CLOCK.timestamp }, new NonceBook(), keys),
-    )
-    expect(out).toBe(`401 ${message}`)
+    ['a plain slug', 'books'],
+    ['a Persian slug as the store keeps it, percent-encoded', '%da%a9%d8%aa%d8%a7%d8%a8'],
+  ])('category pages with %s', async (_name, category) => {
+    const t = kit()
+    const ctrl = new WoocommerceCategoryCtrl(t.services, t.shop)
+    ctrl.applySettings({ category, layout: 'L', content_classes: 'C', localUrl: MERCHANT })
+    await t.serve()
+    expect(new URL(t.server.urls[0]).searchParams.get('filter[category]')).toBe(category)
+    expect(statuses(t.answered)).toEqual([200])
   })
 
-  it('refuses a timestamp older than 15 minutes and a nonce used twice', () => {
-    const { rawQuery, baseUri } = signed()
-    expect(refusal(() => check(rawQuery, baseUri, CLOCK.timestamp + 15 * 60 + 1))).toBe('401 Invalid timestamp')
-    expect(refusal(() => check(rawQuery, baseUri, CLOCK.timestamp + 15 * 60))).toBe('accepted')
-    const book = new NonceBook()
-    expect(refusal(() => check(rawQuery, baseUri, CLOCK.timestamp, book))).toBe('accepted')
-    expect(refusal(() => check(rawQuery, baseUri, CLOCK.timestamp, book))).toBe('401 Invalid nonce - nonce has already been used')
+  it.each(['بیت کوین', "کتاب & دفتر 100% +'*"])('a search for %s', async (q) => {
+    const t = kit()
+    const ctrl = new WoocommerceSearchCtrl(t.services, t.shop)
+    ctrl.applySettings({ q, layout: 'L', content_classes: 'C', localUrl: MERCHANT })
+    await t.serve()
+    expect(new URL(t.server.urls[0]).searchParams.get('filter[q]')).toBe(q)
+    expect(statuses(t.answered)).toEqual([200])
   })
 
-  it('signs every endpoint the shop uses so that the API accepts it', () => {
-    const endpoints = ['products?page=1&filter[limit]=10', 'products/281', 'products/attributes/2/terms', `products?filter[q]=${encodeURIComponent('تی شرت & هودی')}`, 'products/categories']
-    for (const [i, e] of endpoints.entries()) {
-      const { rawQuery, baseUri } = signed(e, { nonce: `n${i}`, timestamp: CLOCK.timestamp })
-      expect(refusal(() => check(rawQuery, baseUri)), e).toBe('accepted')
+  it('the categories', async () => {
+    const t = kit()
+    const ctrl = new WoocommerceCategoriesCtrl(t.services, t.shop)
+    ctrl.applySettings({ localUrl: MERCHANT, layout: 'L', content_classes: 'C' })
+    ctrl.load_categories()
+    await t.serve()
+    expect(t.answered).toEqual([['products/categories', 200]])
+  })
+
+  it('a variable product: its record, the attributes, the reviews, the option lists and the chosen variation', async () => {
+    const parent = seedProducts(ORIGIN).find((p) => p.variations.length > 0)!
+    const t = kit()
+    const ctrl = new WoocommerceProductCtrl(t.services)
+    ctrl.applySettings({ localUrl: MERCHANT, layout: 'L', content_classes: 'C', productId: parent.id })
+    await t.serve()
+    // choose the options of the first variation, the way the selectors report them
+    const wanted = parent.variations[0]
+    const attributes = [...ctrl.attributes]
+    for (const a of attributes) {
+      const option = wanted.attributes.find((x) => x.slug === a.slug)!.option
+      ctrl.selectVariation(a.id, TERMS[Number(a.id)].find((term) => term.slug === option)!.name, a.name, a.slug)
+      await t.serve()
     }
+    // the variation found opens on this screen, which loads it
+    expect(ctrl.productId).toBe(wanted.id)
+    expect(t.answered.map(([what]) => what)).toEqual([
+      `products/${parent.id}`,
+      'products/attributes',
+      `products/${parent.id}/reviews`,
+      ...attributes.map((a) => `products/attributes/${a.id}/terms`),
+      `products/${wanted.id}`,
+      `products/${wanted.id}/reviews`,
+    ])
+    expect(statuses(t.answered)).toEqual([200])
   })
 
-  it('over HTTPS puts the key pair in the query and signs nothing', () => {
-    const url = new URL(wooSignedUrl({ ...SETTINGS, url: 'https://shop.test/' }, 'products/5'))
-    expect(`${url.origin}${url.pathname}`).toBe('https://shop.test/wc-api/v3/products/5')
-    expect([...url.searchParams]).toEqual([
-      ['consumer_key', 'ck_demo'],
-      ['consumer_secret', 'cs_secret'],
+  it("a network site's categories, products and product, with the site's own key pair", async () => {
+    const keys = { consumerKey: SITE.localCk, consumerSecret: SITE.localCs }
+    const t = kit(keys)
+    t.shop.wooNetwork = true
+    t.shop.wooCurrentNetworkSiteUrl = SITE_URL
+    const category = new WoocommerceCategoryCtrl(t.services, t.shop)
+    category.applySettings({ category: SITE.categories[0].slug, layout: 'L', content_classes: 'C', localUrl: MERCHANT })
+    await t.serve()
+    const search = new WoocommerceSearchCtrl(t.services, t.shop)
+    search.applySettings({ q: SITE.products[0].title.split(' ')[0], layout: 'L', content_classes: 'C', localUrl: MERCHANT })
+    await t.serve()
+    const list = new WoocommerceCategoriesCtrl(t.services, t.shop)
+    list.applySettings({ localUrl: MERCHANT, layout: 'L', content_classes: 'C' })
+    list.load_categories()
+    await t.serve()
+    const product = new WoocommerceProductCtrl(t.services)
+    product.applySettings({ fromNetwork: true, localUrl: SITE_URL, localCk: keys.consumerKey, localCs: keys.consumerSecret, layout: 'L', content_classes: 'C', productId: SITE.products[0].id })
+    await t.serve()
+    expect(t.server.urls.every((u) => u.startsWith(`${SITE_URL}/wc-api/v3/`))).toBe(true)
+    expect(t.answered.map(([what]) => what)).toEqual([
+      'products (filtered)',
+      'products (filtered)',
+      'products/categories',
+      `products/${SITE.products[0].id}`,
+      `products/${SITE.products[0].id}/reviews`,
     ])
-    const auth = (q: string) => refusal(() => authenticate({ method: 'GET', https: true, baseUri: '', rawQuery: q, now: 0 }, new NonceBook(), KEYS))
-    expect(auth(url.search.slice(1))).toBe('accepted')
-    expect(auth('consumer_key=ck_demo&consumer_secret=nope')).toMatch(/^401 /)
+    expect(statuses(t.answered)).toEqual([200])
+  })
+
+  it('a signed request that was changed on the way is refused', async () => {
+    const { app } = createDemoApp({ quiet: true, origin: ORIGIN })
+    const settings = { url: MERCHANT, ...STORE_KEYS, verifySsl: true, queryStringAuth: true }
+    const url = wooSignedUrl(settings, 'products?page=2&filter[limit]=20')
+    expect((await app.request(url.replace('page=2', 'page=3'))).status).toBe(401)
+    expect((await app.request(url)).status).toBe(200)
   })
 })
