@@ -6,6 +6,7 @@ import { useHarness } from './useHarness'
 import { accounts, DEMO_USER } from '../demo/widgets/accounts'
 import { uploads } from '../demo/widgets/uploads'
 import { tickets } from '../demo/widgets/ticketsStore'
+import { ticketSwitches } from '../demo/widgets/tickets'
 import { loadConfig } from '../demo/tokens'
 
 const h = useHarness()
@@ -87,6 +88,7 @@ async function reload(page: Page, hash: string) {
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
 afterEach(async () => {
+  ticketSwitches.boundConversation = false
   h.setFaults([])
   uploads.open(null)
   tickets.open(null)
@@ -240,6 +242,36 @@ describe('support tickets and the profile', () => {
     expect(await inPage(page, 'ion-back-button').evaluateAll((els) => els.filter((e) => (e as HTMLElement).offsetParent !== null).length)).toBe(0)
     await reload(page, SUPPORT)
     await atHash(page, LOGIN)
+    await context.close()
+  })
+
+  it.each([
+    ['only the fields the screen names, by id', false, '09351110001'],
+    ['its fields bound to the controller', true, '09351110002'],
+  ])('a conversation whose layout has %s sends an answer with a picture and empties its fields', async (_name, bound, mobile) => {
+    ticketSwitches.boundConversation = bound
+    await accounts.register({ kind: 'mobile', identifier: mobile, fullName: 'کاربر پاسخ', password: 'secret1', activeAtOnce: true })
+    const { page, context } = await h.newPage({ hash: LOGIN })
+    await login(page, mobile, 'secret1')
+    const userId = (await stored(page, 'loginUserId')) ?? ''
+    const ticket = tickets.add({ userId, departmentId: '1', priority: '', subject: 'پرسش' }, { who: 'user', userId, name: 'کاربر پاسخ', text: 'سلام', attachment: '' })
+    await reload(page, `#/nav/show-one-ticket/${ticket.id}/${TICKETS_TOKEN}`)
+    await atHash(page, '#/nav/show-one-ticket/')
+    const bubbles = inPage(page, '.ticket-bubble-row')
+    await expect.poll(() => bubbles.count()).toBe(1)
+
+    await inPage(page, '#answer').fill('پاسخ با تصویر')
+    await inPage(page, '.ticket-file').setInputFiles(picture('answer.png', [40, 160, 90]))
+    await expect.poll(() => inPage(page, '#imageInfo').inputValue()).toBe('answer.png')
+    await inPage(page, '.ticket-answer-send').click()
+    await noOverlay(page)
+    await expect.poll(() => bubbles.count()).toBe(2)
+    expect(await bubbles.last().locator('.ticket-bubble-text').innerText()).toBe('پاسخ با تصویر')
+    await expect.poll(() => bubbles.last().locator('.ticket-bubble-pic').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(120)
+    const sent = h.requests((e) => e.path.endsWith('/addNewAnswer')).map((e) => new URLSearchParams(e.body)).filter((f) => f.get('ticketId') === ticket.id)
+    expect(sent.map((f) => [f.get('answer'), f.get('imageInfo'), f.get('attachment')?.slice(0, 22)])).toEqual([['پاسخ با تصویر', 'answer.png', 'data:image/png;base64,']])
+    for (const id of ['#answer', '#attachment', '#imageInfo']) expect(await inPage(page, id).inputValue(), id).toBe('')
+    if (!bound) await h.shot(page, 'tickets-conversation-plain-fields')
     await context.close()
   })
 

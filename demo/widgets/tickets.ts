@@ -19,8 +19,14 @@ export const SUCCESS_TEXT = 'تیکت شما با موفقیت ثبت شد. پا
 export interface TicketSwitches {
   /** The new-ticket screen gets no departments (a misconfigured widget). */
   noDepartments: boolean
+  /**
+   * The conversation binds its text area and hidden fields to the controller
+   * (`v-model="ctrl.answer"`, `:value`) instead of leaving them plain, as the
+   * screen contract allows.
+   */
+  boundConversation: boolean
 }
-export const ticketSwitches: TicketSwitches = { noDepartments: false }
+export const ticketSwitches: TicketSwitches = { noDepartments: false, boundConversation: false }
 
 const attr = (settings: object) => escapeHtml(JSON.stringify(settings))
 const media = (req: DemoRequest, path: string) => `${req.origin}/demo-media/${path}`
@@ -100,13 +106,14 @@ const departmentsSetting = () => Buffer.from(JSON.stringify(ticketSwitches.noDep
 
 // ---- layouts -------------------------------------------------------------
 
-const pickerRow = `<div class="ticket-attach-row">
+/** The picture's controls and its two hidden fields, which the controller fills by their ids (bound to it when asked). */
+const pickerRow = (bound = false) => `<div class="ticket-attach-row">
       <label class="kolvex-file-pick"><input type="file" class="ticket-file" accept="image/*" @change="ctrl.photoChanged($event.target.files); $event.target.value = ''"><ion-icon :icon="icons.imageOutline" aria-hidden="true"></ion-icon><span>انتخاب تصویر</span></label>
       <ion-button fill="outline" size="small" class="ticket-camera" @click="ctrl.showCamera('attachment')"><ion-icon slot="start" :icon="icons.cameraOutline"></ion-icon>دوربین</ion-button>
       <span v-if="ctrl.imageInfo" class="ticket-attach-name">{{ ctrl.imageInfo }}</span>
     </div>
-    <input type="hidden" id="attachment" name="attachment" :value="ctrl.attachment">
-    <input type="hidden" id="imageInfo" name="imageInfo" :value="ctrl.imageInfo">`
+    <input type="hidden" id="attachment" name="attachment"${bound ? ' :value="ctrl.attachment"' : ''}>
+    <input type="hidden" id="imageInfo" name="imageInfo"${bound ? ' :value="ctrl.imageInfo"' : ''}>`
 
 function addTicketLayout(sl: string): string {
   const settings = { sl, departments: departmentsSetting(), upload_file_size: UPLOAD_FILE_SIZE_MB, text_success_add_ticket: SUCCESS_TEXT, priorities: PRIORITIES }
@@ -126,7 +133,7 @@ function addTicketLayout(sl: string): string {
     </select>
     <label class="ticket-form-label" for="ticketContent">پیام</label>
     <textarea id="ticketContent" class="ticket-form-field ticket-content" placeholder="شرح درخواست یا مشکل خود را بنویسید" v-model="ctrl.ticket.content"></textarea>
-    ${pickerRow}
+    ${pickerRow()}
     <img id="showAttachment" v-show="ctrl.showAttachmentVisible" :src="ctrl.showAttachmentSrc || undefined" alt="تصویر پیوست">
     <ion-button expand="block" class="ticket-send" :disabled="!ctrl.canSend" @click="ctrl.addNewTicket()">ارسال تیکت</ion-button>
   </div>
@@ -137,6 +144,7 @@ function oneTicketLayout(sl: string, t: StoredTicket): string {
   // the screen's address names no user, so it shows nothing of the ticket but its number:
   // the conversation comes with the user's login key
   const settings = { sl, ticketId: t.id, upload_file_size: UPLOAD_FILE_SIZE_MB, number: persianDigits(t.id) }
+  const bound = ticketSwitches.boundConversation
   return `<div data-controller="oneTicketCtrl" data-title="گفت‌وگوی تیکت" data-settings="${attr(settings)}" class="ticket-one-screen">
   <p class="ticket-head">تیکت شماره {{ settings.number }}</p>
   <div class="ticket-chat">
@@ -155,8 +163,8 @@ function oneTicketLayout(sl: string, t: StoredTicket): string {
     </div>
   </div>
   <div class="ticket-reply">
-    <textarea id="answer" class="ticket-form-field" placeholder="پاسخ خود را بنویسید" v-model="ctrl.answer"></textarea>
-    ${pickerRow}
+    <textarea id="answer" name="answer" class="ticket-form-field" placeholder="پاسخ خود را بنویسید"${bound ? ' v-model="ctrl.answer"' : ''}></textarea>
+    ${pickerRow(bound)}
     <ion-button expand="block" class="ticket-answer-send" @click="ctrl.addNewAnswer()"><ion-icon slot="start" :icon="icons.send"></ion-icon>ارسال پاسخ</ion-button>
   </div>
   <ion-modal class="ticket-image-modal" :is-open="!!ctrl.fullImage" @didDismiss="ctrl.closeImage()">

@@ -71,10 +71,13 @@ export function isCameraCancel(e: unknown): boolean {
 export type PickedFile = Blob & { readonly name: string }
 
 /**
- * Base of the screens with an image attachment. The layout binds the two
- * hidden fields to `attachment` and `imageInfo`, its file input to
- * `photoChanged($event.target.files)`, its camera button to `showCamera()`,
- * and the preview to `showAttachmentSrc` / `showAttachmentVisible`.
+ * Base of the screens with an image attachment. The layout has the two
+ * hidden fields `attachment` and `imageInfo` (by id), which the controller
+ * fills and empties through the screen port, so plain fields do (binding
+ * them to `ctrl.attachment` / `ctrl.imageInfo` works as well); its file
+ * input calls `photoChanged($event.target.files)`, its camera button
+ * `showCamera()`, and the preview binds `showAttachmentSrc` /
+ * `showAttachmentVisible`.
  * Results of the reader and the camera are applied after the event in which
  * they arrive, and only to the screen that asked for them (a screen that has
  * gone ignores them).
@@ -103,10 +106,24 @@ export abstract class ImageAttachmentCtrl extends Controller {
 
   /** Empties both fields and the preview, after the picture has been sent. */
   protected clearAttachment(): void {
-    this.attachment = ''
-    this.imageInfo = ''
+    this.fillFields('', '')
     this.showAttachmentSrc = ''
     this.showAttachmentVisible = false
+  }
+
+  private fillFields(dataUrl: string, name: string): void {
+    this.attachment = dataUrl
+    this.imageInfo = name
+    this.port.setField('attachment', dataUrl)
+    this.port.setField('imageInfo', name)
+  }
+
+  /** The two hidden fields as they stand on the screen; the controller's own copy where the layout has none. */
+  protected attachmentFields(): Array<[string, string]> {
+    return [
+      ['attachment', this.port.readField('attachment') || this.attachment],
+      ['imageInfo', this.port.readField('imageInfo') || this.imageInfo],
+    ]
   }
 
   photoChanged(files?: ArrayLike<PickedFile> | null): void {
@@ -159,8 +176,7 @@ export abstract class ImageAttachmentCtrl extends Controller {
       void this.services.dialogs.error(INVALID_IMAGE)
       return
     }
-    this.attachment = dataUrl
-    this.imageInfo = name
+    this.fillFields(dataUrl, name)
     this.attached()
   }
 }

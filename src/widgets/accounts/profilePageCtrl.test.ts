@@ -38,7 +38,7 @@ function setup(opts: { slug?: string } = {}) {
   ctrl.attachPort(port)
   ctrl.applySettings({ sl: TOKEN, slug: opts.slug ?? 'profile' })
   const stored = () => Object.fromEntries(LOGIN_KEYS.map((k) => [k, kit.store.getNoExpired(k)]))
-  return { ...kit, ctrl, stored, entries }
+  return { ...kit, ctrl, stored, entries, port }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -63,6 +63,16 @@ describe('profilePageCtrl', () => {
     expect(t.dialogs.success).toHaveBeenCalledWith(EDIT_SAVED)
     expect(t.stored()).toEqual({ ...t.entries, loginFullName: 'مریم رضایی', loginProfileImage: 'http://ws.test/new.png' })
     expect(t.screens.forgotten).toEqual([SCREEN])
+  })
+
+  it('a picked picture reaches the form through its hidden fields, which nothing in the layout binds', async () => {
+    const t = setup()
+    for (const id of ['attachment', 'imageInfo']) t.port.setField(id, '')
+    t.ctrl.photoChanged([new File([new Uint8Array([0xff, 0xd8, 0xff])], 'me.jpg', { type: 'image/jpeg' })])
+    await vi.advanceTimersByTimeAsync(10)
+    t.ctrl.editProfile()
+    const sent = new URLSearchParams(t.server.bodies[0])
+    expect([sent.get('attachment')?.startsWith('data:image/jpeg;base64,/9j/'), sent.get('imageInfo')]).toEqual([true, 'me.jpg'])
   })
 
   it.each([

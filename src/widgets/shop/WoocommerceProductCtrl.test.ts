@@ -225,7 +225,18 @@ describe('WoocommerceProductCtrl', () => {
       expect(s.ctrl.inCartMark).toBe(false)
       await vi.advanceTimersByTimeAsync(500)
       expect([s.ctrl.inCartMark, s.ctrl.quantity, s.ctrl.addToCardClass, s.ctrl.addToCardLabel]).toEqual([true, 4, 'button-calm', 'مشاهده سبد خرید'])
+      // a quantity field that binds nothing shows it too
+      expect(s.port.fields.quantity9).toBe('4')
     })
+  })
+
+  it("adds the number the quantity field shows, though the layout never reported the field's change", async () => {
+    const s = screen({ fields: { quantity7: '3' } })
+    s.start(7)
+    await s.server.answer({ product: product(7, { variations: [], attributes: [] }) })
+    s.ctrl.addToCard(7, 'کتاب', '1', '1', '')
+    expect(JSON.parse(s.storage.getItem(WOO_KEYS.cart)!)['7'].quantity).toBe(3)
+    expect(s.storage.getItem(WOO_KEYS.cartCount)).toBe('3')
   })
 
   it('adds to the cart with the shown variation; adding again opens the cart and changes nothing', async () => {

@@ -369,6 +369,8 @@ export class WoocommerceProductCtrl extends ShopScreenCtrl {
       if (!entry) return
       this.inCartMark = true
       this.quantity = quantityOf(String(entry.quantity))
+      // a plain quantity field shows it too
+      this.port.setField(`quantity${this.productId}`, String(this.quantity))
     }, PAGE_CHANGES_DELAY_MS)
   }
 
@@ -431,6 +433,9 @@ export class WoocommerceProductCtrl extends ShopScreenCtrl {
         return
       }
     }
+    // the number the quantity field shows, also where the layout does not report its changes
+    const typed = this.port.readField(`quantity${id}`)
+    if (typed !== '') this.quantity = quantityOf(typed)
     const entry: CartEntry = {
       id: Number(id),
       selectedVariations: (this.selectedVariations as CartEntry['selectedVariations']) ?? '',

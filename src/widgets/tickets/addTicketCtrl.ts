@@ -54,8 +54,7 @@ export class addTicketCtrl extends TicketScreenCtrl {
     const userId = this.services.loginRecord.get('loginUserId')
     const loginKey = this.services.loginRecord.get('loginLoginKey')
     const fields: Array<[string, string]> = [
-      ['attachment', this.attachment],
-      ['imageInfo', this.imageInfo],
+      ...this.attachmentFields(),
       ['department', t.department.id],
       ['subject', t.subject],
       ['content', t.content],

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestServices, TOKEN, WS } from '../../runtime/testing/services'
 import { oneTicketCtrl, sentAnswer } from './oneTicketCtrl'
 import { ANSWER_TEXT, ANSWERS_FAILED, CAN_NOT_UPLOAD, GENERIC_FAILURE } from './messages'
+import { domPort } from '../../runtime/screen/port'
 
 const answer = (who: string, text: string) => ({ who_answer_id: '1', who_answer: who, answer: text, attachment: '', firstColorBg: who === 'user' ? 'first-color-bg' : '', userAdminName: 'x', imgSrc: '/a.svg', ticketClass: who === 'user' ? 'right' : 'left', date_added: '۱ دی' })
 const reply = (extra: object = {}) => ({ status: 'success', who_answer: 'user', attachment: 'http://ws.test/up/1.png', default_profile_image: 'http://ws.test/default.svg', ...extra })
@@ -114,6 +115,47 @@ describe('oneTicketCtrl', () => {
     expect(t.dialogs.error).toHaveBeenCalledWith(message)
     expect([t.ctrl.answer, t.ctrl.attachment, t.ctrl.allTickewAnswers.length]).toEqual(['متن', 'data:image/png;base64,iVBO', 0])
     expect(t.overlay.hide).toHaveBeenCalledTimes(2)
+  })
+
+  describe('with a layout that has only the fields the screen names', () => {
+    /** The reply part of a conversation layout: a text area and two hidden fields, nothing bound. */
+    async function plainLayout() {
+      const t = await setup()
+      const root = document.createElement('div')
+      root.innerHTML =
+        '<div class="bubbles"></div><textarea id="answer" name="answer"></textarea>' +
+        '<input type="hidden" id="attachment" name="attachment"><input type="hidden" id="imageInfo" name="imageInfo">'
+      t.ctrl.attachPort(domPort(() => root))
+      await t.server.answer([])
+      const field = (id: string) => root.querySelector<HTMLInputElement>(`#${id}`)!
+      return { ...t, root, field }
+    }
+
+    it('sends what was typed into the text area and the picture from the hidden fields, then empties them', async () => {
+      const t = await plainLayout()
+      t.field('answer').value = 'پاسخ من'
+      t.ctrl.photoChanged([new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'p.png', { type: 'image/png' })])
+      await vi.advanceTimersByTimeAsync(10)
+      expect(t.field('imageInfo').value).toBe('p.png')
+      t.ctrl.addNewAnswer()
+      const sent = new URLSearchParams(t.server.bodies[1])
+      expect([sent.get('answer'), sent.get('imageInfo'), sent.get('attachment')?.slice(0, 22)]).toEqual(['پاسخ من', 'p.png', 'data:image/png;base64,'])
+      await t.server.answer(reply())
+      expect(t.ctrl.allTickewAnswers.map((a) => a.answer)).toEqual(['پاسخ من'])
+      expect(['answer', 'attachment', 'imageInfo'].map((id) => t.field(id).value)).toEqual(['', '', ''])
+    })
+
+    it('a failure keeps the typed text; an empty text area is refused', async () => {
+      const t = await plainLayout()
+      t.field('answer').value = 'متن'
+      t.ctrl.addNewAnswer()
+      await t.server.answer(new Error('offline'))
+      expect(t.field('answer').value).toBe('متن')
+      t.field('answer').value = ' \n '
+      t.ctrl.addNewAnswer()
+      expect(t.dialogs.error).toHaveBeenLastCalledWith(ANSWER_TEXT)
+      expect(t.server.urls).toHaveLength(2)
+    })
   })
 
   it('an empty answer is refused before sending', async () => {

@@ -15,7 +15,7 @@ const NO_PICTURE = new Set(['', 'null'])
 export class oneTicketCtrl extends TicketScreenCtrl {
   ticketId = ''
   allTickewAnswers: AnswerRecord[] = []
-  /** The text area `answer`. */
+  /** The text of a layout that binds the text area `answer` with `v-model`; a plain one is read by its id. */
   answer = ''
   loading = false
   /** The conversation could not be loaded: the screen offers to try again. */
@@ -57,16 +57,22 @@ export class oneTicketCtrl extends TicketScreenCtrl {
     }, failed)
   }
 
+  /** The text area `answer` as it stands, or the bound text when the layout has no such field. */
+  private answerText(): string {
+    const typed = this.port.readField('answer')
+    if (typed !== '') return typed
+    return typeof this.answer === 'string' ? this.answer : ''
+  }
+
   addNewAnswer(): void {
-    const text = typeof this.answer === 'string' ? this.answer : ''
+    const text = this.answerText()
     if (text.trim() === '') {
       void this.services.dialogs.error(ANSWER_TEXT)
       return
     }
     const login = this.services.loginRecord.read()
     const fields: Array<[string, string]> = [
-      ['attachment', this.attachment],
-      ['imageInfo', this.imageInfo],
+      ...this.attachmentFields(),
       ['answer', text],
       ['user_userId', login.loginUserId],
       ['roleId', login.loginRoleId],
@@ -78,6 +84,7 @@ export class oneTicketCtrl extends TicketScreenCtrl {
       this.allTickewAnswers = [...this.allTickewAnswers, sentAnswer(text, login, reply)]
       this.port.scrollToEnd?.()
       this.answer = ''
+      this.port.setField('answer', '')
       this.clearAttachment()
     })
   }
