@@ -1,3 +1,5 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { splitOriginsConfig, startDemoServer } from './server'
 import { accounts } from './widgets/accountsStore'
 
@@ -28,6 +30,7 @@ const args = new Map(
 const mode = args.get('browser-mode') === 'preview' ? 'preview' : 'installed'
 const port = Number(args.get('port') ?? process.env.PORT ?? 8787)
 const splitOrigins = args.has('split-origins')
+const dataDir = args.get('data-dir') ?? '.demo-data'
 const server = await startDemoServer({
   port,
   browserMode: mode,
@@ -37,7 +40,7 @@ const server = await startDemoServer({
   origin: args.get('origin'),
   playerPort: Number(args.get('player-port') ?? 0),
   // the shop's customers and orders, and the accounts, outlive a restart
-  dataDir: args.get('data-dir') ?? '.demo-data',
+  dataDir,
   accountsFile: args.get('accounts-file'),
   freshAccounts: args.has('fresh-accounts'),
   splitOrigins,
@@ -50,10 +53,13 @@ const slow = Number(args.get('slow') ?? 0)
 if (slow > 0) server.faults.push({ match: '/', mode: 'slow', delayMs: slow })
 console.log(`Nuvelo demo running: open ${server.url}/ (browser tabs count as the ${mode} app)`)
 if (splitOrigins) {
-  const addresses = splitOriginsConfig({}, server.serversUrl)
+  // the app's configuration with the servers' own origin, for a build made while the demo runs
+  const file = join(dataDir, 'split-origins.config.json')
+  mkdirSync(dataDir, { recursive: true })
+  const cfg = JSON.parse(readFileSync(new URL('../config/app.config.json', import.meta.url), 'utf8')) as object
+  writeFileSync(file, JSON.stringify(splitOriginsConfig(cfg, server.serversUrl), null, 2))
   console.log(`The widget server and the merchant site answer only on ${server.serversUrl}, with no CORS headers.`)
-  console.log(`Build the app for them with a copy of config/app.config.json (NUVELO_CONFIG=copy npm run build) that says:`)
-  console.log(JSON.stringify(addresses, null, 2))
+  console.log(`Build the app for them (NUVELO_CONFIG=${file} npm run build) and open the page again.`)
 }
 const stop = () => void server.close().then(() => process.exit(0))
 process.on('SIGINT', stop)
