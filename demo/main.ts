@@ -1,4 +1,6 @@
-import { startDemoServer } from './server'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { splitOriginsConfig, startDemoServer } from './server'
 import { accounts } from './widgets/accountsStore'
 
 /**
@@ -16,7 +18,8 @@ import { accounts } from './widgets/accountsStore'
  * --accounts-file=PATH (the accounts' own file instead), --fresh-accounts
  * (start the accounts and tickets afresh with the demo user alone), --accounts-send-fails
  * (the SMS gateway fails), --accounts-full (registration refused: user limit
- * reached).
+ * reached), --split-origins (the two servers answer only on a port of their
+ * own, --servers-port=N, by default the next one, with no CORS headers).
  */
 const args = new Map(
   process.argv.slice(2).map((a) => {
@@ -25,8 +28,11 @@ const args = new Map(
   }),
 )
 const mode = args.get('browser-mode') === 'preview' ? 'preview' : 'installed'
+const port = Number(args.get('port') ?? process.env.PORT ?? 8787)
+const splitOrigins = args.has('split-origins')
+const dataDir = args.get('data-dir') ?? '.demo-data'
 const server = await startDemoServer({
-  port: Number(args.get('port') ?? process.env.PORT ?? 8787),
+  port,
   browserMode: mode,
   menuSlider: args.has('menu-slider'),
   quiet: args.has('quiet'),
@@ -34,15 +40,27 @@ const server = await startDemoServer({
   origin: args.get('origin'),
   playerPort: Number(args.get('player-port') ?? 0),
   // the shop's customers and orders, and the accounts, outlive a restart
-  dataDir: args.get('data-dir') ?? '.demo-data',
+  dataDir,
   accountsFile: args.get('accounts-file'),
   freshAccounts: args.has('fresh-accounts'),
+  splitOrigins,
+  // a fixed port by default, so a build can name it
+  serversPort: Number(args.get('servers-port') ?? (port === 0 ? 0 : port + 1)),
 })
 accounts.switches.sendFails = args.has('accounts-send-fails')
 accounts.switches.fullLimit = args.has('accounts-full')
 const slow = Number(args.get('slow') ?? 0)
 if (slow > 0) server.faults.push({ match: '/', mode: 'slow', delayMs: slow })
 console.log(`Nuvelo demo running: open ${server.url}/ (browser tabs count as the ${mode} app)`)
+if (splitOrigins) {
+  // the app's configuration with the servers' own origin, for a build made while the demo runs
+  const file = join(dataDir, 'split-origins.config.json')
+  mkdirSync(dataDir, { recursive: true })
+  const cfg = JSON.parse(readFileSync(new URL('../config/app.config.json', import.meta.url), 'utf8')) as object
+  writeFileSync(file, JSON.stringify(splitOriginsConfig(cfg, server.serversUrl), null, 2))
+  console.log(`The widget server and the merchant site answer only on ${server.serversUrl}, with no CORS headers.`)
+  console.log(`Build the app for them (NUVELO_CONFIG=${file} npm run build) and open the page again.`)
+}
 const stop = () => void server.close().then(() => process.exit(0))
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)

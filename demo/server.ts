@@ -72,6 +72,28 @@ export interface DemoOptions {
   accountsFile?: string | null
   /** Start the accounts afresh: only the seeded demo user. */
   freshAccounts?: boolean
+  /**
+   * The widget server and the merchant site answer on a port of their own
+   * (`serversPort`, any free one by default) and no longer beside the app,
+   * with no CORS headers, as a merchant's WordPress and store do: an app
+   * built for that origin (`splitOriginsConfig`) meets in a browser what a
+   * web deployment without CORS meets.
+   */
+  splitOrigins?: boolean
+  serversPort?: number
+}
+
+/** Paths of the two servers (and their pictures and media) rather than of the app. */
+const SERVER_PATH = /^\/(widget-server|merchant|demo-media)(\/|$)/
+
+/** The app's configuration for servers on an origin of their own: the same file with absolute addresses. */
+export function splitOriginsConfig<T extends object>(cfg: T, serversUrl: string): T & { widgetServer: string; merchantSite: string; probeUrl: string } {
+  return {
+    ...cfg,
+    widgetServer: `${serversUrl}/widget-server`,
+    merchantSite: `${serversUrl}/merchant`,
+    probeUrl: `${serversUrl}/widget-server/kolvex_ads/`,
+  }
 }
 
 export interface DemoServer {
@@ -79,6 +101,8 @@ export interface DemoServer {
   port: number
   /** The framed pages' own origin. */
   playerUrl: string
+  /** Where the two servers answer: the app's own address unless they are split off. */
+  serversUrl: string
   log: LogEntry[]
   faults: FaultRule[]
   /** Every line the server wrote to its log (also in quiet mode), the SMS and e-mails it "sent" among them. */
@@ -158,7 +182,7 @@ export function createDemoApp(opts: DemoOptions = {}) {
   const faults: FaultRule[] = []
   const maxLog = opts.maxLogEntries ?? DEFAULT_MAX_LOG_ENTRIES
   // filled in by startDemoServer once the ports are known
-  const site = { origin: opts.origin ?? 'http://127.0.0.1', playerOrigin: opts.origin ?? 'http://127.0.0.1' }
+  const site = { origin: opts.origin ?? 'http://127.0.0.1', playerOrigin: opts.origin ?? 'http://127.0.0.1', servers: '' }
   const output: string[] = []
   const say = (line: string) => {
     output.push(line)
@@ -369,7 +393,8 @@ export function createDemoApp(opts: DemoOptions = {}) {
       const slider = c.req.query('menuSlider') ?? (opts.menuSlider ? '1' : '')
       const page = slider === '1' ? html.replace('</head>', '<meta name="nuvelo-menu-slider" content="1" />\n  </head>') : html
       // the page's policy as a header too, where it can also forbid framing the app
-      const csp = buildCsp(cfg as unknown as CspSources, { inlineScripts: scriptHashes(page), header: true })
+      const sources = (opts.splitOrigins ? splitOriginsConfig(cfg, site.servers) : cfg) as unknown as CspSources
+      const csp = buildCsp(sources, { inlineScripts: scriptHashes(page), header: true })
       return c.html(page, 200, { 'Cache-Control': 'no-cache', 'Content-Security-Policy': csp })
     }
     const type = MIME[extname(file)] ?? 'application/octet-stream'
@@ -388,7 +413,11 @@ export async function startDemoServer(opts: DemoOptions = {}): Promise<DemoServe
     new Promise<{ server: ServerType; port: number }>((ok) => {
       const server = serve({ fetch, port, hostname: host }, (info) => ok({ server, port: info.port }))
     })
-  const main = await listen(app.fetch, opts.port ?? 0)
+  const notFound = () => new Response('not found', { status: 404 })
+  const isServerPath = (req: Request) => SERVER_PATH.test(new URL(req.url).pathname)
+  // split off, the servers answer on their port alone and the app's origin has none of them
+  const main = await listen(opts.splitOrigins ? (req) => (isServerPath(req) ? notFound() : app.fetch(req)) : app.fetch, opts.port ?? 0)
+  const servers = opts.splitOrigins ? await listen((req) => (isServerPath(req) ? app.fetch(req) : notFound()), opts.serversPort ?? 0) : null
   // the framed player pages live on an origin of their own, as the video site's do:
   // a framed page must never share the app's origin
   const framed = new Hono()
@@ -396,7 +425,8 @@ export async function startDemoServer(opts: DemoOptions = {}): Promise<DemoServe
   framed.all('*', (c) => c.text('not found', 404))
   const player = await listen(framed.fetch, opts.playerPort ?? 0)
   const url = `http://${host}:${main.port}`
-  site.origin = opts.origin ?? url
+  site.servers = servers ? `http://${host}:${servers.port}` : url
+  site.origin = opts.origin ?? site.servers
   site.playerOrigin = `http://${host}:${player.port}`
   const stop = (s: ServerType) =>
     new Promise<void>((ok) => {
@@ -408,11 +438,12 @@ export async function startDemoServer(opts: DemoOptions = {}): Promise<DemoServe
     url,
     port: main.port,
     playerUrl: site.playerOrigin,
+    serversUrl: site.servers,
     log,
     faults,
     output,
     close: async () => {
-      await Promise.all([stop(main.server), stop(player.server)])
+      await Promise.all([stop(main.server), stop(player.server), ...(servers ? [stop(servers.server)] : [])])
     },
   }
 }

@@ -1,7 +1,9 @@
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { startDemoServer, type DemoServer, type FaultRule, type LogEntry } from '../demo/server'
+import { splitOriginsConfig, startDemoServer, type DemoServer, type FaultRule, type LogEntry } from '../demo/server'
 
 /** Chromium from a setting (CHROMIUM_PATH) or from PATH; Playwright's own download cannot run here. */
 export function chromiumPath(): string {
@@ -44,9 +46,36 @@ export interface Harness {
   close(): Promise<void>
 }
 
+export interface HarnessOptions {
+  /**
+   * The demo's servers on a port of their own with no CORS headers, and a
+   * build of the app made for that origin (in a folder of its own, removed
+   * on close): a browser tab then meets servers that allow no other origin.
+   */
+  splitOrigins?: boolean
+}
+
+const ROOT = new URL('..', import.meta.url).pathname
+
+/** Builds the app into `dir` with the configuration's server addresses on `serversUrl`. */
+function buildForServers(serversUrl: string, dir: string): string {
+  const cfg = JSON.parse(readFileSync(join(ROOT, 'config/app.config.json'), 'utf8')) as object
+  writeFileSync(join(dir, 'config.json'), JSON.stringify(splitOriginsConfig(cfg, serversUrl)))
+  const out = join(dir, 'dist')
+  execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: ROOT,
+    env: { ...process.env, NUVELO_CONFIG: join(dir, 'config.json') },
+  })
+  return out
+}
+
 /** A phone-sized window against a fresh demo backend serving the built app. */
-export async function startHarness(): Promise<Harness> {
-  const server = await startDemoServer({ quiet: true, controls: true, distDir: process.env.NUVELO_DIST ?? new URL('../dist', import.meta.url).pathname })
+export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> {
+  const work = opts.splitOrigins ? mkdtempSync(join(tmpdir(), 'nuvelo-split-')) : null
+  const distDir = work ? join(work, 'dist') : (process.env.NUVELO_DIST ?? new URL('../dist', import.meta.url).pathname)
+  const server = await startDemoServer({ quiet: true, controls: true, distDir, splitOrigins: !!work })
+  // the servers' port is known only now; the demo reads the folder on each request
+  if (work) buildForServers(server.serversUrl, work)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -100,6 +129,7 @@ export async function startHarness(): Promise<Harness> {
     async close() {
       await browser.close()
       await server.close()
+      if (work) rmSync(work, { recursive: true, force: true })
       const unexpected = cspViolations.filter((v) => !allowedReports.some((m) => m.test(v)))
       if (unexpected.length) throw new Error(`content-security policy violations:\n${[...new Set(unexpected)].join('\n')}`)
     },

@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { VISIBLE } from './browser'
+import { VISIBLE, type Harness } from './browser'
 import { useHarness } from './useHarness'
 
 /**
@@ -97,6 +99,132 @@ describe('the native shell (Android, plugins on their web implementations)', () 
     await pressBack(page)
     await expect.poll(calls).toEqual(['App.addListener(backButton)', 'App.exitApp'])
     expect(await page.evaluate(() => location.hash)).toBe(HOME)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+/** Capacitor's bridge file as the Android shell puts it into the page before any of the page's own scripts. */
+const NATIVE_BRIDGE = createRequire(import.meta.url).resolve('@capacitor/android/capacitor/src/main/assets/native-bridge.js')
+/** The shell's native HTTP switch, as capacitor.config.ts sets it (the shell reads it from there). */
+const NATIVE_HTTP = /CapacitorHttp:\s*\{\s*enabled:\s*true\b/.test(readFileSync(new URL('../capacitor.config.ts', import.meta.url), 'utf8'))
+
+/** A request the stand-in for the phone's HTTP stack made for the page. */
+interface NativeRequest {
+  via: 'interceptor' | 'CapacitorHttp.request'
+  method: string
+  url: string
+  body?: string
+}
+
+/**
+ * The Android shell with its real bridge script: Capacitor's own fetch patch
+ * runs in the page, and the stand-in for the native side does what the
+ * shell's does with what the patch hands it. A GET to another origin comes
+ * to the shell's local server as `/_capacitor_http_interceptor_?u=...`; any
+ * other method is a `CapacitorHttp.request` bridge call. Both are made here,
+ * outside the browser, where CORS does not apply, and recorded.
+ */
+async function nativeHttpShell(hx: Harness, hash: string) {
+  const context = await hx.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', serviceWorkers: 'block' })
+  const native: NativeRequest[] = []
+  const direct: string[] = []
+  await context.exposeBinding('__nativeHttp', async (_, options: { url: string; method: string; data?: string; headers: Record<string, string> }) => {
+    native.push({ via: 'CapacitorHttp.request', method: options.method, url: options.url, body: options.data })
+    try {
+      const res = await fetch(options.url, { method: options.method, headers: options.headers, body: options.data })
+      const text = await res.text()
+      const type = res.headers.get('content-type') ?? ''
+      let data: unknown = text
+      // as Android's handler: a reply sent as JSON is parsed, one it cannot parse handed on as its text
+      if (type.includes('application/json')) {
+        try {
+          data = JSON.parse(text)
+        } catch {
+          data = text
+        }
+      }
+      return { success: true, data: { status: res.status, headers: Object.fromEntries(res.headers), url: res.url, data } }
+    } catch (e) {
+      return { success: false, error: { message: String(e) } }
+    }
+  })
+  await context.route(
+    (url) => url.origin === new URL(hx.server.url).origin && url.pathname.startsWith('/_capacitor_http_interceptor_'),
+    async (route) => {
+      const target = new URL(route.request().url()).searchParams.get('u')!
+      native.push({ via: 'interceptor', method: route.request().method(), url: target })
+      const res = await route.fetch({ url: target })
+      await route.fulfill({ response: res })
+    },
+  )
+  await context.addInitScript(
+    ({ serverUrl, nativeHttp }) => {
+      const w = window as unknown as Record<string, unknown>
+      w.CapacitorCustomPlatform = { name: 'android', plugins: {} }
+      w.WEBVIEW_SERVER_URL = serverUrl
+      w.CapacitorHttpAndroidInterface = { isEnabled: () => nativeHttp }
+      w.androidBridge = {
+        postMessage(json: string) {
+          const call = JSON.parse(json) as { callbackId: string; pluginId: string; methodName: string; options: never }
+          if (call.pluginId !== 'CapacitorHttp') return
+          const answer = w.__nativeHttp as (o: never) => Promise<object>
+          void answer(call.options).then((result) =>
+            (w.Capacitor as { fromNative(r: object): void }).fromNative({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, ...result }),
+          )
+        },
+      }
+    },
+    { serverUrl: hx.server.url, nativeHttp: NATIVE_HTTP },
+  )
+  await context.addInitScript({ path: NATIVE_BRIDGE })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  // what the page itself sent to the servers' origin: only pictures and media may go that way
+  page.on('request', (r) => {
+    if (r.url().startsWith(hx.server.serversUrl) && (r.resourceType() === 'fetch' || r.resourceType() === 'xhr')) direct.push(r.url())
+  })
+  await page.goto(hx.url(hash))
+  return { context, page, errors, native, direct }
+}
+
+describe('the native shell’s requests to servers that send no CORS headers', () => {
+  // the servers on an origin of their own, as from https://localhost every server is
+  const hx = useHarness({ splitOrigins: true })
+  const SIGNALS = '#/nav/xn-btdbb7ceekc9ppahv56mka59bjag'
+  const CONSULT = '#/nav/xn-ymcbl7aq3b3fbhrk83o'
+
+  it('go through native HTTP: a feed loads, a form is sent and confirmed, and nothing goes from the page to them', async () => {
+    expect(NATIVE_HTTP).toBe(true)
+    const { context, page, errors, native, direct } = await nativeHttpShell(hx, SIGNALS)
+    const servers = hx.server.serversUrl
+    await expect.poll(() => page.locator(`${VISIBLE} .news-item`).count(), { timeout: 15_000 }).toBe(20)
+    const gets = native.filter((r) => r.via === 'interceptor').map((r) => new URL(r.url).pathname)
+    expect(gets).toContain('/widget-server/api/v1/widget/get/news/getAllNews')
+    expect(gets).toContain('/widget-server/kolvex_ads/')
+    expect(native.every((r) => r.url.startsWith(`${servers}/`))).toBe(true)
+    await hx.shot(page, 'native-http-feed')
+
+    await page.goto(hx.url(CONSULT))
+    const form = `#mainContent > ${VISIBLE}`
+    await page.locator(`${form} input[name="el-0[]"]:not([type=hidden])`).fill('سارا رضایی')
+    await page.locator(`${form} input.consult-phone`).fill('09121234567')
+    await page.locator(`${form} .consult-choice`, { hasText: 'تلفنی' }).click()
+    await page.locator(`${form} .consult-send`).click()
+    const alert = page.locator('ion-alert')
+    await alert.waitFor()
+    expect(await alert.innerText()).toContain('موفقیت')
+    const posts = native.filter((r) => r.via === 'CapacitorHttp.request')
+    expect(posts.map((r) => [r.method, r.url])).toEqual([['POST', `${servers}/widget-server/api/v1/widget/post/forms/postForm`]])
+    // the body went as the app encoded it, and arrived so
+    expect(posts[0].body).toContain(`el-0%5B%5D=${encodeURIComponent('سارا رضایی').replace(/%20/g, '+')}`)
+    expect(hx.requests((e) => e.path.endsWith('/forms/postForm')).map((e) => e.body)).toEqual([posts[0].body])
+    await page.waitForFunction(() => !document.querySelector('ion-loading'))
+    await page.waitForTimeout(400)
+    await hx.shot(page, 'native-http-form')
+
+    expect(direct).toEqual([])
     expect(errors).toEqual([])
     await context.close()
   })

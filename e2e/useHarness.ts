@@ -1,14 +1,14 @@
 import { afterAll, beforeAll } from 'vitest'
-import { startHarness, type Harness } from './browser'
+import { startHarness, type Harness, type HarnessOptions } from './browser'
 
 /**
  * The harness of one test file: started before its tests, closed after
  * them. The object it gives stands for the harness once it is up.
  */
-export function useHarness(): Harness {
+export function useHarness(opts?: HarnessOptions): Harness {
   let inner: Harness | undefined
   beforeAll(async () => {
-    inner = await startHarness()
+    inner = await startHarness(opts)
   })
   afterAll(async () => {
     await inner?.close()

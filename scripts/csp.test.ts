@@ -15,13 +15,28 @@ describe('the content-security policy', () => {
     )
     expect(p['connect-src']).toEqual(["'self'", 'https://widgets.example', 'https://shop.example', 'data:'])
     expect(p['frame-src']).toEqual(['www.aparat.com:*', 'localhost:*'])
-    expect(p['img-src']).toEqual(["'self'", 'https://widgets.example', 'https://shop.example', '*.cdn.example:*', 'data:', 'blob:'])
     expect(p['script-src']).toEqual(["'self'", "'unsafe-eval'"])
     expect(p['object-src']).toEqual(["'none'"])
     expect(p['base-uri']).toEqual(["'none'"])
     // only a header can forbid framing
     expect(p['frame-ancestors']).toBeUndefined()
     expect(directives(buildCsp({ widgetServer: '/w', merchantSite: '/m' }, { header: true }))['frame-ancestors']).toEqual(["'none'"])
+  })
+
+  it('takes pictures and media from any https host, plain-HTTP ones only from the servers and the media hosts', () => {
+    const p = directives(
+      buildCsp({ widgetServer: 'http://10.0.2.2:8787/w', merchantSite: '/m', mediaHosts: ['192.168.1.5:8080', 'http://media.local'] }),
+    )
+    const media = ["'self'", 'http://10.0.2.2:8787', 'https:', '192.168.1.5:8080', 'http://media.local', 'data:', 'blob:']
+    expect(p['img-src']).toEqual(media)
+    expect(p['media-src']).toEqual(media)
+    // what can run, what can be read, framed or based stays as narrow
+    expect(p['script-src']).toEqual(["'self'", "'unsafe-eval'"])
+    expect(p['connect-src']).toEqual(["'self'", 'http://10.0.2.2:8787', 'data:'])
+    expect(p['frame-src']).toEqual(["'none'"])
+    expect(p['object-src']).toEqual(["'none'"])
+    expect(p['base-uri']).toEqual(["'none'"])
+    expect(p['default-src']).toEqual(["'self'"])
   })
 
   it("servers beside the app's page count as the page's own origin", () => {

@@ -7,7 +7,10 @@ export interface CspSources {
   merchantSite: string
   /** Hosts whose pages may be framed (the video site's player). */
   frameHosts?: string[]
-  /** Further hosts whose pictures, audio and video the app shows. */
+  /**
+   * Further hosts of pictures, audio and video beyond any https one: plain
+   * HTTP hosts (a development media server).
+   */
   mediaHosts?: string[]
 }
 
@@ -39,25 +42,30 @@ export function scriptHashes(html: string): string[] {
 
 /**
  * The content-security policy of the app's page. Scripts only from the app's
- * own files (and its one inline start-up line, by hash); data, pictures
- * and media only from the widget server, the merchant site and the
- * configured media hosts; frames only from the configured frame hosts; no plugins, no <base>, and (in a header) no framing of
- * the app. `'unsafe-eval'` stays: the screens that the servers lay out are
- * compiled in the page by Vue's runtime template compiler. Styles allow
+ * own files (and its one inline start-up line, by hash); data only from the
+ * widget server and the merchant site; frames only from the configured frame
+ * hosts; no plugins, no <base>, and (in a header) no framing of the app.
+ * Pictures and media come from any https host: the servers keep tracks,
+ * covers and post pictures on media hosts of their own, and WordPress posts
+ * show pictures of other sites. A picture or a track runs no code, and the
+ * script and data rules stay as strict, so no script of the page can use one
+ * to send data out; plain-HTTP ones only from the servers and the configured
+ * media hosts. `'unsafe-eval'` stays: the screens that the servers lay out
+ * are compiled in the page by Vue's runtime template compiler. Styles allow
  * inline ones: Ionic's components and the sanitised server content set them.
  */
 export function buildCsp(src: CspSources, opts: { inlineScripts?: string[]; header?: boolean } = {}): string {
   const uniq = (list: string[]) => [...new Set(list)]
   const servers = uniq([sourceOf(src.widgetServer), sourceOf(src.merchantSite)])
-  const media = uniq(["'self'", ...servers, ...(src.mediaHosts ?? []).map(hostSource)])
+  const media = uniq(["'self'", ...servers, 'https:', ...(src.mediaHosts ?? []).map(hostSource), 'data:', 'blob:'])
   // frames only from the listed hosts: never a page of the servers' or the app's own origin as such
   const frames = uniq((src.frameHosts ?? []).map(hostSource))
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", "'unsafe-eval'", ...(opts.inlineScripts ?? [])]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', [...media, 'data:', 'blob:']],
-    ['media-src', [...media, 'blob:']],
+    ['img-src', media],
+    ['media-src', media],
     ['font-src', ["'self'", 'data:']],
     // data: for icons that the build inlines and Ionic fetches
     ['connect-src', uniq(["'self'", ...servers, 'data:'])],

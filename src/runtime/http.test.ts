@@ -52,6 +52,8 @@ describe('request failures', () => {
   it.each([
     ['an HTTP error', () => new Response('x', { status: 502 }), 'status'],
     ['a body that is not JSON', () => new Response('<html>'), 'parse'],
+    // no server function answers a bare string; a phone's native HTTP makes garbage one
+    ['a bare JSON string', () => new Response('"<html>"'), 'parse'],
     ['a network failure', () => Promise.reject(new TypeError('failed')), 'network'],
   ] as const)('%s is a RequestError of kind %s', async (_, reply, kind) => {
     const http = createHttp(fakeFetch(reply as () => Response).fn, 1000)

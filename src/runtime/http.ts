@@ -2,6 +2,8 @@
  * The one HTTP layer: GET with a query, form-encoded POST, JSON or text replies,
  * each with a time limit. A failure is a RequestError: no answer in time, a
  * network failure, an HTTP error status, or a body that is not the JSON asked for.
+ * The same code runs in a browser and in the phone shells, where Capacitor's
+ * native HTTP stands in for `fetch` (see httpNative.test.ts for what differs).
  */
 export type FailureKind = 'timeout' | 'network' | 'status' | 'parse' | 'aborted'
 
@@ -44,37 +46,57 @@ export function createHttp(fetchImpl: FetchLike, defaultTimeoutMs: number): Http
     const ctrl = new AbortController()
     const timeoutMs = opts.timeoutMs ?? defaultTimeoutMs
     let timedOut = false
+    // In the phone shells a request to another origin goes through Capacitor's
+    // native HTTP, whose POST never looks at the signal: the time limit and the
+    // caller's abort end the wait here, whether or not the fetch ends with them.
+    let stop = () => {}
+    const stopped = new Promise<never>((_, reject) => {
+      stop = () => reject(new Error('stopped'))
+    })
+    stopped.catch(() => undefined)
+    const abort = () => {
+      ctrl.abort()
+      stop()
+    }
     const timer = setTimeout(() => {
       timedOut = true
-      ctrl.abort()
+      abort()
     }, timeoutMs)
-    const onAbort = () => ctrl.abort()
-    opts.signal?.addEventListener('abort', onAbort)
+    if (opts.signal?.aborted) abort()
+    opts.signal?.addEventListener('abort', abort)
+    const failure = () => new RequestError(timedOut ? 'timeout' : opts.signal?.aborted ? 'aborted' : 'network', url)
     try {
       let res: Response
       try {
-        res = await fetchImpl(url, { ...init, signal: ctrl.signal })
+        res = await Promise.race([fetchImpl(url, { ...init, signal: ctrl.signal }), stopped])
       } catch {
-        throw new RequestError(timedOut ? 'timeout' : opts.signal?.aborted ? 'aborted' : 'network', url)
+        throw failure()
       }
       if (!res.ok) throw new RequestError('status', url, res.status)
       try {
-        return await res.text()
+        return await Promise.race([res.text(), stopped])
       } catch {
-        throw new RequestError(timedOut ? 'timeout' : 'network', url)
+        throw failure()
       }
     } finally {
       clearTimeout(timer)
-      opts.signal?.removeEventListener('abort', onAbort)
+      opts.signal?.removeEventListener('abort', abort)
     }
   }
 
   function parse<T>(text: string, url: string): T {
+    let value: unknown
     try {
-      return JSON.parse(text) as T
+      value = JSON.parse(text)
     } catch {
       throw new RequestError('parse', url)
     }
+    // No server function answers with a bare JSON string: replies are objects
+    // or lists. The shells' native HTTP parses a reply sent as JSON itself and
+    // hands one it cannot parse on as a JSON string (of the body on Android, of
+    // the parser's complaint on iOS), so garbage looks like this on a phone.
+    if (typeof value === 'string') throw new RequestError('parse', url)
+    return value as T
   }
 
   return {
@@ -87,6 +109,8 @@ export function createHttp(fetchImpl: FetchLike, defaultTimeoutMs: number): Http
         url,
         {
           method: 'POST',
+          // the content type must be given: the native HTTP of the shells writes
+          // no body without one, and writes a text body as it stands
           headers: {
             'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
             Accept: 'application/json',

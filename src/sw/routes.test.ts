@@ -50,6 +50,7 @@ describe('what the service worker keeps for the feeds', () => {
     ["the app's own built picture (precached instead)", 'https://app.example/assets/logo-abc.png', 'image', false],
     ['an audio stream of the widget server', 'https://app.example/widget-server/media/a.mp3', 'audio', false],
     ['a video stream', 'https://shop.example/wp-content/uploads/v.mp4', 'video', false],
+    ['a track on another https host', 'https://cdn.example.com/t0.mp3', 'audio', false],
   ])('%s', (_, address, destination, kept) => {
     expect(isContentPicture(u(address), destination, 'https://app.example', servers)).toBe(kept)
   })

@@ -52,7 +52,12 @@ export function feedCacheKey(url: URL): string {
   return out.href
 }
 
-/** A picture of the servers' content (covers, product photos), not one of the app's own files. */
+/**
+ * A picture of the servers' content (covers, product photos), not one of the
+ * app's own files. Pictures of unlisted hosts show but are not kept: each is
+ * an opaque reply, which the browser counts against the quota at megabytes
+ * apiece, so only the servers' and the listed media hosts' are worth it.
+ */
 export function isContentPicture(url: URL, destination: string, appOrigin: string, servers: ServerAddresses): boolean {
   if (destination !== 'image') return false
   if (under(url, servers.widget) || under(url, servers.merchant)) return true
