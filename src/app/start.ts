@@ -78,7 +78,7 @@ async function boot(platform: Platform, storage: StorageLike): Promise<void> {
   const guarded = new Promise<void>((resolve) => (guardsInstalled = resolve))
   followOutsideAddresses(window, (path) => void guarded.then(() => navigation.openHash(path)))
   catchCodeFetchFailures(window)
-  const router = createAppRouter()
+  const router = createAppRouter((steps) => navigation.hasStepsBack(steps))
   const navigation = new AppNavigation(router)
   // building the router's table is a task of its own
   await nextTask()
