@@ -1,5 +1,5 @@
 import { IonicVue } from '@ionic/vue'
-import { toastController } from '../runtime/platform/ionicControllers'
+import { preloadOverlays, toastController } from '../runtime/platform/ionicControllers'
 import { createApp } from 'vue'
 import { config } from '../runtime/config'
 import { createPlatform, type Platform } from '../runtime/platform'
@@ -143,6 +143,8 @@ async function boot(platform: Platform, storage: StorageLike): Promise<void> {
     await nextTask()
     releaseHomeShell(router, document, endBootSteps)
     platform.appShown()
+    // alerts, toasts and the loading overlay, so that a failure is told offline too
+    preloadOverlays()
     // the home menu's pages are the likely next ones, and the signal feed behind the first of them
     const likely = HOME_ENTRIES.map(([, hash]) => hash)
     likely.splice(1, 0, `#/nav/${SLUG.newsSignals}`)
