@@ -123,7 +123,7 @@ describe('a login that a screen asked for', () => {
   const SUPPORT = { name: 'nav.xn-mgbbf3b2fqpisd', params: {} }
 
   /** The screen on show sends the user to the login page in its place; then the user logs in. */
-  async function loginAskedBy(screen: { name: string; params: Record<string, string> }, reply = loginReply()) {
+  async function loginAskedBy(screen: { name: string; params: Record<string, string> }, reply: unknown = loginReply()) {
     const { kit, ctrl } = setup()
     kit.nav.open(screen.name, screen.params)
     openLoginInPlace(kit.services)
