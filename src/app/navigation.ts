@@ -57,6 +57,10 @@ export class AppNavigation implements Navigation {
     if (this.ion?.canGoBack()) this.ion.back()
     else this.router.back()
   }
+  /** Whether Ionic's page stack holds that many entries before the one shown (before it is bound, taken as so). */
+  hasStepsBack(steps: number): boolean {
+    return this.ion ? this.ion.canGoBack(steps) : true
+  }
   /** Whether the history holds a screen before this one (false on the first page and after a clear). */
   canGoBack(): boolean {
     if (this.ion) return this.ion.canGoBack()

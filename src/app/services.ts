@@ -3,7 +3,7 @@ import { markRaw } from 'vue'
 import { createShellState } from '../runtime/appState'
 import { config } from '../runtime/config'
 import { createConnectivity } from '../runtime/connectivity'
-import { createDialogs } from '../runtime/dialogs'
+import { createDialogs, tellingFailures } from '../runtime/dialogs'
 import { createHttp } from '../runtime/http'
 import { ionicDialogPresenter, ionicOverlayFactory } from '../runtime/ionicOverlays'
 import { createLoadingOverlay } from '../runtime/overlay'
@@ -17,9 +17,14 @@ import { createKolvexToast, showOfflineNotice } from '../runtime/toasts'
 import { createWidgetClient } from '../runtime/widgetClient'
 import type { Navigation } from '../runtime/navigation'
 
+/** How long the message toast shows the text of an alert that could not be shown. */
+const UNSHOWN_DIALOG_MS = 5000
+
 export function createAppServices(platform: Platform, nav: Navigation, screens: ScreenCache, storage: StorageLike = browserStorage()): Services {
   const http = createHttp((input, init) => fetch(input, init), config.requestTimeoutMs)
-  const dialogs = createDialogs(ionicDialogPresenter)
+  const kolvexToast = createKolvexToast()
+  // an alert whose code could not be fetched is told in the message toast, which needs none
+  const dialogs = createDialogs(tellingFailures(ionicDialogPresenter, (text) => kolvexToast.make(text, UNSHOWN_DIALOG_MS)))
   const store = new LocalStore(storage)
   const services: Services = {
     config,
@@ -30,7 +35,7 @@ export function createAppServices(platform: Platform, nav: Navigation, screens: 
     loginRecord: new LoginRecord(store),
     dialogs,
     overlay: createLoadingOverlay(ionicOverlayFactory),
-    kolvexToast: createKolvexToast(),
+    kolvexToast,
     connectivity: createConnectivity(http, config.probe, config.probeTimeoutMs),
     platform,
     nav,

@@ -1,5 +1,5 @@
 import { IonicVue } from '@ionic/vue'
-import { toastController } from '../runtime/platform/ionicControllers'
+import { preloadOverlays, toastController } from '../runtime/platform/ionicControllers'
 import { createApp } from 'vue'
 import { config } from '../runtime/config'
 import { createPlatform, type Platform } from '../runtime/platform'
@@ -78,7 +78,7 @@ async function boot(platform: Platform, storage: StorageLike): Promise<void> {
   const guarded = new Promise<void>((resolve) => (guardsInstalled = resolve))
   followOutsideAddresses(window, (path) => void guarded.then(() => navigation.openHash(path)))
   catchCodeFetchFailures(window)
-  const router = createAppRouter()
+  const router = createAppRouter((steps) => navigation.hasStepsBack(steps))
   const navigation = new AppNavigation(router)
   // building the router's table is a task of its own
   await nextTask()
@@ -143,6 +143,8 @@ async function boot(platform: Platform, storage: StorageLike): Promise<void> {
     await nextTask()
     releaseHomeShell(router, document, endBootSteps)
     platform.appShown()
+    // alerts, toasts and the loading overlay, so that a failure is told offline too
+    preloadOverlays()
     // the home menu's pages are the likely next ones, and the signal feed behind the first of them
     const likely = HOME_ENTRIES.map(([, hash]) => hash)
     likely.splice(1, 0, `#/nav/${SLUG.newsSignals}`)

@@ -88,3 +88,20 @@ export function createDialogs(present: DialogPresenter): Dialogs {
     },
   }
 }
+
+/**
+ * A presenter whose dialog could not be shown at all (its code could not be
+ * fetched, offline before it loaded) still tells its message through `tell`
+ * and answers as a dialog closed without a choice, so no caller waits and
+ * nothing is taken for a "بله".
+ */
+export function tellingFailures(present: DialogPresenter, tell: (text: string) => void): DialogPresenter {
+  return async (opts) => {
+    try {
+      return await present(opts)
+    } catch {
+      tell(opts.message || opts.header || '')
+      return { role: 'cancel', value: '' }
+    }
+  }
+}

@@ -1,4 +1,6 @@
 import type { LocalStore } from './store'
+import type { RouteParams } from './navigation'
+import type { Services } from './services'
 
 /**
  * The logged-in user's identity on the phone: seven non-expiring entries of
@@ -49,8 +51,29 @@ function asStored(v: unknown): string {
   return typeof v === 'object' ? JSON.stringify(v) : String(v)
 }
 
+/** A screen by its route, to open again. */
+export interface ScreenRoute {
+  name: string
+  params: RouteParams
+}
+
 export class LoginRecord {
+  /** The screen that sent the user to the login page; held for the run, never stored. */
+  private askedBy: ScreenRoute | null = null
+
   constructor(private readonly store: LocalStore) {}
+
+  /** A screen that needs a login names itself before it opens the login page (a later one takes its place). */
+  askFrom(screen: ScreenRoute): void {
+    this.askedBy = screen
+  }
+
+  /** The screen that asked for the login, given once: a login ends its errand. */
+  takeAsker(): ScreenRoute | null {
+    const asker = this.askedBy
+    this.askedBy = null
+    return asker
+  }
 
   /** All seven entries as they stand ("" where absent). */
   read(): LoginEntries {
@@ -84,4 +107,16 @@ export class LoginRecord {
   clearAtLogout(): void {
     for (const k of REMOVED_AT_LOGOUT) this.store.removeNoExpired(k)
   }
+}
+
+/**
+ * From a screen that needs a login, shown without one: the login page takes
+ * its place in the history (its back step leads where the user came from,
+ * not here and to the login page again), and a login whose reply names no
+ * page of its own leads back here.
+ */
+export function openLoginInPlace(s: Pick<Services, 'nav' | 'config' | 'loginRecord'>): void {
+  s.loginRecord.askFrom({ name: s.nav.currentName(), params: s.nav.currentParams() })
+  s.nav.nextReplacesCurrent()
+  s.nav.open(`nav.${s.config.loginPageSlug}`)
 }

@@ -39,12 +39,14 @@ export function createNullNavigation(): Navigation & { log: Array<[string, unkno
   const cbs = new Set<() => void>()
   const ends = new Set<(name: string) => void>()
   let current = ''
+  let currentParams: RouteParams = {}
   const nav = {
     log: [] as Array<[string, unknown?]>,
     open(name: string, params?: RouteParams) {
       nav.log.push(['open', { name, params }])
       for (const cb of cbs) cb()
       current = name
+      currentParams = { ...params }
       for (const cb of ends) cb(name)
     },
     openHash(hash: string) {
@@ -64,7 +66,7 @@ export function createNullNavigation(): Navigation & { log: Array<[string, unkno
       nav.log.push(['nextReplacesCurrent'])
     },
     currentName: () => current,
-    currentParams: () => ({}),
+    currentParams: () => currentParams,
     onRouteChangeStart(cb: () => void) {
       cbs.add(cb)
       return () => cbs.delete(cb)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDialogs, type DialogOptions } from './dialogs'
+import { createDialogs, tellingFailures, type DialogOptions } from './dialogs'
 import { createFakePlatform } from './platform/fake'
 import { createKolvexToast, showOfflineNotice } from './toasts'
 
@@ -89,5 +89,30 @@ describe('dialogs', () => {
     const { d, shown } = dialogs({ role })
     expect(await d.choose('توجه', 'متن', 'پاک کردن سبد', 'رفتن به سبد')).toBe(choice)
     expect([shown[0].header, shown[0].buttons.map((b) => b.text)]).toEqual(['توجه', ['پاک کردن سبد', 'رفتن به سبد']])
+  })
+})
+
+describe('a dialog that cannot be shown', () => {
+  const unloadable = async (): Promise<never> => {
+    throw new TypeError('Failed to fetch dynamically imported module')
+  }
+
+  it.each([
+    ['an error', (d: ReturnType<typeof createDialogs>) => d.error('عملیات موفقیت آمیز نبود، لطفا دوباره تلاش کنید.'), 'عملیات موفقیت آمیز نبود، لطفا دوباره تلاش کنید.', undefined],
+    ['the offline alert', (d: ReturnType<typeof createDialogs>) => d.plain('عدم دسترسی به اینترنت'), 'عدم دسترسی به اینترنت', undefined],
+    ['a confirmation, taken as "خیر"', (d: ReturnType<typeof createDialogs>) => d.confirm('حذف شود؟'), 'حذف شود؟', false],
+    ['a search with no message, by its title', (d: ReturnType<typeof createDialogs>) => d.search('جستجو', 'عبارت'), 'جستجو', null],
+  ])('%s: its text is told another way, and it answers as closed', async (_, open, told, answer) => {
+    const tell = vi.fn()
+    const d = createDialogs(tellingFailures(unloadable, tell))
+    expect(await open(d)).toBe(answer)
+    expect(tell).toHaveBeenCalledWith(told)
+  })
+
+  it('a dialog that shows is not told twice', async () => {
+    const tell = vi.fn()
+    const d = createDialogs(tellingFailures(async () => ({ role: 'confirm', value: '' }), tell))
+    expect(await d.confirm('حذف شود؟')).toBe(true)
+    expect(tell).not.toHaveBeenCalled()
   })
 })

@@ -1,5 +1,6 @@
 import { alertController, loadingController, toastController as coreToastController } from '@ionic/core/components'
 import { loadOnce } from './lazy'
+import { whenIdle } from './idle'
 
 /**
  * Ionic's overlay controllers with their elements loaded on first use, so the
@@ -22,6 +23,17 @@ export const overlayControllers = loadOnce(() =>
     return controllers
   }),
 )
+
+/**
+ * Every failure message needs these elements, also one told offline: before
+ * the offline app is set up (a first visit, a browser without service
+ * workers) nothing fetches them later. They come in the first idle moment
+ * after the app took over, outside the start-up bundle; a load that failed
+ * is tried again on first use.
+ */
+export function preloadOverlays(): void {
+  whenIdle(() => void overlayControllers().catch(() => undefined))
+}
 
 export async function toastController() {
   return (await overlayControllers()).toastController

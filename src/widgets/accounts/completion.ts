@@ -8,12 +8,15 @@ function loginParams(reply: LoginReply) {
 
 /**
  * After a login or an activation: the page the reply names, as the new root
- * of the history ("" or "profile" name the profile, which keeps the previous
- * screen as its back step). A slug the app does not know opens the profile.
+ * of the history. When it names none ("" or "profile"), the screen that sent
+ * the user to the login page opens again, in the login page's place; with no
+ * such screen, the profile, which keeps the previous screen as its back step.
+ * A slug or screen the app does not know opens the profile.
  */
 export function leadOnAfterLogin(s: Services, reply: LoginReply): void {
   const redirectTo = typeof reply.redirectTo === 'string' ? reply.redirectTo : ''
   const params = loginParams(reply)
+  const asker = s.loginRecord.takeAsker()
   if (redirectTo !== '' && redirectTo !== 'profile') {
     try {
       s.nav.nextAsRoot()
@@ -21,6 +24,14 @@ export function leadOnAfterLogin(s: Services, reply: LoginReply): void {
       return
     } catch {
       // no such route in the page table: the profile below
+    }
+  } else if (asker) {
+    try {
+      s.nav.nextReplacesCurrent()
+      s.nav.open(asker.name, asker.params)
+      return
+    } catch {
+      // the profile below
     }
   }
   s.nav.open('nav.profile', params)

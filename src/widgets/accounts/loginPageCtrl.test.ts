@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOGIN_KEYS } from '../../runtime/loginRecord'
+import { LOGIN_KEYS, openLoginInPlace } from '../../runtime/loginRecord'
 import { MSG_MOBILE } from './checks'
 import { loginPageCtrl } from './loginPageCtrl'
 import { MSG_FAILED, MSG_PASSWORD_CHARS } from './messages'
@@ -115,6 +115,53 @@ describe('the login request', () => {
     expect(kit.server.urls).toHaveLength(1)
     await kit.server.answer({ status: 'falseInputs' })
     await first
+  })
+})
+
+describe('a login that a screen asked for', () => {
+  const TICKET = { name: 'nav.show-one-ticket', params: { ticketId: '42', sl: TOKEN } }
+  const SUPPORT = { name: 'nav.xn-mgbbf3b2fqpisd', params: {} }
+
+  /** The screen on show sends the user to the login page in its place; then the user logs in. */
+  async function loginAskedBy(screen: { name: string; params: Record<string, string> }, reply: unknown = loginReply()) {
+    const { kit, ctrl } = setup()
+    kit.nav.open(screen.name, screen.params)
+    openLoginInPlace(kit.services)
+    expect(kit.nav.log.slice(1)).toEqual([['nextReplacesCurrent'], ['open', { name: 'nav.xn-ymcbccz6abl79iel-2', params: undefined }]])
+    kit.nav.log.length = 0
+    Object.assign(ctrl.loginInfo, { email: '09121234567', pass: '123456' })
+    const done = ctrl.login()
+    await kit.server.answer(reply)
+    await done
+    return { kit, ctrl }
+  }
+
+  it.each([
+    ['the support page, no redirectTo', SUPPORT, undefined],
+    ['a ticket, an empty redirectTo', TICKET, ''],
+    ['a ticket, redirectTo "profile"', TICKET, 'profile'],
+  ])('%s: the screen opens again, in the login page\'s place', async (_, screen, redirectTo) => {
+    const { kit } = await loginAskedBy(screen, loginReply({ redirectTo }))
+    expect(kit.nav.log).toEqual([['nextReplacesCurrent'], ['open', screen]])
+  })
+
+  it('a page the reply names wins, as the new root', async () => {
+    const { kit } = await loginAskedBy(SUPPORT, loginReply({ redirectTo: 'xn-mgbn7ee-2' }))
+    expect(kit.nav.log).toEqual([['nextAsRoot'], ['open', { name: 'nav.xn-mgbn7ee-2', params: { userId: '1001', loginKey: 'k-1001' } }]])
+  })
+
+  it('a login ends the errand: a failed one keeps it, the next login after a success leads to the profile', async () => {
+    const { kit, ctrl } = await loginAskedBy(TICKET, { status: 'falseInputs' })
+    expect(kit.nav.log).toEqual([])
+    const again = ctrl.login()
+    await kit.server.answer(loginReply())
+    await again
+    expect(kit.nav.log).toEqual([['nextReplacesCurrent'], ['open', TICKET]])
+    kit.nav.log.length = 0
+    const later = ctrl.login()
+    await kit.server.answer(loginReply())
+    await later
+    expect(kit.nav.log).toEqual([['open', { name: 'nav.profile', params: { userId: '1001', loginKey: 'k-1001' } }]])
   })
 })
 

@@ -1,7 +1,8 @@
 import './tickets.css'
 import { ImageAttachmentCtrl, ticketMember, type AttachmentMember } from '../../runtime/imageAttachment'
 import type { FormFields } from '../../runtime/http'
-import { isObject } from './records'
+import { openLoginInPlace } from '../../runtime/loginRecord'
+import { isObject, loginMissing } from './records'
 import { CAN_NOT_UPLOAD, GENERIC_FAILURE } from './messages'
 
 /** The screen's settings are set by then. */
@@ -18,6 +19,18 @@ export abstract class TicketScreenCtrl extends ImageAttachmentCtrl {
   sl = ''
   upload_file_size: unknown = undefined
   protected sending = false
+
+  /**
+   * Opened without a login (a step back after a logout, a link): the login
+   * page takes the screen's place and leads back to it; nothing is asked of
+   * the server. True when the user was sent there.
+   */
+  protected sentToLogin(): boolean {
+    const e = this.services.loginRecord.read()
+    if (this.services.config.loginPageSlug === '' || !loginMissing(e.loginUserId, e.loginRoleId, e.loginLoginKey)) return false
+    openLoginInPlace(this.services)
+    return true
+  }
 
   protected attachmentMember(): AttachmentMember {
     return ticketMember(this.upload_file_size)

@@ -12,6 +12,7 @@ const DEPTS = [{ id: 3, name: 'پشتیبانی فنی' }, { id: '7', name: 'م�
 async function setup(departments: unknown = b64(DEPTS)) {
   const kit = createTestServices()
   kit.store.setNoExpired('loginUserId', '1001')
+  kit.store.setNoExpired('loginRoleId', '2')
   kit.store.setNoExpired('loginLoginKey', 'k3y')
   const ctrl = new addTicketCtrl(kit.services)
   ctrl.init()
@@ -47,6 +48,7 @@ describe('departments setting', () => {
 describe('addTicketCtrl', () => {
   it('200 ms after creation the first department is chosen', async () => {
     const kit = createTestServices()
+    for (const [k, v] of [['loginUserId', '1001'], ['loginRoleId', '2'], ['loginLoginKey', 'k3y']]) kit.store.setNoExpired(k, v)
     const ctrl = new addTicketCtrl(kit.services)
     ctrl.init()
     ctrl.applySettings({ sl: TOKEN, departments: b64(DEPTS) })

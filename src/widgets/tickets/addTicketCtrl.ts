@@ -24,7 +24,7 @@ export class addTicketCtrl extends TicketScreenCtrl {
 
   override init(): void {
     super.init()
-    this.later(() => this.readDepartments(), SETTINGS_DELAY_MS)
+    this.later(() => void (this.sentToLogin() || this.readDepartments()), SETTINGS_DELAY_MS)
   }
 
   private readDepartments(): void {

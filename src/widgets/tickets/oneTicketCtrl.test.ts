@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestServices, TOKEN, WS } from '../../runtime/testing/services'
 import { oneTicketCtrl, sentAnswer } from './oneTicketCtrl'
+import { addTicketCtrl } from './addTicketCtrl'
 import { ANSWER_TEXT, ANSWERS_FAILED, CAN_NOT_UPLOAD, GENERIC_FAILURE } from './messages'
 import { domPort } from '../../runtime/screen/port'
 
@@ -182,5 +183,26 @@ describe('oneTicketCtrl', () => {
     expect(t.ctrl.fullImage).toBe('http://ws.test/up/1.png')
     t.ctrl.closeImage()
     expect(t.ctrl.fullImage).toBe('')
+  })
+})
+
+describe('a ticket screen opened without a login', () => {
+  it.each([
+    ['the conversation', () => oneTicketCtrl, { name: 'nav.show-one-ticket', params: { ticketId: '42', sl: TOKEN } }],
+    ['the new ticket', () => addTicketCtrl, { name: 'nav.add-ticket', params: { sl: TOKEN } }],
+  ])('%s: the login page takes its place and will lead back to it; the server is asked nothing', async (_, ctrlClass, route) => {
+    const kit = createTestServices()
+    kit.store.setNoExpired('loginUserId', '1001')
+    kit.nav.open(route.name, route.params)
+    kit.nav.log.length = 0
+    const Ctrl = ctrlClass()
+    const ctrl = new Ctrl(kit.services)
+    ctrl.init()
+    ctrl.applySettings({ sl: TOKEN, ticketId: '42', departments: '' })
+    await vi.advanceTimersByTimeAsync(200)
+    expect(kit.nav.log).toEqual([['nextReplacesCurrent'], ['open', { name: 'nav.xn-ymcbccz6abl79iel-2', params: undefined }]])
+    expect(kit.server.urls).toEqual([])
+    expect(kit.overlay.show).not.toHaveBeenCalled()
+    expect(kit.services.loginRecord.takeAsker()).toEqual(route)
   })
 })

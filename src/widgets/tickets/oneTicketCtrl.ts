@@ -25,7 +25,7 @@ export class oneTicketCtrl extends TicketScreenCtrl {
 
   override init(): void {
     super.init()
-    this.later(() => this.getAnswersOfTicket(), SETTINGS_DELAY_MS)
+    this.later(() => void (this.sentToLogin() || this.getAnswersOfTicket()), SETTINGS_DELAY_MS)
   }
 
   /** A conversation shows no preview: a short note says the picture is attached. */

@@ -78,3 +78,8 @@ export function answerRecords(list: readonly unknown[]): AnswerRecord[] {
 export function ticketHash(id: string, sl: string): string {
   return `#/nav/show-one-ticket/${encodeURIComponent(id)}/${sl}`
 }
+
+/** A ticket screen is its user's alone: it needs the user id, the role id and the login key. */
+export function loginMissing(userId: string, roleId: string, loginKey: string): boolean {
+  return [userId, roleId, loginKey].some((v) => v.trim() === '')
+}

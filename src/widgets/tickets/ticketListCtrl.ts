@@ -1,7 +1,8 @@
 import './tickets.css'
 import { Controller } from '../../runtime/controller'
+import { openLoginInPlace } from '../../runtime/loginRecord'
 import { completableOf, Paginator, reportComplete, type FirstPageProblem } from '../../runtime/paginator'
-import { isObject, ticketHash, ticketRecords, type TicketRecord } from './records'
+import { isObject, loginMissing, ticketHash, ticketRecords, type TicketRecord } from './records'
 
 /** From a page's reply to the end-of-list decision, so the new cards are laid out before the scroll may ask again. */
 export const DECISION_DELAY_MS = 500
@@ -71,13 +72,11 @@ export class ticketListCtrl extends Controller {
 
   getTickets(): void {
     const slug = this.services.config.loginPageSlug
-    const blank = [this.userId, this.roleId, this.loginKey].some((v) => v.trim() === '')
+    const blank = loginMissing(this.userId, this.roleId, this.loginKey)
     if (blank && slug !== '') {
       this.pager.releaseWaits()
-      // the login page takes the support page's place, so that its back step
-      // leads where the user came from rather than here and to the login again
-      this.services.nav.nextReplacesCurrent()
-      this.services.nav.open(`nav.${slug}`)
+      // in the support page's place; the login leads back here
+      openLoginInPlace(this.services)
       return
     }
     if (this.firstLoad) this.services.overlay.showNoBackdrop()
