@@ -38,7 +38,7 @@ describe('demo limits', () => {
   })
 
   it('keeps a bounded number of log entries, the newest', async () => {
-    const { app, log } = createDemoApp({ quiet: true, maxLogEntries: 3 })
+    const { app, log } = createDemoApp({ quiet: true, controls: true, maxLogEntries: 3 })
     for (let i = 0; i < 5; i++) await app.request(`/widget-server/kolvex_ads/?subins=${i}`)
     expect(log.map((e) => e.rawQuery)).toEqual(['subins=2', 'subins=3', 'subins=4'])
   })

@@ -117,12 +117,15 @@ describe('accounts in the browser', () => {
     await page.evaluate(() => localStorage.clear())
     await reopen(page, LOGIN)
     await atHash(page, LOGIN)
+    const loginSent = page.waitForRequest((r) => r.url().endsWith('/doLoginUser'))
     await login(page, '09351112233', 'secret1')
     await atHash(page, '#/nav/profile/')
     const again = await record(page)
     expect(again.loginUserId).toBe(rec.loginUserId)
     expect(again.loginLoginKey).not.toBe(rec.loginLoginKey)
-    expect(h.requests((e) => e.path.endsWith('/doLoginUser')).at(-1)?.body).toContain(`password=${encodeURIComponent(btoa('secret1'))}`)
+    // the password goes out in Base64; the demo's log keeps it redacted
+    expect((await loginSent).postData()).toContain(`password=${encodeURIComponent(btoa('secret1'))}`)
+    expect(h.requests((e) => e.path.endsWith('/doLoginUser')).at(-1)?.body).toContain('password=***')
     await context.close()
   })
 
