@@ -184,6 +184,33 @@ describe('accounts in the browser', () => {
     await context.close()
   })
 
+  it('wrong passwords past the limit: the server waits, the app asks to try again with the typed values kept, then the right one logs in', async () => {
+    const { page, context } = await h.newPage({ hash: LOGIN })
+    await atHash(page, LOGIN)
+    // three wrong passwords are free, the fourth makes the account wait a second
+    for (let i = 0; i < 4; i++) {
+      await login(page, DEMO_USER.mobile, `wrong-${i}`)
+      expect(await alertOf(page)).toEqual(['خطا', 'اطلاعات وارد شده صحیح نیست!'])
+      await closeAlert(page)
+      await noOverlay(page)
+    }
+    // within the wait even the right password is refused unchecked
+    const refused = page.waitForResponse((r) => r.url().endsWith('/doLoginUser'))
+    await login(page, DEMO_USER.mobile, DEMO_USER.password)
+    expect(await alertOf(page)).toEqual(['خطا', FAILED])
+    const reply = await refused
+    expect(reply.status()).toBe(429)
+    expect(await reply.json()).toMatchObject({ status: 'tooManyAttempts', message: expect.stringContaining('ثانیه دیگر دوباره تلاش کنید') })
+    await h.shot(page, 'accounts-login-too-many')
+    await closeAlert(page)
+    await noOverlay(page)
+    expect(await inPage(page, 'input[name="email"]').inputValue()).toBe(DEMO_USER.mobile)
+    await page.waitForTimeout(1100)
+    await inPage(page, '.accounts-login-submit').click()
+    await atHash(page, '#/nav/profile/')
+    await context.close()
+  })
+
   it('recovers a password with the code from the log; the new one logs in, the old one no more', async () => {
     const { page, context } = await h.newPage({ hash: LOGIN })
     await atHash(page, LOGIN)

@@ -39,7 +39,7 @@ interface Entry {
   /** Until when the key is refused (ms since the epoch). */
   until: number
   last: number
-  forgetMs: number
+  policy: GuessPolicy
 }
 
 export interface GuessKey {
@@ -66,12 +66,12 @@ export class GuessLimiter {
     if (wait > 0) return wait
     const now = Date.now()
     for (const { key, policy } of keys) {
-      const e = this.live(key) ?? { failures: 0, until: 0, last: now, forgetMs: policy.forgetMs }
+      const e = this.live(key) ?? { failures: 0, until: 0, last: now, policy }
       e.failures++
       e.last = now
       const over = e.failures - policy.free
       if (over > 0) e.until = now + Math.min(policy.maxWaitMs, policy.firstWaitMs * 2 ** Math.min(over - 1, 30))
-      e.forgetMs = policy.forgetMs
+      e.policy = policy
       // re-inserted, so the Map's order runs from the stalest key to the freshest
       this.entries.delete(key)
       this.entries.set(key, e)
@@ -88,7 +88,10 @@ export class GuessLimiter {
   passed(uncount: string[], clear: string[] = []): void {
     for (const key of uncount) {
       const e = this.entries.get(key)
-      if (e) e.failures = Math.max(0, e.failures - 1)
+      if (!e) continue
+      e.failures = Math.max(0, e.failures - 1)
+      // the wait that this guess's own count began is lifted with it
+      if (e.failures <= e.policy.free) e.until = 0
     }
     for (const key of clear) this.entries.delete(key)
   }
@@ -101,7 +104,7 @@ export class GuessLimiter {
     const e = this.entries.get(key)
     if (!e) return undefined
     // forgotten a while after its last failure, and never while it still waits
-    if (Date.now() - e.last > e.forgetMs && Date.now() >= e.until) {
+    if (Date.now() - e.last > e.policy.forgetMs && Date.now() >= e.until) {
       this.entries.delete(key)
       return undefined
     }

@@ -198,6 +198,12 @@ export class AccountsStore {
   readonly sends = new SendLimiter(SENDS_PER_WINDOW, SEND_WINDOW_MS)
   /** How long a login key works from its login. */
   loginKeyLifetimeMs = LOGIN_KEY_LIFETIME_MS
+  /** The most users the instance takes (tests lower it). */
+  userLimit = USER_LIMIT
+  /** Draws a five-digit code (tests make draws collide). */
+  drawCode: () => string = () => String(randomInt(10000, 100000))
+  /** Writes of the data file done so far. */
+  writesDone = 0
   /** Called with every message the server "sends" (SMS, e-mail): the demo writes it to its log. */
   onMessage: (to: string, text: string) => void = () => {}
 
@@ -227,6 +233,7 @@ export class AccountsStore {
   async reset(): Promise<void> {
     Object.assign(this.switches, { fullLimit: false, sendFails: false, activationType: 'activeWithSms', redirectTo: '' })
     this.loginKeyLifetimeMs = LOGIN_KEY_LIFETIME_MS
+    this.userLimit = USER_LIMIT
     this.guesses.clear()
     this.sends.clear()
     this.data = emptyData()
@@ -275,6 +282,7 @@ export class AccountsStore {
       const tmp = `${file}.${process.pid}.tmp`
       await writeFile(tmp, text)
       await rename(tmp, file)
+      this.writesDone++
     })
     this.queued = write
     // a failed write fails the changes it held; the next one writes them again
@@ -431,7 +439,7 @@ export class AccountsStore {
   }
 
   private registerRefusal(input: RegisterInput, identifier: string): RegisterOutcome | null {
-    if (this.switches.fullLimit || this.data.users.length >= USER_LIMIT) return { ok: false, reason: 'endLimit' }
+    if (this.switches.fullLimit || this.data.users.length >= this.userLimit) return { ok: false, reason: 'endLimit' }
     const existing = this.find(input.kind, identifier)
     if (existing && (existing.active || input.activeAtOnce)) {
       return { ok: false, reason: input.kind === 'email' ? 'existEmail' : input.kind === 'mobile' ? 'existMobile' : 'existUsername' }
@@ -460,7 +468,7 @@ export class AccountsStore {
     // worn-out codes count as taken until they expire: no one is handed a code another was refused for
     const taken = new Set(this.data.codes.map((c) => c.codeHash))
     for (let tries = 0; tries < 100; tries++) {
-      const code = String(randomInt(10000, 100000))
+      const code = this.drawCode()
       const codeHash = sha256(code)
       if (taken.has(codeHash)) continue
       this.data.codes.push({ userId, purpose, codeHash, expiresAt: now + CODE_LIFETIME_MS, failures: 0 })
