@@ -60,12 +60,24 @@ function redactJson(value: unknown): unknown {
 }
 
 /**
+ * A copy of a short text that holds no reference to the text it was cut
+ * from: the engine keeps a slice as a view of the whole, and a log entry of
+ * a few KB would keep a body of many MB alive.
+ */
+function detached(text: string): string {
+  return Buffer.from(text, 'utf8').toString('utf8')
+}
+
+/**
  * The summary of a body as its content type says: a form, JSON (redacted,
  * then cut) or anything else (cut). An unparsable JSON body is kept only
  * in part, and a secret inside it could not be told: it keeps nothing.
  */
 export function summarizeBody(body: string, contentType: string): string {
-  if (!body) return ''
+  return body ? detached(summary(body, contentType)) : ''
+}
+
+function summary(body: string, contentType: string): string {
   const type = contentType.split(';')[0].trim().toLowerCase()
   if (type === 'application/x-www-form-urlencoded') return summarizeForm(body)
   if (type === 'application/json' || type.endsWith('+json')) {
