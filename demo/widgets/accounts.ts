@@ -116,11 +116,12 @@ async function register(req: DemoRequest) {
   })
   if (isRefused(out)) throw refusal(out)
   if (!out.ok) return { status: out.reason === 'invalidIdentifier' ? 'invalidInputs' : out.reason }
-  if (!out.code) return { status: 'successWithActive' }
+  if (out.user.active) return { status: 'successWithActive' }
   // the register form's own submit sends no `emailOrMobile`: that path is answered in its own words
   const formSubmit = kind === 'email' && (f.get('emailOrMobile') ?? '') === ''
   const to = kind === 'email' ? out.user.email : out.user.mobile
-  const sent = accounts.deliver(to, `نوولو: کد فعال سازی شما ${out.code}`)
+  // no code drawn (every one taken): told as a failed send, the resend screen tries again
+  const sent = out.code !== null && accounts.deliver(to, `نوولو: کد فعال سازی شما ${out.code}`)
   if (formSubmit) return { status: sent ? 'successWithEmail' : 'successWithoutEmail' }
   return { status: sent ? 'successWithSend' : 'successWithoutSend' }
 }
