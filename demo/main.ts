@@ -19,7 +19,8 @@ import { accounts } from './widgets/accountsStore'
  * (start the accounts and tickets afresh with the demo user alone), --accounts-send-fails
  * (the SMS gateway fails), --accounts-full (registration refused: user limit
  * reached), --split-origins (the two servers answer only on a port of their
- * own, --servers-port=N, by default the next one, with no CORS headers).
+ * own, --servers-port=N, by default the next one, with no CORS headers),
+ * --login-days=N (a login key works N days, default 30).
  */
 const args = new Map(
   process.argv.slice(2).map((a) => {
@@ -49,6 +50,9 @@ const server = await startDemoServer({
 })
 accounts.switches.sendFails = args.has('accounts-send-fails')
 accounts.switches.fullLimit = args.has('accounts-full')
+const loginDays = Number(args.get('login-days') ?? 30)
+if (Number.isFinite(loginDays) && loginDays > 0) accounts.loginKeyLifetimeMs = loginDays * 24 * 60 * 60 * 1000
+else console.warn(`[demo] --login-days=${args.get('login-days')} is not a number of days above 0: login keys work 30 days`)
 const slow = Number(args.get('slow') ?? 0)
 if (slow > 0) server.faults.push({ match: '/', mode: 'slow', delayMs: slow })
 console.log(`Nuvelo demo running: open ${server.url}/ (browser tabs count as the ${mode} app)`)

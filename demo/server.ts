@@ -17,14 +17,19 @@ import { encodeWooBase64, mainSaleItem } from './shop/orders'
 import { accounts } from './widgets/accountsStore'
 import { tickets } from './widgets/ticketsStore'
 import { uploads } from './widgets/uploads'
-import { buildCsp, scriptHashes, type CspSources } from '../scripts/csp'
+import { buildCsp, headerPolicy, policyOfPage, scriptHashes, type CspSources } from '../scripts/csp'
+import { redactQuery, summarizeBody } from './requestLog'
+import { controlsRefusal, ownHosts } from './controls'
 
 export interface LogEntry {
   time: number
   method: string
   path: string
   rawQuery: string
+  /** A summary of the body (`requestLog.ts`): a few KB at most, no password or code. */
   body: string
+  /** The body's full size in characters. */
+  bodyBytes: number
 }
 
 /** A switch that makes matching requests slow, fail, or answer garbage. */
@@ -56,8 +61,10 @@ export interface DemoOptions {
   /** Port of the second origin that serves the framed player pages (0: any free port). */
   playerPort?: number
   /**
-   * Turns the test controls on (`/__demo/log`, `/__demo/faults`): the log
-   * holds every form body, so they answer only when the tests ask for them.
+   * Turns the test controls on (`/__demo/log`, `/__demo/faults`) and the
+   * request log they read (without them nothing is logged): the log holds
+   * what people typed, so they answer only when the tests ask for them, and
+   * only to the demo's own pages (`controls.ts`).
    */
   controls?: boolean
   /** Largest request body taken (a ticket's picture as a data URL fits); larger ones get 413. */
@@ -164,6 +171,12 @@ function splitUrl(url: string): { path: string; rawQuery: string } {
   return { path: u.pathname, rawQuery: u.search.replace(/^\?/, '') }
 }
 
+/** The address of the connection a request came on ("" when it came by no socket, as in tests). */
+function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined
+  return env?.incoming?.socket?.remoteAddress ?? ''
+}
+
 function safeDecode(s: string): string {
   try {
     return decodeURIComponent(s)
@@ -182,7 +195,11 @@ export function createDemoApp(opts: DemoOptions = {}) {
   const faults: FaultRule[] = []
   const maxLog = opts.maxLogEntries ?? DEFAULT_MAX_LOG_ENTRIES
   // filled in by startDemoServer once the ports are known
-  const site = { origin: opts.origin ?? 'http://127.0.0.1', playerOrigin: opts.origin ?? 'http://127.0.0.1', servers: '' }
+  const site: { origin: string; playerOrigin: string; servers: string; listen?: string } = {
+    origin: opts.origin ?? 'http://127.0.0.1',
+    playerOrigin: opts.origin ?? 'http://127.0.0.1',
+    servers: '',
+  }
   const output: string[] = []
   const say = (line: string) => {
     output.push(line)
@@ -212,10 +229,13 @@ export function createDemoApp(opts: DemoOptions = {}) {
     if (path.startsWith('/__demo')) return next()
     const isApi = path.startsWith('/widget-server') || path.startsWith('/merchant')
     if (!isApi) return next()
-    const body = c.req.method === 'POST' ? await c.req.raw.clone().text() : ''
-    // the log is shown to tests and people: a customer's password never goes into it
-    log.push({ time: Date.now(), method: c.req.method, path, rawQuery: redactSecrets(rawQuery), body })
-    if (log.length > maxLog) log.splice(0, log.length - maxLog)
+    if (opts.controls) {
+      const body = c.req.method === 'POST' ? await c.req.raw.clone().text() : ''
+      // the log is shown to tests and people: it keeps a summary with no password or code
+      const summary = summarizeBody(body, c.req.header('content-type') ?? '')
+      log.push({ time: Date.now(), method: c.req.method, path, rawQuery: redactQuery(redactSecrets(rawQuery)), body: summary, bodyBytes: body.length })
+      if (log.length > maxLog) log.splice(0, log.length - maxLog)
+    }
     const target = `${path}?${rawQuery}`
     const rule = faults.find((f) => target.includes(f.match) && (f.times === undefined || f.times > 0))
     if (rule) {
@@ -239,7 +259,20 @@ export function createDemoApp(opts: DemoOptions = {}) {
   })
 
   // test controls, only when asked for
-  app.all('/__demo/*', async (c, next) => (opts.controls ? next() : c.text('not found', 404)))
+  app.all('/__demo/*', async (c, next) => {
+    if (!opts.controls) return c.text('not found', 404)
+    const refused = controlsRefusal(
+      {
+        method: c.req.method,
+        host: c.req.header('host') ?? new URL(c.req.url).host,
+        origin: c.req.header('origin'),
+        contentType: c.req.header('content-type'),
+        fetchSite: c.req.header('sec-fetch-site'),
+      },
+      ownHosts([site.origin, ...(site.listen ? [site.listen] : [])]),
+    )
+    return refused ? c.text(refused.text, refused.status) : next()
+  })
   app.get('/__demo/log', (c) => c.json(log))
   app.post('/__demo/log/clear', (c) => {
     log.length = 0
@@ -273,6 +306,7 @@ export function createDemoApp(opts: DemoOptions = {}) {
       instance,
       origin: site.origin,
       playerOrigin: site.playerOrigin,
+      client: clientAddress(c),
       log: (line) => say(`${widget}: ${line}`),
     }
   }
@@ -283,7 +317,7 @@ export function createDemoApp(opts: DemoOptions = {}) {
       const out = await fn()
       return kind === 'json' ? c.json(out as object) : c.html(String(out))
     } catch (e) {
-      if (e instanceof DemoError) return c.text(e.message, e.status as 400)
+      if (e instanceof DemoError) return e.reply ? c.json(e.reply, e.status as 400, e.headers) : c.text(e.message, e.status as 400)
       say(`handler failed: ${(e as Error).stack ?? e}`)
       return c.text('server error', 500)
     }
@@ -392,9 +426,11 @@ export function createDemoApp(opts: DemoOptions = {}) {
       )
       const slider = c.req.query('menuSlider') ?? (opts.menuSlider ? '1' : '')
       const page = slider === '1' ? html.replace('</head>', '<meta name="nuvelo-menu-slider" content="1" />\n  </head>') : html
-      // the page's policy as a header too, where it can also forbid framing the app
+      // the page's policy as a header too, where it can also forbid framing the app: the
+      // policy the build wrote from its own configuration (a page without one: the demo's)
+      const built = policyOfPage(page)
       const sources = (opts.splitOrigins ? splitOriginsConfig(cfg, site.servers) : cfg) as unknown as CspSources
-      const csp = buildCsp(sources, { inlineScripts: scriptHashes(page), header: true })
+      const csp = built ? headerPolicy(built) : buildCsp(sources, { inlineScripts: scriptHashes(page), header: true })
       return c.html(page, 200, { 'Cache-Control': 'no-cache', 'Content-Security-Policy': csp })
     }
     const type = MIME[extname(file)] ?? 'application/octet-stream'
@@ -427,6 +463,7 @@ export async function startDemoServer(opts: DemoOptions = {}): Promise<DemoServe
   const url = `http://${host}:${main.port}`
   site.servers = servers ? `http://${host}:${servers.port}` : url
   site.origin = opts.origin ?? site.servers
+  site.listen = url
   site.playerOrigin = `http://${host}:${player.port}`
   const stop = (s: ServerType) =>
     new Promise<void>((ok) => {
@@ -444,6 +481,7 @@ export async function startDemoServer(opts: DemoOptions = {}): Promise<DemoServe
     output,
     close: async () => {
       await Promise.all([stop(main.server), stop(player.server), ...(servers ? [stop(servers.server)] : [])])
+      await accounts.flush()
     },
   }
 }

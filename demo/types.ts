@@ -16,6 +16,11 @@ export interface DemoRequest {
   origin: string
   /** The separate origin that serves the pages the app frames (the video player page). */
   playerOrigin: string
+  /**
+   * The address the request came from (the connection's, never a header a
+   * client can write), "" when unknown: what guess limits are kept under.
+   */
+  client?: string
   log(line: string): void
 }
 
@@ -39,10 +44,13 @@ export interface DemoWidget {
 /** The merchant site's screen handler for `kolvex_api` requests (forms A to D). */
 export type MerchantScreenHandler = (query: URLSearchParams, rawQuery: string, origin: string) => string | null
 
+/** A refusal with an HTTP status: the message as text, or `reply` as JSON with `headers`. */
 export class DemoError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly reply?: object,
+    readonly headers?: Record<string, string>,
   ) {
     super(message)
   }

@@ -117,12 +117,15 @@ describe('accounts in the browser', () => {
     await page.evaluate(() => localStorage.clear())
     await reopen(page, LOGIN)
     await atHash(page, LOGIN)
+    const loginSent = page.waitForRequest((r) => r.url().endsWith('/doLoginUser'))
     await login(page, '09351112233', 'secret1')
     await atHash(page, '#/nav/profile/')
     const again = await record(page)
     expect(again.loginUserId).toBe(rec.loginUserId)
     expect(again.loginLoginKey).not.toBe(rec.loginLoginKey)
-    expect(h.requests((e) => e.path.endsWith('/doLoginUser')).at(-1)?.body).toContain(`password=${encodeURIComponent(btoa('secret1'))}`)
+    // the password goes out in Base64; the demo's log keeps it redacted
+    expect((await loginSent).postData()).toContain(`password=${encodeURIComponent(btoa('secret1'))}`)
+    expect(h.requests((e) => e.path.endsWith('/doLoginUser')).at(-1)?.body).toContain('password=***')
     await context.close()
   })
 
@@ -178,6 +181,33 @@ describe('accounts in the browser', () => {
     await inPage(page, '.accounts-submit').click()
     expect(await alertOf(page)).toEqual(['خطا', 'این تلفن همراه قبلا ثبت شده است!'])
     await closeAlert(page)
+    await context.close()
+  })
+
+  it('wrong passwords past the limit: the server waits, the app asks to try again with the typed values kept, then the right one logs in', async () => {
+    const { page, context } = await h.newPage({ hash: LOGIN })
+    await atHash(page, LOGIN)
+    // three wrong passwords are free, the fourth makes the account wait a second
+    for (let i = 0; i < 4; i++) {
+      await login(page, DEMO_USER.mobile, `wrong-${i}`)
+      expect(await alertOf(page)).toEqual(['خطا', 'اطلاعات وارد شده صحیح نیست!'])
+      await closeAlert(page)
+      await noOverlay(page)
+    }
+    // within the wait even the right password is refused unchecked
+    const refused = page.waitForResponse((r) => r.url().endsWith('/doLoginUser'))
+    await login(page, DEMO_USER.mobile, DEMO_USER.password)
+    expect(await alertOf(page)).toEqual(['خطا', FAILED])
+    const reply = await refused
+    expect(reply.status()).toBe(429)
+    expect(await reply.json()).toMatchObject({ status: 'tooManyAttempts', message: expect.stringContaining('ثانیه دیگر دوباره تلاش کنید') })
+    await h.shot(page, 'accounts-login-too-many')
+    await closeAlert(page)
+    await noOverlay(page)
+    expect(await inPage(page, 'input[name="email"]').inputValue()).toBe(DEMO_USER.mobile)
+    await page.waitForTimeout(1100)
+    await inPage(page, '.accounts-login-submit').click()
+    await atHash(page, '#/nav/profile/')
     await context.close()
   })
 

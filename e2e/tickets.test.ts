@@ -335,7 +335,7 @@ describe('support tickets and the profile', () => {
     // a login key the server no longer knows: the logout offers to end the login on this phone
     const userId = (await stored(page, 'loginUserId')) ?? ''
     const loginKey = (await stored(page, 'loginLoginKey')) ?? ''
-    accounts.logout(userId, loginKey)
+    await accounts.logout(userId, loginKey)
     await reload(page, (`#/nav/profile/${userId}/${loginKey}`))
     await atHash(page, '#/nav/profile/')
     await inPage(page, '.profile-unknown').waitFor()

@@ -95,3 +95,32 @@ export function contentSecurityPolicy(sources: CspSources): Plugin {
     },
   }
 }
+
+/**
+ * The policy a built page carries in its `<meta http-equiv>` (as
+ * `contentSecurityPolicy` wrote it, from the configuration the build was
+ * made with), or null when it has none.
+ */
+export function policyOfPage(html: string): string | null {
+  for (const [tag] of html.matchAll(/<meta\b[^>]*>/gi)) {
+    if (!/\bhttp-equiv\s*=\s*["']?content-security-policy["'\s/>]/i.test(tag)) continue
+    const content = /\bcontent\s*=\s*(?:"([^"]*)"|'([^']*)')/i.exec(tag)
+    if (!content) continue
+    const value = (content[1] ?? content[2])
+      .replace(/&quot;/g, '"')
+      .replace(/&#39;/g, "'")
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&amp;/g, '&')
+      .trim()
+    if (value) return value
+  }
+  return null
+}
+
+/** A page's policy as a header, which can also forbid framing the app (a `<meta>` cannot). */
+export function headerPolicy(policy: string): string {
+  const directives = policy.split(';').map((d) => d.trim()).filter(Boolean)
+  if (!directives.some((d) => /^frame-ancestors\b/i.test(d))) directives.push("frame-ancestors 'none'")
+  return directives.join('; ')
+}

@@ -32,14 +32,15 @@ describe('the demo accounts store', () => {
     const delivered = reg.ok && reg.code ? store.deliver('09351112233', `code ${reg.code}`) : false
     expect(delivered).toBe(true)
     const act = await store.activate('mobile', '09351112233', code())
-    expect(act?.user.fullName).toBe('سارا')
+    if (!act.ok) throw new Error(`not activated: ${act.reason}`)
+    expect(act.user.fullName).toBe('سارا')
     const text = readFileSync(file, 'utf8')
     // values in clear would stand in the JSON as quoted texts
-    for (const secret of ['pw-secret', code(), act?.key ?? '-', DEMO_USER.password]) expect(text).not.toContain(`"${secret}"`)
-    expect(text).not.toContain(act?.key ?? '-')
+    for (const secret of ['pw-secret', code(), act.key, DEMO_USER.password]) expect(text).not.toContain(`"${secret}"`)
+    expect(text).not.toContain(act.key)
 
     const again = (await openStore(file)).store
-    expect(again.checkLogin(act!.user.id, act!.key)?.mobile).toBe('09351112233')
+    expect(again.checkLogin(act.user.id, act.key)?.mobile).toBe('09351112233')
     expect(await again.login('mobile', '09351112233', 'pw-secret')).toMatchObject({ ok: true })
     expect(await again.login('mobile', DEMO_USER.mobile, DEMO_USER.password)).toMatchObject({ ok: true })
   })
@@ -63,12 +64,13 @@ describe('the demo accounts store', () => {
     const first = code()
     expect(await store.login('mobile', '09350000002', 'p')).toEqual({ ok: false, reason: 'noActive' })
     vi.setSystemTime(Date.now() + CODE_LIFETIME_MS + 1)
-    expect(await store.activate('mobile', '09350000002', first)).toBeNull()
+    const falseCode = { ok: false, reason: 'falseCode' }
+    expect(await store.activate('mobile', '09350000002', first)).toEqual(falseCode)
     expect(await store.resendActivation('mobile', '09350000002')).toBe('success')
-    expect(await store.activate('mobile', '09350000002', first)).toBeNull()
+    expect(await store.activate('mobile', '09350000002', first)).toEqual(falseCode)
     const second = code()
-    expect(await store.activate('mobile', '09350000002', second)).not.toBeNull()
-    expect(await store.activate('mobile', '09350000002', second)).toBeNull()
+    expect(await store.activate('mobile', '09350000002', second)).toMatchObject({ ok: true })
+    expect(await store.activate('mobile', '09350000002', second)).toEqual(falseCode)
     expect(await store.resendActivation('mobile', '09350000002')).toBe('accountIsActive')
   })
 

@@ -1,6 +1,7 @@
 import { loadConfig } from '../tokens'
-import type { DemoRequest, DemoWidget } from '../types'
-import { accounts, type ActivationType, type IdentifierKind, type PublicUser } from './accountsStore'
+import { DemoError, type DemoRequest, type DemoWidget } from '../types'
+import { accounts, isRefused, SENDS_PER_WINDOW, type ActivationType, type IdentifierKind, type PublicUser, type Refused } from './accountsStore'
+import { persianNumber, persianWait } from './accountLimits'
 import { escapeHtml } from './sample'
 import { doLogoutUser, editProfile, profileLayout } from './profile'
 
@@ -9,6 +10,9 @@ export {
   AccountsStore,
   DEMO_USER,
   CODE_LIFETIME_MS,
+  CODE_GUESSES,
+  LOGIN_KEY_LIFETIME_MS,
+  SENDS_PER_WINDOW,
   USER_LIMIT,
   normalizeMobile,
   type AccountUser,
@@ -70,6 +74,23 @@ function decodeLoginPassword(b64: string): string | null {
   return Buffer.from(b64, 'base64').toString('latin1')
 }
 
+/**
+ * A refusal of the guess and send limits: HTTP 429 with `Retry-After`, and
+ * a JSON body with a status, a Persian message and the wait in seconds. The
+ * app takes any failed request as a failure and tells the user to try
+ * again («عملیات موفقیت آمیز نبود، لطفا دوباره تلاش کنید.»); a client that
+ * shows the server's own words has `message`.
+ */
+export function refusal(r: Refused): DemoError {
+  const seconds = Math.max(1, Math.ceil(r.waitMs / 1000))
+  const wait = persianWait(r.waitMs)
+  const message =
+    r.reason === 'tooManySends'
+      ? `برای این حساب در یک ساعت بیش از ${persianNumber(SENDS_PER_WINDOW)} بار کد درخواست شد؛ لطفا ${wait} دیگر دوباره تلاش کنید.`
+      : `تلاش‌های نادرست بیش از حد مجاز بود؛ لطفا ${wait} دیگر دوباره تلاش کنید.`
+  return new DemoError(429, message, { status: r.reason, message, retryAfter: seconds }, { 'Retry-After': String(seconds) })
+}
+
 /** The register form's own fields; the rest are kept as the user's extra data. */
 const REGISTER_FIELDS = new Set(['sl', 'activeTypeAccountRegister', 'emailOrMobile', 'fullname', 'password', 'mobile', 'email', 'username', 'emailMobile'])
 
@@ -93,12 +114,14 @@ async function register(req: DemoRequest) {
     extra,
     activeAtOnce: kind === 'username',
   })
+  if (isRefused(out)) throw refusal(out)
   if (!out.ok) return { status: out.reason === 'invalidIdentifier' ? 'invalidInputs' : out.reason }
-  if (!out.code) return { status: 'successWithActive' }
+  if (out.user.active) return { status: 'successWithActive' }
   // the register form's own submit sends no `emailOrMobile`: that path is answered in its own words
   const formSubmit = kind === 'email' && (f.get('emailOrMobile') ?? '') === ''
   const to = kind === 'email' ? out.user.email : out.user.mobile
-  const sent = accounts.deliver(to, `نوولو: کد فعال سازی شما ${out.code}`)
+  // no code drawn (every one taken): told as a failed send, the resend screen tries again
+  const sent = out.code !== null && accounts.deliver(to, `نوولو: کد فعال سازی شما ${out.code}`)
   if (formSubmit) return { status: sent ? 'successWithEmail' : 'successWithoutEmail' }
   return { status: sent ? 'successWithSend' : 'successWithoutSend' }
 }
@@ -108,8 +131,9 @@ async function activeThisUser(req: DemoRequest) {
   const f = req.form
   const type = f.get('registerActiveTypeAccount') ?? ''
   const kind = kindOf(type, f.get('registerEmailOrMobile') ?? '')
-  const done = await accounts.activate(kind, f.get('registerEmailMobileUsername') ?? '', f.get('activeCode') ?? '')
-  if (!done) return { status: 'falseCode' }
+  const done = await accounts.activate(kind, f.get('registerEmailMobileUsername') ?? '', f.get('activeCode') ?? '', req.client)
+  if (isRefused(done)) throw refusal(done)
+  if (!done.ok) return { status: 'falseCode' }
   req.log(`user ${done.user.id} activated and logged in`)
   return loginReply(done.user, done.key)
 }
@@ -120,19 +144,21 @@ async function doLoginUser(req: DemoRequest) {
   const password = decodeLoginPassword(f.get('password') ?? '')
   if (password === null) return { status: 'falseInputs' }
   const kind = kindOf(f.get('activeTypeAccount') ?? '', f.get('emailOrMobile') ?? '')
-  const out = await accounts.login(kind, f.get('email') ?? '', password)
+  const out = await accounts.login(kind, f.get('email') ?? '', password, req.client)
+  if (isRefused(out)) throw refusal(out)
   if (!out.ok) return { status: out.reason }
   req.log(`user ${out.user.id} logged in`)
   return loginReply(out.user, out.key)
 }
 
 /** A code asked for by the identifier (resend, recovery); a failing gateway answers "sendError". */
-function codeRequest(send: (kind: IdentifierKind, identifier: string) => Promise<string>) {
+function codeRequest(send: (kind: IdentifierKind, identifier: string) => Promise<string | Refused>) {
   return async (req: DemoRequest) => {
     if (!isAccountsInstance(req)) return { status: 'unknownWidget' }
     const f = req.form
     const kind = kindOf(f.get('activeTypeAccount') ?? '', f.get('emailOrMobileUsed') ?? '')
     const out = await send(kind, f.get('emailMobile') ?? '')
+    if (isRefused(out)) throw refusal(out)
     return { status: out === 'sendFailed' ? 'sendError' : out }
   }
 }
@@ -142,7 +168,8 @@ const sendCodeForgotPassword = codeRequest((kind, id) => accounts.sendPasswordCo
 
 async function changePassword(req: DemoRequest) {
   if (!isAccountsInstance(req)) return { status: 'unknownWidget' }
-  const out = await accounts.changePassword(req.form.get('code') ?? '', req.form.get('password') ?? '')
+  const out = await accounts.changePassword(req.form.get('code') ?? '', req.form.get('password') ?? '', req.client)
+  if (isRefused(out)) throw refusal(out)
   if (out === 'success') req.log('a password was changed')
   return { status: out }
 }

@@ -1,16 +1,28 @@
 import { createHash, randomBytes, randomInt, scrypt as scryptCb, timingSafeEqual } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
+import { mkdir, rename, writeFile } from 'node:fs/promises'
 import { dirname } from 'node:path'
 import { promisify } from 'node:util'
+import { CLIENT_POLICY, GuessLimiter, SendLimiter, TARGET_POLICY, type GuessKey } from './accountLimits'
 
 const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>
 
 /**
  * The demo's user accounts: users, their login keys and the one-time codes
  * of activation and password recovery. Kept in memory and, when a file is
- * named, in one JSON file written atomically after every change, so that a
- * restart of the demo keeps them. Passwords are kept as salted scrypt hashes,
- * login keys and codes as SHA-256 digests: the file holds no secret in clear.
+ * named, in one JSON file, so that a restart of the demo keeps them. One
+ * writer writes the file, atomically (a temporary file renamed over it), and
+ * every change is answered only once a write that holds it is done; changes
+ * that come while a write is under way share the next one. Passwords are
+ * kept as salted scrypt hashes, login keys and codes as SHA-256 digests: the
+ * file holds no secret in clear.
+ *
+ * Guessing is bounded (`accountLimits.ts`): wrong logins and wrong codes
+ * make the client address and the account wait, longer each time; a code
+ * dies after a few wrong guesses; outstanding codes are unique, so a code,
+ * which the password change carries alone, names one user; each number or
+ * address gets at most three codes an hour. Login keys end after
+ * `loginKeyLifetimeMs`.
  *
  * Other demo widgets (tickets, profile) use `accounts` to tell who is asking:
  * `accounts.checkLogin(userId, loginKey)`.
@@ -53,6 +65,8 @@ interface StoredCode {
   purpose: 'activate' | 'password'
   codeHash: string
   expiresAt: number
+  /** Wrong guesses it met while outstanding; at `CODE_GUESSES` it no longer works. */
+  failures?: number
 }
 
 interface AccountsData {
@@ -80,6 +94,13 @@ export const DEMO_USER = { mobile: '09121234567', password: '123456', fullName: 
 
 /** How long a code is valid. */
 export const CODE_LIFETIME_MS = 10 * 60 * 1000
+/** Wrong guesses an outstanding code survives; the next one ends it. */
+export const CODE_GUESSES = 5
+/** Codes sent to one number or address within `SEND_WINDOW_MS`. */
+export const SENDS_PER_WINDOW = 3
+export const SEND_WINDOW_MS = 60 * 60 * 1000
+/** How long a login key works by default (`--login-days`). */
+export const LOGIN_KEY_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000
 /** The user limit of the demo instance; `fullLimit` reaches it at once. */
 export const USER_LIMIT = 500
 
@@ -125,10 +146,31 @@ export interface OpenOptions {
   fresh?: boolean
 }
 
+/**
+ * A request refused before it was looked at: too many wrong guesses (of a
+ * client address or for an account), or too many codes sent to one number;
+ * `waitMs` tells when to try again.
+ */
+export interface Refused {
+  ok: false
+  reason: 'tooManyAttempts' | 'tooManySends'
+  waitMs: number
+}
+
+const refused = (reason: Refused['reason'], waitMs: number): Refused => ({ ok: false, reason, waitMs })
+
+export function isRefused(v: unknown): v is Refused {
+  const r = v as Refused
+  return !!r && typeof r === 'object' && (r.reason === 'tooManyAttempts' || r.reason === 'tooManySends')
+}
+
 /** The outcome of a registration, for the widget to turn into a status. */
 export type RegisterOutcome =
   | { ok: true; user: PublicUser; code: string | null }
   | { ok: false; reason: 'fillRequiredInputs' | 'endLimit' | 'existEmail' | 'existMobile' | 'existUsername' | 'invalidIdentifier' }
+  | Refused
+
+export type LoginOutcome = { ok: true; user: PublicUser; key: string } | { ok: false; reason: 'falseInputs' | 'noActive' } | Refused
 
 export interface RegisterInput {
   kind: IdentifierKind
@@ -145,7 +187,23 @@ export class AccountsStore {
   private file: string | null = null
   /** Seeding hashes a password: the first request waits for it. */
   private ready: Promise<void>
+  /** The writes of the data file, one after another. */
+  private writes: Promise<void> = Promise.resolve()
+  /** A write that has not begun yet: a change made now is in it. */
+  private queued: Promise<void> | null = null
   readonly switches: AccountsSwitches = { fullLimit: false, sendFails: false, activationType: 'activeWithSms', redirectTo: '' }
+  /** Failed guesses by client address and by account (memory only: a restart forgets them). */
+  readonly guesses = new GuessLimiter()
+  /** Codes sent, by number or address. */
+  readonly sends = new SendLimiter(SENDS_PER_WINDOW, SEND_WINDOW_MS)
+  /** How long a login key works from its login. */
+  loginKeyLifetimeMs = LOGIN_KEY_LIFETIME_MS
+  /** The most users the instance takes (tests lower it). */
+  userLimit = USER_LIMIT
+  /** Draws a five-digit code (tests make draws collide). */
+  drawCode: () => string = () => String(randomInt(10000, 100000))
+  /** Writes of the data file done so far. */
+  writesDone = 0
   /** Called with every message the server "sends" (SMS, e-mail): the demo writes it to its log. */
   onMessage: (to: string, text: string) => void = () => {}
 
@@ -157,6 +215,8 @@ export class AccountsStore {
   open(opts: OpenOptions): Promise<void> {
     this.file = opts.file
     this.data = emptyData()
+    this.guesses.clear()
+    this.sends.clear()
     if (opts.file && !opts.fresh && existsSync(opts.file)) {
       try {
         const parsed: unknown = JSON.parse(readFileSync(opts.file, 'utf8'))
@@ -172,6 +232,10 @@ export class AccountsStore {
   /** Back to the seeded user alone, the switches at their defaults (tests). */
   async reset(): Promise<void> {
     Object.assign(this.switches, { fullLimit: false, sendFails: false, activationType: 'activeWithSms', redirectTo: '' })
+    this.loginKeyLifetimeMs = LOGIN_KEY_LIFETIME_MS
+    this.userLimit = USER_LIMIT
+    this.guesses.clear()
+    this.sends.clear()
     this.data = emptyData()
     this.ready = this.seed()
     await this.ready
@@ -198,15 +262,37 @@ export class AccountsStore {
       passwordSalt: salt.toString('hex'),
       passwordHash: await hashPassword(DEMO_USER.password, salt),
     })
-    this.save()
+    await this.save()
   }
 
-  private save(): void {
-    if (!this.file) return
-    mkdirSync(dirname(this.file), { recursive: true })
-    const tmp = `${this.file}.${process.pid}.tmp`
-    writeFileSync(tmp, JSON.stringify(this.data, null, 1))
-    renameSync(tmp, this.file)
+  /**
+   * Writes the data file with every change made so far; resolves once it is
+   * on disk. The data is read when the write begins, so changes made while
+   * an earlier write runs go out together in the next one.
+   */
+  private save(): Promise<void> {
+    if (!this.file) return Promise.resolve()
+    if (this.queued) return this.queued
+    const write = this.writes.then(async () => {
+      this.queued = null
+      const file = this.file
+      if (!file) return
+      const text = JSON.stringify(this.data, null, 1)
+      await mkdir(dirname(file), { recursive: true })
+      const tmp = `${file}.${process.pid}.tmp`
+      await writeFile(tmp, text)
+      await rename(tmp, file)
+      this.writesDone++
+    })
+    this.queued = write
+    // a failed write fails the changes it held; the next one writes them again
+    this.writes = write.catch(() => undefined)
+    return write
+  }
+
+  /** Resolves when every change made so far is written. */
+  flush(): Promise<void> {
+    return this.queued ?? this.writes
   }
 
   private static view(u: AccountUser): PublicUser {
@@ -237,21 +323,30 @@ export class AccountsStore {
     return this.data.users.length
   }
 
-  /** The user whose login this is, or null (unknown user, wrong or ended key). */
+  private keyLive(k: StoredKey): boolean {
+    return Date.now() - k.createdAt < this.loginKeyLifetimeMs
+  }
+
+  /** The user whose login this is, or null (unknown user, wrong, ended or expired key). */
   checkLogin(userId: string, loginKey: string): PublicUser | null {
     if (!userId || !loginKey) return null
     const hash = sha256(loginKey)
-    const found = this.data.loginKeys.some((k) => k.userId === userId && k.keyHash === hash)
+    const found = this.data.loginKeys.some((k) => k.userId === userId && k.keyHash === hash && this.keyLive(k))
     return found ? this.userById(userId) : null
   }
 
-  /** Ends one login; false when it was not a login of that user. */
-  logout(userId: string, loginKey: string): boolean {
+  /** How many login keys still work (all users). */
+  get liveKeyCount(): number {
+    return this.data.loginKeys.filter((k) => this.keyLive(k)).length
+  }
+
+  /** Ends one login (at once; resolves once written); false when it was not a login of that user. */
+  async logout(userId: string, loginKey: string): Promise<boolean> {
     const hash = sha256(loginKey)
     const before = this.data.loginKeys.length
     this.data.loginKeys = this.data.loginKeys.filter((k) => !(k.userId === userId && k.keyHash === hash))
     if (this.data.loginKeys.length === before) return false
-    this.save()
+    await this.save()
     return true
   }
 
@@ -267,7 +362,7 @@ export class AccountsStore {
     if (changes.profileImage !== undefined) u.profileImage = changes.profileImage
     if (changes.extra) u.extra = { ...u.extra, ...changes.extra }
     if (changes.password) await this.setPassword(u, changes.password)
-    this.save()
+    await this.save()
     return AccountsStore.view(u)
   }
 
@@ -283,17 +378,37 @@ export class AccountsStore {
     return hash.length === stored.length && timingSafeEqual(hash, stored)
   }
 
+  /** The identifier as the store compares it: what a guess limit is kept under. */
+  private static identity(kind: IdentifierKind, identifier: string): string {
+    const value = kind === 'mobile' ? normalizeMobile(identifier) : identifier.trim()
+    return `${kind}:${kind === 'email' ? value.toLowerCase() : value}`
+  }
+
+  /**
+   * A registration. The password is hashed first (the slow part); the checks
+   * (user limit, identifier taken, codes sent) and the insert then run as one
+   * step, so registrations of one number at the same time make one account.
+   */
   async register(input: RegisterInput): Promise<RegisterOutcome> {
     await this.ready
     const identifier = input.kind === 'mobile' ? normalizeMobile(input.identifier) : input.identifier.trim()
     if (!input.fullName.trim() || !input.password.trim() || !identifier) return { ok: false, reason: 'fillRequiredInputs' }
     if (input.kind === 'mobile' && !isMobile(identifier)) return { ok: false, reason: 'invalidIdentifier' }
     if (input.kind === 'email' && !isEmail(identifier)) return { ok: false, reason: 'invalidIdentifier' }
-    if (this.switches.fullLimit || this.data.users.length >= USER_LIMIT) return { ok: false, reason: 'endLimit' }
-    const existing = this.find(input.kind, identifier)
-    if (existing && (existing.active || input.activeAtOnce)) {
-      return { ok: false, reason: input.kind === 'email' ? 'existEmail' : input.kind === 'mobile' ? 'existMobile' : 'existUsername' }
+    // refusals that need no hash are told at once
+    const early = this.registerRefusal(input, identifier)
+    if (early) return early
+    const salt = randomBytes(16)
+    const passwordHash = await hashPassword(input.password, salt)
+    // from here to the insert nothing waits: no other request runs in between
+    const refusal = this.registerRefusal(input, identifier)
+    if (refusal) return refusal
+    const to = input.kind === 'email' ? identifier.toLowerCase() : identifier
+    if (!input.activeAtOnce && !this.switches.sendFails) {
+      const wait = this.sends.take(to)
+      if (wait > 0) return refused('tooManySends', wait)
     }
+    const existing = this.find(input.kind, identifier)
     // an account that never got activated is taken over by the new registration
     const u: AccountUser = existing ?? {
       id: String(this.data.nextId++),
@@ -315,28 +430,75 @@ export class AccountsStore {
     if (input.kind === 'mobile') u.mobile = identifier
     else if (input.kind === 'email') u.email = identifier.toLowerCase()
     else u.username = identifier
-    await this.setPassword(u, input.password)
+    u.passwordSalt = salt.toString('hex')
+    u.passwordHash = passwordHash
     if (!existing) this.data.users.push(u)
     const code = u.active ? null : this.newCode(u.id, 'activate')
-    this.save()
+    await this.save()
     return { ok: true, user: AccountsStore.view(u), code }
   }
 
-  /** A fresh code for the user; earlier codes of the same purpose stop working. */
-  private newCode(userId: string, purpose: StoredCode['purpose']): string {
-    const code = String(randomInt(10000, 100000))
-    this.data.codes = this.data.codes.filter((c) => !(c.userId === userId && c.purpose === purpose) && c.expiresAt > Date.now())
-    this.data.codes.push({ userId, purpose, codeHash: sha256(code), expiresAt: Date.now() + CODE_LIFETIME_MS })
-    return code
+  private registerRefusal(input: RegisterInput, identifier: string): RegisterOutcome | null {
+    if (this.switches.fullLimit || this.data.users.length >= this.userLimit) return { ok: false, reason: 'endLimit' }
+    const existing = this.find(input.kind, identifier)
+    if (existing && (existing.active || input.activeAtOnce)) {
+      return { ok: false, reason: input.kind === 'email' ? 'existEmail' : input.kind === 'mobile' ? 'existMobile' : 'existUsername' }
+    }
+    if (!input.activeAtOnce && !this.switches.sendFails) {
+      const wait = this.sends.waitFor(input.kind === 'email' ? identifier.toLowerCase() : identifier)
+      if (wait > 0) return refused('tooManySends', wait)
+    }
+    return null
   }
 
-  /** Uses up a valid code: true once, false for a wrong, spent or expired one. */
-  private takeCode(userId: string, purpose: StoredCode['purpose'], code: string): boolean {
+  /** A code that works: not expired, not worn out by wrong guesses. */
+  private static live(c: StoredCode, now = Date.now()): boolean {
+    return c.expiresAt > now && (c.failures ?? 0) < CODE_GUESSES
+  }
+
+  /**
+   * A fresh code for the user; earlier codes of the same purpose stop
+   * working. It differs from every other outstanding code (of any user), so
+   * a code names one user. Null in the unlikely case that no free code was
+   * drawn (the widget answers as for a failed send).
+   */
+  private newCode(userId: string, purpose: StoredCode['purpose']): string | null {
+    const now = Date.now()
+    this.data.codes = this.data.codes.filter((c) => !(c.userId === userId && c.purpose === purpose) && c.expiresAt > now)
+    // worn-out codes count as taken until they expire: no one is handed a code another was refused for
+    const taken = new Set(this.data.codes.map((c) => c.codeHash))
+    for (let tries = 0; tries < 100; tries++) {
+      const code = this.drawCode()
+      const codeHash = sha256(code)
+      if (taken.has(codeHash)) continue
+      this.data.codes.push({ userId, purpose, codeHash, expiresAt: now + CODE_LIFETIME_MS, failures: 0 })
+      return code
+    }
+    return null
+  }
+
+  /** The live code of that purpose with that value, if any. */
+  private codeOf(purpose: StoredCode['purpose'], code: string, userId?: string): StoredCode | undefined {
     const hash = sha256(normalizeMobile(code))
-    const i = this.data.codes.findIndex((c) => c.userId === userId && c.purpose === purpose && c.codeHash === hash && c.expiresAt > Date.now())
-    if (i < 0) return false
-    this.data.codes.splice(i, 1)
-    return true
+    return this.data.codes.find((c) => c.purpose === purpose && c.codeHash === hash && (userId === undefined || c.userId === userId) && AccountsStore.live(c))
+  }
+
+  /** A wrong guess against these outstanding codes: each is one guess nearer its end. */
+  private missed(codes: StoredCode[]): void {
+    for (const c of codes) c.failures = (c.failures ?? 0) + 1
+  }
+
+  /**
+   * A guess of a secret (password or code): refused with the wait while the
+   * client address or the account waits; otherwise counted as a failure at
+   * once, and `right()` takes it back.
+   */
+  private guess(family: 'login' | 'code', client: string, target?: string): { wait: number; right: () => void } {
+    const clientKey = `${family}@${client}`
+    const keys: GuessKey[] = [{ key: clientKey, policy: CLIENT_POLICY }]
+    if (target) keys.push({ key: target, policy: TARGET_POLICY })
+    const wait = this.guesses.begin(keys)
+    return { wait, right: () => this.guesses.passed([clientKey], target ? [target] : []) }
   }
 
   /** Sends the message through the demo's "gateway"; false when the send-failure switch is on. */
@@ -346,74 +508,111 @@ export class AccountsStore {
     return true
   }
 
-  /** Activation by the code: the user, active and logged in with a new key, or null. */
-  async activate(kind: IdentifierKind, identifier: string, code: string): Promise<{ user: PublicUser; key: string } | null> {
+  /** Activation by the code: the user, active and logged in with a new key; a wrong code; or a refusal. */
+  async activate(
+    kind: IdentifierKind,
+    identifier: string,
+    code: string,
+    client = '',
+  ): Promise<{ ok: true; user: PublicUser; key: string } | { ok: false; reason: 'falseCode' } | Refused> {
     await this.ready
+    const g = this.guess('code', client, `activate:${AccountsStore.identity(kind, identifier)}`)
+    if (g.wait > 0) return refused('tooManyAttempts', g.wait)
     const u = this.find(kind, identifier)
-    if (!u || !this.takeCode(u.id, 'activate', code)) return null
+    const entry = u && this.codeOf('activate', code, u.id)
+    if (!u || !entry) {
+      if (u) this.missed(this.data.codes.filter((c) => c.userId === u.id && c.purpose === 'activate' && AccountsStore.live(c)))
+      return { ok: false, reason: 'falseCode' }
+    }
+    g.right()
+    this.data.codes = this.data.codes.filter((c) => c !== entry)
     u.active = true
     const key = this.issueKey(u.id)
-    this.save()
-    return { user: AccountsStore.view(u), key }
+    await this.save()
+    return { ok: true, user: AccountsStore.view(u), key }
+  }
+
+  /** The send limit of a recipient, then a fresh code for them; null when no code was drawn. */
+  private codeFor(u: AccountUser, purpose: StoredCode['purpose']): string | null | Refused {
+    const wait = this.sends.take(u.mobile || u.email)
+    if (wait > 0) return refused('tooManySends', wait)
+    return this.newCode(u.id, purpose)
   }
 
   /** A new activation code for an account that is not active yet. */
-  async resendActivation(kind: IdentifierKind, identifier: string): Promise<'success' | 'accountIsActive' | 'infoNotExist' | 'sendFailed'> {
+  async resendActivation(kind: IdentifierKind, identifier: string): Promise<'success' | 'accountIsActive' | 'infoNotExist' | 'sendFailed' | Refused> {
     await this.ready
     const u = this.find(kind, identifier)
     if (!u) return 'infoNotExist'
     if (u.active) return 'accountIsActive'
     if (this.switches.sendFails) return 'sendFailed'
-    const code = this.newCode(u.id, 'activate')
-    this.save()
+    const code = this.codeFor(u, 'activate')
+    if (isRefused(code)) return code
+    if (code === null) return 'sendFailed'
+    await this.save()
     this.deliver(u.mobile || u.email, `نوولو: کد فعال سازی شما ${code}`)
     return 'success'
   }
 
   /** A password-change code for an active account. */
-  async sendPasswordCode(kind: IdentifierKind, identifier: string): Promise<'success' | 'accountNotActive' | 'infoNotExist' | 'sendFailed'> {
+  async sendPasswordCode(kind: IdentifierKind, identifier: string): Promise<'success' | 'accountNotActive' | 'infoNotExist' | 'sendFailed' | Refused> {
     await this.ready
     const u = this.find(kind, identifier)
     if (!u) return 'infoNotExist'
     if (!u.active) return 'accountNotActive'
     if (this.switches.sendFails) return 'sendFailed'
-    const code = this.newCode(u.id, 'password')
-    this.save()
+    const code = this.codeFor(u, 'password')
+    if (isRefused(code)) return code
+    if (code === null) return 'sendFailed'
+    await this.save()
     this.deliver(u.mobile || u.email, `نوولو: کد تغییر رمز عبور شما ${code}`)
     return 'success'
   }
 
-  /** Sets a new password with a password code; the user's logins end. */
-  async changePassword(code: string, password: string): Promise<'success' | 'falseCode' | 'fillRequiredInputs'> {
+  /**
+   * Sets a new password with a password code; the user's logins end. The
+   * request carries the code alone, so a wrong one may have been meant for
+   * any outstanding password code: each of them takes the miss, and dies
+   * after a few. Besides, the client address waits after a few misses.
+   */
+  async changePassword(code: string, password: string, client = ''): Promise<'success' | 'falseCode' | 'fillRequiredInputs' | Refused> {
     await this.ready
     if (!password.trim()) return 'fillRequiredInputs'
-    const hash = sha256(normalizeMobile(code))
-    const entry = this.data.codes.find((c) => c.purpose === 'password' && c.codeHash === hash && c.expiresAt > Date.now())
+    const g = this.guess('code', client)
+    if (g.wait > 0) return refused('tooManyAttempts', g.wait)
+    const entry = this.codeOf('password', code)
     const u = entry && this.data.users.find((x) => x.id === entry.userId)
-    if (!entry || !u || !this.takeCode(u.id, 'password', code)) return 'falseCode'
+    if (!entry || !u) {
+      this.missed(this.data.codes.filter((c) => c.purpose === 'password' && AccountsStore.live(c)))
+      return 'falseCode'
+    }
+    g.right()
+    // spent before the hash, so the same code sent twice at once changes the password once
+    this.data.codes = this.data.codes.filter((c) => c !== entry)
     await this.setPassword(u, password)
     this.data.loginKeys = this.data.loginKeys.filter((k) => k.userId !== u.id)
-    this.save()
+    await this.save()
     return 'success'
   }
 
   /** A login: a new login key for the user, or why not. */
-  async login(
-    kind: IdentifierKind,
-    identifier: string,
-    password: string,
-  ): Promise<{ ok: true; user: PublicUser; key: string } | { ok: false; reason: 'falseInputs' | 'noActive' }> {
+  async login(kind: IdentifierKind, identifier: string, password: string, client = ''): Promise<LoginOutcome> {
     await this.ready
+    const g = this.guess('login', client, `login:${AccountsStore.identity(kind, identifier)}`)
+    if (g.wait > 0) return refused('tooManyAttempts', g.wait)
     const u = this.find(kind, identifier)
     if (!u || !(await this.passwordMatches(u, password))) return { ok: false, reason: 'falseInputs' }
+    g.right()
     if (!u.active) return { ok: false, reason: 'noActive' }
     const key = this.issueKey(u.id)
-    this.save()
+    await this.save()
     return { ok: true, user: AccountsStore.view(u), key }
   }
 
+  /** A new login key; keys past their lifetime go from the data as it changes. */
   private issueKey(userId: string): string {
     const key = randomBytes(24).toString('hex')
+    this.data.loginKeys = this.data.loginKeys.filter((k) => this.keyLive(k))
     this.data.loginKeys.push({ userId, keyHash: sha256(key), createdAt: Date.now() })
     return key
   }

@@ -111,9 +111,9 @@ export async function editProfile(req: DemoRequest) {
   return { status: 'success', fullnameUser: next.fullName, profileImg: next.profileImage ? `${req.origin}${next.profileImage}` : '' }
 }
 
-export function doLogoutUser(req: DemoRequest) {
+export async function doLogoutUser(req: DemoRequest) {
   const f = req.form
-  const ok = accounts.logout(f.get('userId') ?? '', f.get('loginKey') ?? '')
+  const ok = await accounts.logout(f.get('userId') ?? '', f.get('loginKey') ?? '')
   if (!ok) return { status: 'invalidLoginKey' }
   req.log(`user ${f.get('userId') ?? ''} logged out`)
   return { status: 'success' }
