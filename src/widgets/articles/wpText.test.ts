@@ -119,9 +119,11 @@ describe('content clean-up', () => {
     const audio = div.querySelector('audio')!
     expect(audio.hasAttribute('autoplay')).toBe(false)
     expect([audio.style.display, audio.style.width]).toEqual(['block', '100%'])
-    for (const el of Array.from(div.querySelectorAll<HTMLElement>('iframe, video'))) {
-      expect([el.style.width, el.style.height]).toEqual(['100%', '360px'])
-    }
+    // a frame takes the player's 16:9 from the theme; a video letterboxes itself in 360 px
+    expect(Array.from(div.querySelectorAll<HTMLElement>('iframe, video')).map((el) => [el.style.width, el.style.height])).toEqual([
+      ['100%', ''],
+      ['100%', '360px'],
+    ])
   })
 
   it.each(['', undefined, 42])('gives "" for %j', (v) => {
