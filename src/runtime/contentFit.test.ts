@@ -27,6 +27,8 @@ describe('inline sizes of server content are capped to its width', () => {
   it.each<[string, string, string, string]>([
     ['a share within the width', 'DIV', 'width', '50%'],
     ['the whole width', 'IFRAME', 'width', '100%'],
+    ['no width', 'SPAN', 'width', '0px'],
+    ['no minimum width', 'DIV', 'min-width', '0'],
     ['auto', 'IMG', 'width', 'auto'],
     ['a height of a box', 'DIV', 'height', '300px'],
     ['a maximum width, which only narrows', 'FIGURE', 'max-width', '1024px'],

@@ -11,8 +11,8 @@
 
 /** A width the browser computes from a length, a percentage or a formula: one that can be capped with `min()`. */
 const MEASURED = /^(\+?(\d|\.\d)|calc\(|min\(|max\(|clamp\()/i
-/** A share of the content's width that fits in it. */
-const WITHIN = /^\+?(100(\.0*)?|\d{1,2}(\.\d*)?|\.\d+)%$/
+/** A share of the content's width that fits in it, or nothing at all. */
+const WITHIN = /^\+?((100(\.0*)?|\d{1,2}(\.\d*)?|\.\d+)%|0*\.?0+([a-z]+)?)$/i
 /** Intrinsic widths that are the content's own widest line. */
 const WIDEST = /^(-webkit-|-moz-)?max-content$/i
 
