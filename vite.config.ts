@@ -53,6 +53,9 @@ export default defineConfig({
       includeAssets: ['icons/*.png'],
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,svg,webp,jpg,woff2}', 'assets/page-steps.json'],
+        // one classic script (the worker imports nothing at run time); the
+        // module format's build passes Rollup's deprecated inlineDynamicImports
+        rollupFormat: 'iife',
       },
       manifest: {
         id: '/',

@@ -42,6 +42,29 @@ const LOREM = [
   'در این نوشته مرور می‌کنیم که چه عواملی روی قیمت اثر گذاشته‌اند و چه سطوحی را باید در روزهای آینده زیر نظر داشت.',
 ]
 
+/**
+ * A body as WordPress writes it for pictures and tables wider than a phone:
+ * a captioned picture (`[caption]`, HTML5 and the older `<div>` form), a
+ * block-editor picture and table, a classic-editor picture, and the video
+ * site's embed code, whose own style sheet the app never gets.
+ */
+function wideBody(origin: string, playerOrigin: string, id: number): string {
+  const cells = (row: string[], tag = 'td') => `<tr>${row.map((c) => `<${tag}>${c}</${tag}>`).join('')}</tr>`
+  const days = ['شنبه', 'یکشنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه']
+  return [
+    para(LOREM[0]),
+    `<figure id="attachment_12" aria-describedby="caption-attachment-12" style="width: 1024px" class="wp-caption alignnone"><img src="${pic(origin, `p${id}-caption`)}" alt="" width="1024" height="683" class="size-full wp-image-12"><figcaption id="caption-attachment-12" class="wp-caption-text">شاخص ترس و طمع در یک سال گذشته</figcaption></figure>`,
+    para(LOREM[1]),
+    `<figure class="wp-block-table"><table style="min-width: 900px"><thead>${cells(['شاخص', ...days], 'th')}</thead><tbody>${cells(['ترس و طمع', '۲۴', '۳۱', '۲۹', '۴۵', '۵۲', '۴۸', '۵۵'])}${cells(['حجم معاملات (میلیارد دلار)', '۳۱٫۲', '۲۸٫۷', '۳۵٫۱', '۴۰٫۸', '۳۸٫۴', '۳۳٫۰', '۲۹٫۶'])}</tbody></table></figure>`,
+    `<figure class="wp-block-image size-large"><img width="1024" height="576" src="${pic(origin, `p${id}-block`)}" alt="" class="wp-image-13"></figure>`,
+    `<div id="attachment_14" style="width: 1034px" class="wp-caption aligncenter"><img aria-describedby="caption-attachment-14" src="${pic(origin, `p${id}-old-caption`)}" alt="" width="1024" height="576" class="size-full wp-image-14"><p id="caption-attachment-14" class="wp-caption-text">نمودار هفتگی بیت‌کوین</p></div>`,
+    `<p><img class="alignnone size-full wp-image-15" src="${pic(origin, `p${id}-classic`)}" alt="" width="1200" height="675"></p>`,
+    para('ویدئوی توضیح این شاخص:'),
+    `<style>.h_iframe-aparat_embed_frame{position:relative;}.h_iframe-aparat_embed_frame .ratio{display:block;width:100%;height:auto;}.h_iframe-aparat_embed_frame iframe{position:absolute;top:0;left:0;width:100%;height:100%;}</style><div class="h_iframe-aparat_embed_frame"><span style="display: block;padding-top: 57%"></span><iframe src="${playerOrigin}/widget-server/api/v1/widget/route/aparat/player/v/wp${id}" allowFullScreen="true" webkitallowfullscreen="true" mozallowfullscreen="true"></iframe></div>`,
+    para(LOREM[2]),
+  ].join('')
+}
+
 /** Eleven posts (pages of three end with a short page), newest first, covering every shape of post the feed meets. */
 export function seedPosts(origin: string, playerOrigin = origin): WpPost[] {
   const base = (id: number, title: string, content: string, extra: Partial<WpPost> = {}): WpPost => ({
@@ -81,7 +104,13 @@ export function seedPosts(origin: string, playerOrigin = origin): WpPost[] {
       thumbnail_images: [],
       attachments: [{ id: 9, url: pic(origin, 'p116-attachment'), mime_type: 'image/svg+xml' }],
     }),
-    base(115, 'چرا صبر مهم‌ترین مهارت سرمایه‌گذار است', LOREM.map(para).join('')),
+    // files in upload order: a PDF ahead of the picture
+    base(115, 'چرا صبر مهم‌ترین مهارت سرمایه‌گذار است', LOREM.map(para).join(''), {
+      attachments: [
+        { id: 21, url: `${origin}/demo-media/wp/p115-checklist.pdf`, mime_type: 'application/pdf' },
+        { id: 22, url: pic(origin, 'p115-attachment'), mime_type: 'image/svg+xml' },
+      ],
+    }),
     base(
       114,
       'اتریوم و قراردادهای هوشمند <script>window.__titleScript = 1</script>',
@@ -98,7 +127,7 @@ export function seedPosts(origin: string, playerOrigin = origin): WpPost[] {
       ].join(''),
       { thumbnail_images: sizes(origin, 'p114', ['thumb-lg', 'thumb-sm']) },
     ),
-    base(113, 'شاخص ترس و طمع چه می‌گوید؟', LOREM.map(para).join(''), {
+    base(113, 'شاخص ترس و طمع چه می‌گوید؟', wideBody(origin, playerOrigin, 113), {
       thumbnail_images: sizes(origin, 'p113', ['full']),
     }),
     base(112, 'سه اشتباه رایج در تحلیل تکنیکال', `${para(LOREM[0])}<ul><li>نادیده گرفتن روند اصلی</li><li>معامله بدون حد ضرر</li><li>اعتماد به یک اندیکاتور</li></ul>`, {
@@ -172,6 +201,20 @@ const NO_IMAGE = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="45
 <rect x="300" y="140" width="200" height="160" rx="16"/><polyline points="315,285 380,215 430,260 455,235 490,285"/><circle cx="450" cy="185" r="14"/></g>
 </svg>`
 
+/** A blank one-page PDF, the file a post attaches ahead of its picture. */
+function onePagePdf(): string {
+  const objects = ['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R] /Count 1 >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] >>']
+  let out = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objects.forEach((o, i) => {
+    offsets.push(out.length)
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`
+  })
+  const xref = out.length
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((n) => `${String(n).padStart(10, '0')} 00000 n \n`).join('')}`
+  return out + `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+}
+
 /** Mounts the endpoint and the pictures; call before the merchant site's screen route. */
 export function mountWordpress(app: Hono, site: { origin: string; playerOrigin: string }): void {
   app.get('/merchant/*', async (c, next) => {
@@ -181,6 +224,7 @@ export function mountWordpress(app: Hono, site: { origin: string; playerOrigin: 
   })
   const svg = (body: string) => new Response(body, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' } })
   app.get('/demo-media/blank.svg', () => svg('<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>'))
+  app.get('/demo-media/wp/:file{.+\\.pdf}', () => new Response(onePagePdf(), { headers: { 'Content-Type': 'application/pdf' } }))
   app.get('/demo-media/:kind/:file', (c) => {
     const name = c.req.param('file').replace(/\.svg$/, '')
     return svg(pictureSvg(`${c.req.param('kind')}-${name}`))

@@ -53,12 +53,12 @@ describe('article feed', () => {
     expect(await content.locator('div[style]').getAttribute('style')).toContain('color')
     await closePost(page)
 
-    // a post with a frame: full width and 360 px high; its image came from the content, so the modal shows no image box
+    // a post with a frame: full width at the player's 16:9; its image came from the content, so the modal shows no image box
     await openPost(page, 'ویدئو: تحلیل هفتگی بازار')
     const frame = modal(page).locator('.post_content414289 iframe')
     const box = await frame.boundingBox()
-    expect(Math.round(box?.height ?? 0)).toBe(360)
     expect(Math.round(box?.width ?? 0)).toBeGreaterThan(340)
+    expect(Math.abs((box?.height ?? 0) - ((box?.width ?? 0) * 9) / 16)).toBeLessThan(2)
     await page.waitForTimeout(300)
     await h.shot(page, 'articles-post')
 

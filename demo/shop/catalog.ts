@@ -186,11 +186,23 @@ function priceHtml(regular: string, sale: string | null): string {
   return sale ? `<del>${regular}</del> <ins>${sale}</ins>` : `<span class="amount">${regular}</span>`
 }
 
-/** A product description in the markup store editors write, with a lazy image and a link. */
+/**
+ * A product description in the markup store editors write, with a lazy image
+ * and a link; the newest product's also with a captioned picture and a
+ * table wider than a phone.
+ */
 function description(origin: string, id: number, title: string): string {
+  const wide =
+    id === 300
+      ? [
+          `<figure id="attachment_31" aria-describedby="caption-attachment-31" style="width: 1024px" class="wp-caption alignnone"><img src="${origin}/demo-media/shop/d${id}-cover.svg" alt="" width="1024" height="683" class="size-full wp-image-31"><figcaption id="caption-attachment-31" class="wp-caption-text">نمونه صفحه‌های کتاب</figcaption></figure>`,
+          '<table style="min-width: 860px"><tr><th>ناشر</th><th>سال چاپ</th><th>تعداد صفحه</th><th>قطع</th><th>نوع جلد</th><th>شابک</th></tr><tr><td>نوولو</td><td>۱۴۰۴</td><td>۳۲۰</td><td>وزیری</td><td>شومیز</td><td>۹۷۸-۶۰۰-۰۰۰۰-۰۰-۰</td></tr></table>',
+        ]
+      : []
   return [
     `<p>${title} یکی از محبوب‌ترین محصولات فروشگاه نوولو است.</p>`,
     `<p><img class="alignnone size-full" width="600" height="400" src="${origin}/demo-media/blank.svg" data-lazy-src="${origin}/demo-media/shop/d${id}.svg" alt=""></p>`,
+    ...wide,
     '<ul><li>ارسال به سراسر کشور</li><li>ضمانت بازگشت هفت روزه</li></ul>',
     `<p><a href="https://nuvelo.app/shop/${id}" target="_self">اطلاعات بیشتر در سایت</a></p>`,
   ].join('')

@@ -169,7 +169,7 @@ function productScreen(origin: string, link: Record<string, unknown>): string {
     </div>
     <div class="shop-quantity">
       <button type="button" class="shop-quantity-btn" aria-label="کم کردن" @click="ctrl.quantityNegativePlus(ctrl.productId, '-')">−</button>
-      <input :id="'quantity' + ctrl.productId" class="shop-quantity-field" type="number" inputmode="numeric" min="1" :value="ctrl.quantity" @change="ctrl.setQuantity()">
+      <input :id="'quantity' + ctrl.productId" class="shop-quantity-field" type="text" inputmode="numeric" dir="ltr" autocomplete="off" aria-label="تعداد" :value="digits(ctrl.quantity)" @change="ctrl.setQuantity()">
       <button type="button" class="shop-quantity-btn" aria-label="افزودن" @click="ctrl.quantityNegativePlus(ctrl.productId, '+')">+</button>
     </div>
     <ion-button :id="'wooAddToCard' + ctrl.productId" expand="block" :class="['shop-add-to-cart', ctrl.addToCardClass]" :disabled="ctrl.disableToCard || ctrl.product.in_stock === false"

@@ -238,8 +238,9 @@ function categoriesLayout(req: DemoRequest, feed: Feed, feedToken: string): stri
 function bodyHtml(req: DemoRequest, item: Item): string {
   const pic = media(req, `news/pic/${item.cover || 'cover-1'}.svg`)
   return `<p>${escapeHtml(item.summary)}</p>
-<figure><img src="${pic}" alt=""><figcaption>نمودار روزانه و سطوح کلیدی</figcaption></figure>
+<figure style="width: 1024px" class="wp-caption alignnone"><img src="${pic}" alt="" width="1024" height="576"><figcaption>نمودار روزانه و سطوح کلیدی</figcaption></figure>
 <h3>نکات کلیدی</h3>
+<table width="880"><tr><th>سطح</th><th>حمایت اول</th><th>حمایت دوم</th><th>مقاومت اول</th><th>مقاومت دوم</th><th>حد ضرر</th></tr><tr><td>قیمت</td><td>۶۱٬۲۰۰</td><td>۵۸٬۹۰۰</td><td>۶۵٬۴۰۰</td><td>۶۸٬۱۰۰</td><td>۵۷٬۵۰۰</td></tr></table>
 <ul><li>حمایت اصلی در کف کانال صعودی قرار دارد.</li><li>شکست مقاومت با حجم بالا تأیید لازم است.</li><li>حد ضرر را زیر آخرین کف بگذارید.</li></ul>
 <p>برای شنیدن خلاصه صوتی این مطلب از پخش‌کننده پایین صفحه استفاده کنید.</p>
 <script>window.__newsBodyRan = true</script>`

@@ -103,8 +103,13 @@ describe('the routes table of the docs', () => {
   it('lists every address of the page table, in its order, with the local pages\' titles', async () => {
     const { readFileSync } = await import('node:fs')
     const doc = readFileSync(`${process.cwd()}/docs/routes.md`, 'utf8')
-    const rows = [...doc.matchAll(/^\| `#([^`]+)` \| ([^|]+) \|/gm)].map((m) => [m[1], m[2].trim()])
+    const rows = [...doc.matchAll(/^\| `#([^`]+)` \| ([^|]+) \| ([^|]+) \|/gm)].map((m) => [m[1], m[2].trim(), m[3].trim()])
     expect(rows.map(([path]) => path)).toEqual(PAGE_TABLE.map((r) => r.path))
     for (const r of PAGE_TABLE) if (r.source.kind === 'local' && r.title) expect(rows.find(([path]) => path === r.path)?.[1]).toBe(r.title)
+    // a local page's row names the component that page loads
+    const local = PAGE_TABLE.filter((r) => r.source.kind === 'local')
+    expect(local.map((r) => [r.path, rows.find(([path]) => path === r.path)?.[2]])).toEqual(
+      local.map((r) => [r.path, r.page?.source ? `local page, \`${r.page.source}\`` : 'local page: its title over an empty area']),
+    )
   })
 })

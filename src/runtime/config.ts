@@ -12,6 +12,12 @@ export interface AppConfig {
    * widget server's media host). A page of the app's own origin never is.
    */
   frameHosts: string[]
+  /**
+   * Further hosts whose pictures, audio and video the app shows ("*.cdn.example"
+   * for a host and its subdomains): the content-security policy allows them
+   * and the service worker keeps their pictures. Absent: none.
+   */
+  mediaHosts?: string[]
   requestTimeoutMs: number
   probeTimeoutMs: number
   /** How a plain browser tab counts: "installed" or "preview". */

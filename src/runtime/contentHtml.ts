@@ -4,8 +4,8 @@
  * document (one that neither runs scripts nor loads images, so an `onerror`
  * cannot fire while it is cleaned), then scripts go, lazy images get their
  * real address, links open outside, audio waits for a tap and frames and
- * videos fill the width. What is rendered still goes through the sanitiser
- * (`sanitizeHtml`).
+ * videos fill the width (videos 360 px high, frames at the player's 16:9).
+ * What is rendered still goes through the sanitiser (`sanitizeHtml`).
  */
 export interface ContentCleanup {
   /** Also remove every attribute whose name begins with "on". */
@@ -44,9 +44,10 @@ export function cleanContentHtml(html: unknown, opts: ContentCleanup = {}): stri
     audio.style.setProperty('visibility', 'visible')
     audio.style.setProperty('width', '100%')
   }
+  // a frame's height comes from its width (the player's 16:9, in the theme); a video letterboxes itself
   for (const el of Array.from(root.querySelectorAll('iframe, video'))) {
     ;(el as HTMLElement).style.setProperty('width', '100%')
-    ;(el as HTMLElement).style.setProperty('height', '360px')
+    if (el.tagName === 'VIDEO') (el as HTMLElement).style.setProperty('height', '360px')
   }
   return root.innerHTML
 }

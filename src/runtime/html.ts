@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify'
 import { CONTENT_CLASS } from './contentClass'
+import { capStyle, dropPlayerBands } from './contentFit'
 import { FRAME_ALLOW, FRAME_SANDBOX, framableAddress } from './framePolicy'
 
 /**
@@ -11,7 +12,8 @@ import { FRAME_ALLOW, FRAME_SANDBOX, framableAddress } from './framePolicy'
  * - inline styles keep only what shapes text and boxes inside the content
  *   (colours, font weight and style, alignment and direction, margins and
  *   padding, sizes, borders, list style); positioning, stacking, transforms,
- *   visibility tricks and `url(...)` values go;
+ *   visibility tricks and `url(...)` values go; widths are capped to the
+ *   content's width (`contentFit`);
  * - class names of the app and its frameworks (`ion-page`, `kolvex-…`) go;
  * - ids and names get a prefix, so content can never stand in for an element
  *   of the layout (`#videoId`) or of the document;
@@ -43,7 +45,7 @@ const UNSAFE_STYLE_VALUE = /url\s*\(|image-set|expression\s*\(|\\|-?\d*\.?\d+(vw
 const APP_CLASS = /^(ion-|sc-|kolvex|swiper|plt-|hydrated$|md$|ios$)/i
 
 /** The kept part of a style attribute, or "" when nothing is kept. Parsed by the browser's own CSS parser. */
-function keptStyle(doc: Document, value: string): string {
+function keptStyle(doc: Document, value: string, tag: string): string {
   const probe = doc.createElement('span')
   probe.setAttribute('style', value)
   const style = probe.style
@@ -56,8 +58,10 @@ function keptStyle(doc: Document, value: string): string {
     if (limited ? !limited.test(v) : !KEPT_STYLE.test(name)) continue
     // a negative margin would pull the content over what stands around it
     if (name.startsWith('margin') && v.startsWith('-')) continue
+    const fitted = capStyle(tag, name, v)
+    if (fitted === '') continue
     const important = style.getPropertyPriority(name) === 'important' ? ' !important' : ''
-    kept.push(`${name}: ${v}${important}`)
+    kept.push(`${name}: ${fitted}${important}`)
   }
   return kept.join('; ')
 }
@@ -106,7 +110,7 @@ function installHooks(purify: typeof DOMPurify) {
       return
     }
     if (name === 'style') {
-      const kept = keptStyle(node.ownerDocument, data.attrValue)
+      const kept = keptStyle(node.ownerDocument, data.attrValue, node.nodeName)
       if (kept === '') data.keepAttr = false
       else data.attrValue = kept
       return
@@ -156,6 +160,7 @@ export function sanitizeHtml(html: string): string {
   })
   if (!body) return ''
   replaceRefusedFrames(body)
+  dropPlayerBands(body)
   if (!body.hasChildNodes()) return ''
   // an inert document: building the wrapper here loads nothing
   const wrapper = body.ownerDocument.createElement('div')

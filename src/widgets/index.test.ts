@@ -13,5 +13,6 @@ describe('the widget list', () => {
         seen.add(n)
       }
     }
-  })
+    // loads every widget's module graph: slow on a busy machine, not a timing check
+  }, 30_000)
 })

@@ -74,6 +74,14 @@ describe('consultation form telephone', () => {
     expect(phoneProblem(text)).toBe(message)
   })
 
+  it('the hints a reader reads carry no Latin digits', () => {
+    const w = mountForm()
+    const hints = w.findAll('input[placeholder]').map((i) => i.attributes('placeholder'))
+    expect(hints).toContain('۰۹xx xxx xxxx')
+    expect(hints.filter((p) => /[0-9]/.test(p ?? ''))).toEqual([])
+    w.unmount()
+  })
+
   it('a telephone with letters shows the message and is not sent; digits are', async () => {
     const w = mountForm()
     await w.find('input.consult-phone').setValue('0912abc')

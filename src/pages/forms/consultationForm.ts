@@ -7,7 +7,8 @@ export type ConsultationField =
 
 export const CONSULTATION_FIELDS: readonly ConsultationField[] = [
   { kind: 'text', label: 'نام و نام خوانوادگی', required: true, placeholder: 'مثلا سارا رضایی' },
-  { kind: 'tel', label: 'تلفن تماس جهت هماهنگی', required: true, placeholder: '09xx xxx xxxx' },
+  // what a reader reads is in Persian digits; what is typed may be in either
+  { kind: 'tel', label: 'تلفن تماس جهت هماهنگی', required: true, placeholder: '۰۹xx xxx xxxx' },
   { kind: 'radio', label: 'نوع مشاوره', required: true, choices: ['حضوری', 'ویدئویی', 'تلفنی'] },
   { kind: 'date', label: 'تاریخ پیشنهادی', required: false },
   // the label is sent to the form's owner exactly as it stands

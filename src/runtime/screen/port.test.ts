@@ -16,4 +16,13 @@ describe('screen port', () => {
     expect(port.readField('qty')).toBe('1')
     expect(port.query('[data-mark]').map((e) => e.textContent)).toEqual(['l'])
   })
+
+  it('writes a number as given into a text field, and in ASCII digits into a number field, which takes no other', () => {
+    const root = document.createElement('div')
+    root.innerHTML = '<input id="shown" type="text" inputmode="numeric"><input id="plain" type="number">'
+    const port = domPort(() => root)
+    port.setField('shown', '۱۲')
+    port.setField('plain', '۱۲')
+    expect([port.readField('shown'), port.readField('plain')]).toEqual(['۱۲', '12'])
+  })
 })

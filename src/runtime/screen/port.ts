@@ -1,5 +1,6 @@
 import type { ScreenPort } from '../controller'
 import { CONTENT_CLASS } from '../contentClass'
+import { asciiDigits } from '../digits'
 
 /**
  * A screen port over a rendered element: what controllers may read of
@@ -50,7 +51,8 @@ export function domPort(rootOf: () => Element | null): ScreenPort {
     setField(selector, value) {
       const el = find(selector)
       if (el && 'value' in el) {
-        ;(el as HTMLInputElement).value = value
+        // a number field takes ASCII digits only (Persian ones would leave it empty)
+        ;(el as HTMLInputElement).value = el instanceof HTMLInputElement && el.type === 'number' ? asciiDigits(value) : value
         el.dispatchEvent(new Event('input', { bubbles: true }))
       }
     },

@@ -291,6 +291,18 @@ describe('WordpressCtrl: list and cache', () => {
     expect(ctrl.cover(ctrl.items[0])).toBe('http://ws.test/widgets/events/assets/img/no_image.png')
   })
 
+  it("a card's cover is the first attachment that is a picture; a PDF alone leaves the no-image picture", async () => {
+    const pdf = { id: 3, url: `${SITE}/files/guide.pdf`, mime_type: 'application/pdf' }
+    const posts = [
+      post(1, { thumbnail_images: {}, attachments: [pdf, { id: 4, url: `${SITE}/img/chart.jpg`, mime_type: 'image/jpeg' }] }),
+      post(2, { thumbnail_images: {}, attachments: [pdf] }),
+    ]
+    const { ctrl } = setup({ [FIRST]: JSON.stringify({ status: 'ok', count: 2, posts }) })
+    ctrl.applySettings(settings)
+    await flush()
+    expect(ctrl.items.map((p) => ctrl.cover(p))).toEqual([`${SITE}/img/chart.jpg`, 'http://ws.test/widgets/events/assets/img/no_image.png'])
+  })
+
   it('a cover found in the content turns the modal image off for the whole screen', async () => {
     const posts = [post(1), post(2, { thumbnail_images: {}, content: '<img src="http://x.test/in.png">' })]
     const { ctrl } = setup({ [FIRST]: JSON.stringify({ status: 'ok', count: 2, posts }) })

@@ -47,7 +47,7 @@ describe('post HTML against hostile markup', () => {
     const div = document.createElement('div')
     div.innerHTML = out
     expect(div.querySelector('iframe')?.getAttribute('src')).toBe('https://www.aparat.com/v/1')
-    expect(div.querySelector('iframe')?.style.height).toBe('360px')
+    expect([div.querySelector('iframe')?.style.width, div.querySelector('iframe')?.style.height]).toEqual(['100%', ''])
     expect(div.querySelector('audio')?.hasAttribute('controls')).toBe(true)
     expect(div.querySelector('video')).not.toBeNull()
     expect(div.querySelector('img')?.getAttribute('src')).toBe('https://a.test/p.png')

@@ -58,6 +58,8 @@ describe('excerpt rule', () => {
 
 describe('post preparation: images', () => {
   const img = (url: string) => ({ url })
+  const png = (url: string) => ({ url, mime_type: 'image/png' })
+  const pdf = { url: 'http://a.test/guide.pdf', mime_type: 'application/pdf' }
   it.each<[string, Partial<WpPost>, boolean, Record<string, unknown>, boolean]>([
     ['theme sizes stand in for the standard ones', { thumbnail_images: { 'thumb-lg': img('L'), 'thumb-sm': img('S') } }, true,
       { 'thumb-lg': img('L'), 'thumb-sm': img('S'), medium: img('L'), thumbnail: img('S') }, true],
@@ -71,15 +73,19 @@ describe('post preparation: images', () => {
       { full: { url: 'http://a.test/1.png' } }, false],
     ['an image after a frame and audio, not their addresses', { content: '<iframe src="http://v.test/p"></iframe><audio src="http://a.test/s.mp3"></audio><img src="http://a.test/3.png">' }, true,
       { full: { url: 'http://a.test/3.png' } }, false],
-    ['a frame alone gives no cover: the attachment', { content: '<iframe src="http://v.test/p"></iframe>', attachments: [{ url: 'http://a.test/att.png' }] }, true,
+    ['a frame alone gives no cover: the attachment', { content: '<iframe src="http://v.test/p"></iframe>', attachments: [png('http://a.test/att.png')] }, true,
       { full: { url: 'http://a.test/att.png' } }, false],
     ['an address with a query keeps its "&"', { content: '<img src="http://a.test/i.php?w=800&amp;h=450">' }, true,
       { full: { url: 'http://a.test/i.php?w=800&h=450' } }, false],
     ['a lazy image of the content gives its real address', { content: '<img src="blank.gif" data-lazy-src="http://a.test/real.png">' }, true,
       { full: { url: 'http://a.test/real.png' } }, false],
-    ['else the first attachment', { attachments: [{ url: 'http://a.test/att.png' }, { url: 'http://a.test/b.png' }] }, true,
+    ['else the first attachment', { attachments: [png('http://a.test/att.png'), png('http://a.test/b.png')] }, true,
       { full: { url: 'http://a.test/att.png' } }, false],
-    ['not with thumbnails off', { content: '<img src="http://a.test/1.png">', attachments: [{ url: 'u' }] }, false, {}, true],
+    ['the first attachment that is a picture, past a PDF', { attachments: [pdf, { url: 'http://a.test/c.jpg', mime_type: 'image/jpeg' }] }, true,
+      { full: { url: 'http://a.test/c.jpg' } }, false],
+    ['no picture among the attachments: no cover', { attachments: [pdf, { url: 'http://a.test/s.mp3', mime_type: 'audio/mpeg' }] }, true, {}, true],
+    ['an attachment of no stated type is no picture', { attachments: [{ url: 'http://a.test/u.png' }] }, true, {}, true],
+    ['not with thumbnails off', { content: '<img src="http://a.test/1.png">', attachments: [png('u')] }, false, {}, true],
   ])('%s', (_, fields, show, images, thumbnailShow) => {
     const post: WpPost = { title: 't', content: '', ...fields }
     expect(preparePost(post, show)).toBe(thumbnailShow)
@@ -113,9 +119,11 @@ describe('content clean-up', () => {
     const audio = div.querySelector('audio')!
     expect(audio.hasAttribute('autoplay')).toBe(false)
     expect([audio.style.display, audio.style.width]).toEqual(['block', '100%'])
-    for (const el of Array.from(div.querySelectorAll<HTMLElement>('iframe, video'))) {
-      expect([el.style.width, el.style.height]).toEqual(['100%', '360px'])
-    }
+    // a frame takes the player's 16:9 from the theme; a video letterboxes itself in 360 px
+    expect(Array.from(div.querySelectorAll<HTMLElement>('iframe, video')).map((el) => [el.style.width, el.style.height])).toEqual([
+      ['100%', ''],
+      ['100%', '360px'],
+    ])
   })
 
   it.each(['', undefined, 42])('gives "" for %j', (v) => {

@@ -60,7 +60,7 @@ export interface WpPost {
   excerpt?: string
   url?: string
   thumbnail_images?: Record<string, WpImage> | null
-  attachments?: Array<{ url?: string }> | null
+  attachments?: Array<{ url?: string; mime_type?: string }> | null
   [key: string]: unknown
 }
 
@@ -75,8 +75,8 @@ export function imageUrl(post: WpPost, size: string): string {
  * Prepares one post of a reply in place: cleaned content, an excerpt where
  * it is "", the theme's image sizes mapped to the standard ones, and (when
  * thumbnails are on) a cover from the content's first image or the first
- * attachment. Returns false when that cover came from the content or the
- * attachments, which turns the modal's separate image off.
+ * attachment that is a picture. Returns false when that cover came from the
+ * content or the attachments, which turns the modal's separate image off.
  */
 export function preparePost(post: WpPost, showThumbnails: boolean): boolean {
   let thumbnailShow = true
@@ -92,16 +92,30 @@ export function preparePost(post: WpPost, showThumbnails: boolean): boolean {
   if (!isPlainObject(post.thumbnail_images)) post.thumbnail_images = {}
   if (isEmpty(post.thumbnail_images) && showThumbnails) {
     const fromContent = firstImageAddress(post.content).replace(/\s+/g, '')
-    const attachment = Array.isArray(post.attachments) ? post.attachments[0] : undefined
+    const attachment = firstPictureAttachment(post.attachments)
     if (fromContent) {
       post.thumbnail_images = { full: { url: fromContent } }
       thumbnailShow = false
-    } else if (isPlainObject(attachment) && typeof attachment.url === 'string' && attachment.url) {
-      post.thumbnail_images = { full: { url: attachment.url } }
+    } else if (attachment) {
+      post.thumbnail_images = { full: { url: attachment } }
       thumbnailShow = false
     }
   }
   return thumbnailShow
+}
+
+/**
+ * The address of the first attachment that is a picture. A post's files come
+ * in upload order, and a PDF or a sound file ahead of its pictures would make
+ * a broken cover; WordPress gives every attachment its media type.
+ */
+function firstPictureAttachment(attachments: unknown): string {
+  if (!Array.isArray(attachments)) return ''
+  for (const a of attachments) {
+    if (!isPlainObject(a) || typeof a.url !== 'string' || a.url === '') continue
+    if (typeof a.mime_type === 'string' && a.mime_type.toLowerCase().startsWith('image/')) return a.url
+  }
+  return ''
 }
 
 /**

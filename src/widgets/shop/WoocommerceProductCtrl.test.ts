@@ -9,7 +9,8 @@ import {
 } from './WoocommerceProductCtrl'
 import { selectionArray } from './shopLinks'
 import { useShopStore, WOO_KEYS, type CartEntry } from './shopStore'
-import { wpStripScripts } from './shopText'
+import { RATING_COLOR, wpStripScripts } from './shopText'
+import { faDigits } from '../../runtime/digits'
 import { fakePort, openedLinks, product, shopServices, storeRequest } from './testKit'
 
 const ATTRS = [
@@ -83,7 +84,7 @@ describe('WoocommerceProductCtrl', () => {
     expect(s.ctrl.commentsLoading).toBe(COMMENTS_HEADING)
     expect(s.ctrl.haveComments).toBe(true)
     const stars = s.ctrl.commentRateObj('4', 70)
-    expect(stars).toMatchObject({ stars: [true, true, true, true, false], color: 'rgb(34, 34, 34)' })
+    expect(stars).toMatchObject({ stars: [true, true, true, true, false], color: RATING_COLOR })
     expect(s.ctrl.commentRateObj('1', 70)).toBe(stars)
   })
 
@@ -188,13 +189,13 @@ describe('WoocommerceProductCtrl', () => {
     it('minus stays at 1, plus stops at the stock with the alert; no stock limit when empty or zero', async () => {
       const s = await loaded(3)
       s.ctrl.quantityNegativePlus(9, '-')
-      expect([s.port.fields.quantity9, s.ctrl.quantity]).toEqual(['1', 1])
+      expect([s.port.fields.quantity9, s.ctrl.quantity]).toEqual(['۱', 1])
       s.ctrl.quantityNegativePlus(9, '+')
       s.ctrl.quantityNegativePlus(9, '+')
       expect(s.ctrl.quantity).toBe(3)
       s.ctrl.quantityNegativePlus(9, '+')
       expect(s.dialogs.plain).toHaveBeenCalledWith(NOT_IN_STOCK)
-      expect([s.port.fields.quantity9, s.ctrl.quantity]).toEqual(['3', 3])
+      expect([s.port.fields.quantity9, s.ctrl.quantity]).toEqual(['۳', 3])
       for (const stock of [null, 0, '']) {
         const u = await loaded(stock)
         for (let i = 0; i < 5; i++) u.ctrl.quantityNegativePlus(9, '+')
@@ -205,6 +206,8 @@ describe('WoocommerceProductCtrl', () => {
 
     it.each([
       ['5', 5, 5],
+      ['۵', 5, 5],
+      ['٣', 3, 3],
       ['0', 1, 1],
       ['-3', 1, 1],
       ['abc', 1, 1],
@@ -214,7 +217,8 @@ describe('WoocommerceProductCtrl', () => {
       s.port.fields.quantity9 = typed
       s.ctrl.setQuantity()
       expect(s.ctrl.quantity).toBe(quantity)
-      expect(s.port.fields.quantity9).toBe(String(quantity))
+      // shown in Persian digits; the cart keeps the number
+      expect(s.port.fields.quantity9).toBe(faDigits(quantity))
       expect(s.shop.wooCartCount).toBe(count)
       expect(JSON.parse(s.storage.getItem(WOO_KEYS.cart)!)['9'].quantity).toBe(quantity)
       expect(s.storage.getItem(WOO_KEYS.cartCount)).toBe(String(count))
@@ -226,7 +230,7 @@ describe('WoocommerceProductCtrl', () => {
       await vi.advanceTimersByTimeAsync(500)
       expect([s.ctrl.inCartMark, s.ctrl.quantity, s.ctrl.addToCardClass, s.ctrl.addToCardLabel]).toEqual([true, 4, 'button-calm', 'مشاهده سبد خرید'])
       // a quantity field that binds nothing shows it too
-      expect(s.port.fields.quantity9).toBe('4')
+      expect(s.port.fields.quantity9).toBe('۴')
     })
   })
 

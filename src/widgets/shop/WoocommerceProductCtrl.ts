@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import { ShopScreenCtrl } from './shopScreen'
 import { ERROR_TITLE } from '../../runtime/dialogs'
+import { asciiDigits, faDigits } from '../../runtime/digits'
 import type { Services } from '../../runtime/services'
 import { openCart, openShopView, shopOfflineNotice, variationLink } from './shopLinks'
 import { readConnectionKeys, useShop, type Cart, type CartEntry, type SelectionMap, type ShopStore } from './shopStore'
@@ -78,9 +79,12 @@ export interface Review {
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const objects = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isObject) as T[]) : [])
 
-/** Field values of the quantity field: below 1 or not a number count as 1. */
+/**
+ * Field values of the quantity field: below 1 or not a number count as 1.
+ * The field shows Persian digits, and a phone's keyboard may type either.
+ */
 function quantityOf(text: string): number {
-  const n = Number(text)
+  const n = Number(asciiDigits(text))
   return Number.isFinite(n) && n >= 1 ? Math.floor(n) : 1
 }
 
@@ -370,7 +374,7 @@ export class WoocommerceProductCtrl extends ShopScreenCtrl {
       this.inCartMark = true
       this.quantity = quantityOf(String(entry.quantity))
       // a plain quantity field shows it too
-      this.port.setField(`quantity${this.productId}`, String(this.quantity))
+      this.port.setField(`quantity${this.productId}`, faDigits(this.quantity))
     }, PAGE_CHANGES_DELAY_MS)
   }
 
@@ -383,7 +387,7 @@ export class WoocommerceProductCtrl extends ShopScreenCtrl {
       void this.services.dialogs.plain(NOT_IN_STOCK)
       return
     }
-    this.port.setField(field, String(next))
+    this.port.setField(field, faDigits(next))
     this.quantity = next
     this.setQuantity(true)
   }
@@ -393,7 +397,7 @@ export class WoocommerceProductCtrl extends ShopScreenCtrl {
     if (fromButton !== true) {
       const field = `quantity${this.productId}`
       this.quantity = quantityOf(this.port.readField(field))
-      this.port.setField(field, String(this.quantity))
+      this.port.setField(field, faDigits(this.quantity))
     }
     if (this.quantity < 1) this.quantity = 1
     const entry = this.shop.wooCartProducts[String(this.productId)]

@@ -6,7 +6,7 @@
  *   thousands separators) in Persian digits with separators;
  * - `faNumber(n)`: a count in Persian digits;
  * - `ratingDisplay(rate)`: the read-only star rating (five stars, filled for
- *   each point, minimum 1, colour rgb(34, 34, 34));
+ *   each point, minimum 1, in the dark theme's star gold);
  * - `persianDate(text)`: a store date on the Persian calendar;
  * - `wpStripScripts(html)`: the description cleaning of the product screen.
  */
@@ -49,7 +49,8 @@ export function faNumber(n: unknown): string {
   return Number.isFinite(x) ? formatNumber(x) : ''
 }
 
-export const RATING_COLOR = 'rgb(34, 34, 34)'
+/** Stars on the dark theme: a near-black one (the old builder's colour, for a light page) would not show. */
+export const RATING_COLOR = 'rgb(245, 196, 81)'
 export const RATING_MAX = 5
 
 export interface RatingDisplay {

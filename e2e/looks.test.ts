@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { VISIBLE as ANY_VISIBLE } from './browser'
+import { useHarness } from './useHarness'
+import { DEMO_USER } from '../demo/widgets/accounts'
+
+const h = useHarness()
+
+const SHOP = '#/nav/xn-mgbtj4c7ad63e'
+const SUPPORT = '#/nav/xn-mgbbf3b2fqpisd'
+const LOGIN = '#/nav/xn-ymcbccz6abl79iel-2'
+/** The page on screen: the innermost page that is not hidden (the app's own root is a page too). */
+const VISIBLE = `${ANY_VISIBLE}:not(:has(.ion-page))`
+
+type Rgb = [number, number, number]
+/** A computed colour ("rgb(…)" or "rgba(…)") as its three channels; a see-through one counts as the page behind it. */
+function rgb(css: string, behind: Rgb = [11, 26, 30]): Rgb {
+  const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number)
+  return [r, g, b].map((c, i) => c * a + behind[i] * (1 - a)) as Rgb
+}
+const luminance = ([r, g, b]: Rgb) => {
+  const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
+}
+const contrast = (a: Rgb, b: Rgb) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (hi + 0.05) / (lo + 0.05)
+}
+/** The hue of a colour in degrees. */
+function hue([r, g, b]: Rgb): number {
+  const max = Math.max(r, g, b)
+  const d = max - Math.min(r, g, b)
+  if (d === 0) return 0
+  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4
+  return (h * 60 + 360) % 360
+}
+
+const field = (page: Page) => page.locator(`${VISIBLE} .shop-quantity-field`)
+
+describe('small looks', () => {
+  it('the product screen: Persian digits in the quantity, a rating and an in-cart button that fit the dark theme, a badge not clipped', async () => {
+    const { page, context } = await h.newPage({ hash: SHOP })
+    await page.locator(`${VISIBLE} .shop-card`).nth(2).click()
+    await expect.poll(() => field(page).count(), { timeout: 15000 }).toBe(1)
+    await page.waitForTimeout(600)
+
+    // the quantity reads in Persian digits, typed or stepped; the cart keeps a number
+    expect(await field(page).inputValue()).toBe('۱')
+    await page.locator(`${VISIBLE} .shop-quantity-btn[aria-label="افزودن"]`).click()
+    await page.locator(`${VISIBLE} .shop-quantity-btn[aria-label="افزودن"]`).click()
+    expect(await field(page).inputValue()).toBe('۳')
+    // a keyboard with Latin digits: what it typed is shown in Persian ones
+    await field(page).fill('4')
+    await field(page).press('Tab')
+    await expect.poll(() => field(page).inputValue()).toBe('۴')
+
+    // the rating: a dark pill, and stars that stand out on it
+    const rating = await page.locator(`${VISIBLE} .shop-product > .shop-rating`).evaluate((el) => ({
+      pill: getComputedStyle(el).backgroundColor,
+      star: getComputedStyle(el.querySelector('ion-icon')!).color,
+    }))
+    const pill = rgb(rating.pill)
+    expect(luminance(pill)).toBeLessThan(0.05)
+    expect(contrast(rgb(rating.star, pill), pill)).toBeGreaterThan(7)
+    await h.shot(page, 'looks-product')
+
+    await page.locator(`${VISIBLE} .shop-add-to-cart`).click()
+    await expect.poll(() => page.locator(`${VISIBLE} .shop-add-to-cart`).textContent()).toContain('مشاهده سبد خرید')
+    const cart = JSON.parse((await page.evaluate(() => localStorage.getItem('wooCartProducts'))) ?? '{}')
+    expect(Object.values(cart).map((e) => (e as { quantity: unknown }).quantity)).toEqual([4])
+    await page.waitForTimeout(400)
+    // in the cart, the button keeps the theme's dark surface and teal, not a blue of its own
+    const inCart = await page.locator(`${VISIBLE} .shop-add-to-cart`).evaluate((el) => {
+      const native = el.shadowRoot!.querySelector('.button-native')!
+      return { background: getComputedStyle(native).backgroundColor, text: getComputedStyle(native).color }
+    })
+    expect(luminance(rgb(inCart.background))).toBeLessThan(0.05)
+    expect(hue(rgb(inCart.text))).toBeGreaterThan(160)
+    expect(hue(rgb(inCart.text))).toBeLessThan(185)
+    await h.shot(page, 'looks-product-in-cart')
+
+    // the count hangs over the cart pill's corner, whole, even where an engine clips what a button holds
+    await page.evaluate(() => {
+      const sheet = new CSSStyleSheet()
+      sheet.replaceSync('button { overflow: clip; }')
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
+    })
+    const badge = page.locator(`${VISIBLE} .woocommerce-card-count`)
+    await expect.poll(() => badge.textContent()).toBe('۴')
+    const hits = await badge.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const points: Array<[number, number]> = [
+        [r.left + 3, r.top + r.height / 2],
+        [r.left + r.width / 2, r.top + 3],
+        [r.left + r.width / 2, r.top + r.height / 2],
+      ]
+      return points.map(([x, y]) => el.contains(document.elementFromPoint(x, y)))
+    })
+    expect(hits).toEqual([true, true, true])
+    await context.close()
+  })
+
+  it('the support page leaves room under its list, so the new-ticket button covers no card, above the phone\u2019s bottom inset too', async () => {
+    const { page, context } = await h.newPage({ hash: LOGIN })
+    await page.locator(`${VISIBLE} .accounts-login-email input`).fill(DEMO_USER.mobile)
+    await page.locator(`${VISIBLE} .accounts-login-pass input`).fill(DEMO_USER.password)
+    await page.locator(`${VISIBLE} .accounts-login-submit`).click()
+    await page.waitForFunction(() => location.hash.startsWith('#/nav/profile/'))
+    await page.goto('about:blank')
+    await page.goto(h.url(SUPPORT))
+    const cards = page.locator(`${VISIBLE} .ticket-card`)
+    await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(20)
+
+    /** Scrolls to the list's end and tells what the button covers, and how far it stands from the window's bottom. */
+    const atEnd = async () => {
+      for (let i = 0; i < 3; i++) {
+        await page.locator(`${VISIBLE} ion-content.tickets-list`).evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0))
+        await page.waitForTimeout(700)
+      }
+      return page.locator(`${VISIBLE} #addTicketBtnShow ion-fab-button`).evaluate((fab) => {
+        const f = fab.getBoundingClientRect()
+        const meets = (r: DOMRect) => r.left < f.right && r.right > f.left && r.top < f.bottom && r.bottom > f.top
+        const all = Array.from(fab.closest('ion-content')!.querySelectorAll('.ticket-card'))
+        return {
+          covered: all.filter((c) => meets(c.getBoundingClientRect())).length,
+          chip: meets(all[all.length - 1].querySelector('.ticket-card-status')!.getBoundingClientRect()),
+          fromBottom: Math.round(window.innerHeight - f.bottom),
+        }
+      })
+    }
+    expect(await atEnd()).toMatchObject({ covered: 0, chip: false })
+    await expect.poll(() => cards.count()).toBe(27)
+    await h.shot(page, 'looks-tickets-end')
+
+    // an iPhone's home indicator: the installed app's bottom inset
+    await page.evaluate(() => document.documentElement.style.setProperty('--ion-safe-area-bottom', '34px'))
+    const inset = await atEnd()
+    expect(inset).toMatchObject({ covered: 0, chip: false })
+    expect(inset.fromBottom).toBeGreaterThanOrEqual(34)
+    await h.shot(page, 'looks-tickets-end-inset')
+    await context.close()
+  })
+})
