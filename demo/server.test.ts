@@ -1,5 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { createDemoApp, startDemoServer } from './server'
 
 const post = (body: string, type = 'application/x-www-form-urlencoded') => ({ method: 'POST', body, headers: { 'Content-Type': type } })
@@ -63,6 +66,31 @@ describe('demo limits', () => {
       expect(list).toBe('0')
     } finally {
       await server.close()
+    }
+  })
+})
+
+describe('demo page', () => {
+  it("adds its player's host to the built page's frame hosts, in the page and in both policies", async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'nuvelo-dist-'))
+    const built = `<html><head><meta charset="UTF-8" />
+    <meta http-equiv="Content-Security-Policy" content="default-src 'self'; frame-src www.aparat.com:* aparat.com:*" />
+    <meta name="nuvelo-browser-mode" content="" /></head><body></body></html>`
+    writeFileSync(join(dist, 'index.html'), built)
+    const server = await startDemoServer({ quiet: true, distDir: dist })
+    try {
+      const res = await fetch(`${server.url}/`)
+      const page = await res.text()
+      const host = new URL(server.playerUrl).hostname
+      expect(page).toContain(`<meta name="nuvelo-frame-hosts" content="${host}" />`)
+      const metaPolicy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? ''
+      for (const policy of [metaPolicy, res.headers.get('Content-Security-Policy') ?? '']) {
+        expect(/frame-src ([^;]*)/.exec(policy)?.[1]).toBe(`www.aparat.com:* aparat.com:* ${host}:*`)
+      }
+      expect(page.match(/Content-Security-Policy/g)).toHaveLength(1)
+    } finally {
+      await server.close()
+      rmSync(dist, { recursive: true, force: true })
     }
   })
 })

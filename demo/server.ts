@@ -367,9 +367,20 @@ export function createDemoApp(opts: DemoOptions = {}) {
         `<meta name="nuvelo-browser-mode" content="${mode}" />`,
       )
       const slider = c.req.query('menuSlider') ?? (opts.menuSlider ? '1' : '')
-      const page = slider === '1' ? html.replace('</head>', '<meta name="nuvelo-menu-slider" content="1" />\n  </head>') : html
+      // the stand-in player's host: the build lists the video site's alone, the demo adds its own
+      const playerHost = new URL(site.playerOrigin).hostname
+      const extras = [`<meta name="nuvelo-frame-hosts" content="${escapeHtml(playerHost)}" />`]
+      if (slider === '1') extras.push('<meta name="nuvelo-menu-slider" content="1" />')
+      const withExtras = html.replace('</head>', `${extras.join('\n  ')}\n  </head>`)
+      const sources = { ...(cfg as unknown as CspSources), frameHosts: [...((cfg as unknown as CspSources).frameHosts ?? []), playerHost] }
+      const hashes = scriptHashes(withExtras)
+      // the built page's own policy names the build's frame hosts: it gets the demo's instead
+      const page = withExtras.replace(
+        /<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>/i,
+        `<meta http-equiv="Content-Security-Policy" content="${buildCsp(sources, { inlineScripts: hashes }).replace(/"/g, '&quot;')}" />`,
+      )
       // the page's policy as a header too, where it can also forbid framing the app
-      const csp = buildCsp(cfg as unknown as CspSources, { inlineScripts: scriptHashes(page), header: true })
+      const csp = buildCsp(sources, { inlineScripts: hashes, header: true })
       return c.html(page, 200, { 'Cache-Control': 'no-cache', 'Content-Security-Policy': csp })
     }
     const type = MIME[extname(file)] ?? 'application/octet-stream'

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { sanitizeHtml, sanitizeTitle } from './html'
 import { CONTENT_CLASS } from './contentClass'
-import { FRAME_SANDBOX, framableAddress } from './framePolicy'
+import { FRAME_SANDBOX, framableAddress, pageFrameHosts } from './framePolicy'
 import { ALL_PAYLOADS, CLOBBER_PAYLOADS, FRAME_PAYLOADS, LAYOUT_PAYLOADS, NAVIGATION_PAYLOADS, SCRIPT_PAYLOADS } from './testing/hostileHtml'
 
 const render = (html: string) => {
@@ -140,5 +140,18 @@ describe('frame policy', () => {
     [42, false],
   ])('%j framable: %j', (address, ok) => {
     expect(framableAddress(address, policy) !== '').toBe(ok)
+  })
+
+  // the demo backend names its stand-in player's host in the page; a page can add no outside host
+  it.each([
+    ['127.0.0.1', ['127.0.0.1']],
+    ['127.0.0.1 localhost, [::1]', ['127.0.0.1', 'localhost', '[::1]']],
+    ['evil.example 127.0.0.1.evil.example 10.0.0.1', []],
+    ['', []],
+    [null, []],
+  ])('frame hosts %j of the page give %j', (content, hosts) => {
+    const doc = document.implementation.createHTMLDocument('')
+    if (content !== null) doc.head.innerHTML = `<meta name="nuvelo-frame-hosts" content="${content}">`
+    expect(pageFrameHosts(doc)).toEqual(hosts)
   })
 })
