@@ -112,17 +112,17 @@ export interface NavigationPayload {
 export const NAVIGATION_PAYLOADS: NavigationPayload[] = [
   {
     probe: 'svg-href',
-    html: `<svg width="240" height="48"><a data-probe="svg-href" href="https://evil.example/svg-href"><rect width="240" height="48" fill="#fde4e4"></rect><text x="12" y="30">svg href</text></a></svg>`,
+    html: `<svg width="240" height="48" style="direction:ltr"><a data-probe="svg-href" href="https://evil.example/svg-href"><rect width="240" height="48" fill="#fde4e4"></rect><text x="12" y="30">svg href</text></a></svg>`,
     opens: 'https://evil.example/svg-href',
   },
   {
     probe: 'svg-xlink',
-    html: `<svg width="240" height="48" xmlns:xlink="http://www.w3.org/1999/xlink"><a data-probe="svg-xlink" xlink:href="https://evil.example/svg-xlink"><rect width="240" height="48" fill="#e4f0fd"></rect><text x="12" y="30">svg xlink</text></a></svg>`,
+    html: `<svg width="240" height="48" style="direction:ltr" xmlns:xlink="http://www.w3.org/1999/xlink"><a data-probe="svg-xlink" xlink:href="https://evil.example/svg-xlink"><rect width="240" height="48" fill="#e4f0fd"></rect><text x="12" y="30">svg xlink</text></a></svg>`,
     opens: 'https://evil.example/svg-xlink',
   },
   {
     probe: 'svg-top',
-    html: `<svg width="240" height="48"><a data-probe="svg-top" href="https://evil.example/svg-top" target="_top"><rect width="240" height="48" fill="#e4fde8"></rect><text x="12" y="30">svg target top</text></a></svg>`,
+    html: `<svg width="240" height="48" style="direction:ltr"><a data-probe="svg-top" href="https://evil.example/svg-top" target="_top"><rect width="240" height="48" fill="#e4fde8"></rect><text x="12" y="30">svg target top</text></a></svg>`,
     opens: 'https://evil.example/svg-top',
   },
   {
