@@ -37,7 +37,7 @@ function faults(root: Element): string[] {
     if (el.tagName === 'IFRAME' && el.getAttribute('sandbox') !== FRAME_SANDBOX) out.push('frame without sandbox')
     const leaves = ['href', 'xlink:href'].some((name) => /^\s*(https?:|\/)/i.test(el.getAttribute(name) ?? ''))
     if (isLink(el) && leaves && (el.getAttribute('target') !== '_blank' || el.getAttribute('rel') !== 'noopener noreferrer')) out.push(`link in the app window: ${el.localName}`)
-    if (el.namespaceURI === MATHML_NS && el.hasAttribute('href')) out.push('MathML link')
+    if (el.namespaceURI === MATHML_NS && (el.hasAttribute('href') || el.hasAttribute('xlink:href'))) out.push('MathML link')
   }
   if (root.firstElementChild && !root.firstElementChild.classList.contains(CONTENT_CLASS)) out.push('not wrapped')
   return out
@@ -102,6 +102,8 @@ describe('server HTML against hostile markup', () => {
     ['<map name="m"><area href="#/nav/xn-mgbn7ee-2"></map>', 'area', 'href', '#/nav/xn-mgbn7ee-2', null],
     ['<map name="m"><area href="javascript:alert(1)"></map>', 'area', 'href', null, null],
     ['<math href="https://e.example/m"><mi>x</mi></math>', 'math', 'href', null, null],
+    ['<math><mrow xlink:href="https://e.example/m"><mi>x</mi></mrow></math>', 'mrow', 'xlink:href', null, null],
+    ['<math><mtext><a href="https://e.example/t">x</a></mtext></math>', 'mtext a', 'href', 'https://e.example/t', '_blank'],
   ])('%s: %s keeps %s = %j, target %j', (html, selector, attr, href, target) => {
     const el = render(html).querySelector(selector)!
     expect(el.getAttribute(attr)).toBe(href)

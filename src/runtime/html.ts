@@ -139,7 +139,10 @@ function installHooks(purify: typeof DOMPurify) {
     if (isLink(node)) fixLink(node)
     else if (node.nodeName === 'IFRAME') fixFrame(node)
     // a MathML element with an address is a link where MathML links work (WebKit): it keeps none
-    else if (node.namespaceURI === MATHML_NS) node.removeAttribute('href')
+    else if (node.namespaceURI === MATHML_NS) {
+      node.removeAttribute('href')
+      node.removeAttribute('xlink:href')
+    }
   })
 }
 
