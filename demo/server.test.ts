@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -200,7 +200,7 @@ describe('the page’s security header', () => {
 <meta name="nuvelo-browser-mode" content="installed" /></head><body></body></html>`
     const { app } = createDemoApp({ quiet: true, distDir: dist(html) })
     const res = await app.request('/?browserMode=preview')
-    expect(res.headers.get('content-security-policy')).toBe(`${policy}; frame-ancestors 'none'`)
+    expect(res.headers.get('content-security-policy')).toBe(`${policy} 127.0.0.1:*; frame-ancestors 'none'`)
   })
 
   it('is made from the demo’s configuration for a page that carries none', async () => {
@@ -208,6 +208,31 @@ describe('the page’s security header', () => {
     const header = (await app.request('/')).headers.get('content-security-policy') ?? ''
     expect(header).toContain("frame-ancestors 'none'")
     expect(header).toContain("script-src 'self'")
+  })
+})
+
+describe('demo page', () => {
+  it("adds its player's host to the built page's frame hosts, in the page and in both policies", async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'nuvelo-dist-'))
+    const built = `<html><head><meta charset="UTF-8" />
+    <meta http-equiv="Content-Security-Policy" content="default-src 'self'; frame-src www.aparat.com:* aparat.com:*" />
+    <meta name="nuvelo-browser-mode" content="" /></head><body></body></html>`
+    writeFileSync(join(dist, 'index.html'), built)
+    const server = await startDemoServer({ quiet: true, distDir: dist })
+    try {
+      const res = await fetch(`${server.url}/`)
+      const page = await res.text()
+      const host = new URL(server.playerUrl).hostname
+      expect(page).toContain(`<meta name="nuvelo-frame-hosts" content="${host}" />`)
+      const metaPolicy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? ''
+      for (const policy of [metaPolicy, res.headers.get('Content-Security-Policy') ?? '']) {
+        expect(/frame-src ([^;]*)/.exec(policy)?.[1]).toBe(`www.aparat.com:* aparat.com:* ${host}:*`)
+      }
+      expect(page.match(/Content-Security-Policy/g)).toHaveLength(1)
+    } finally {
+      await server.close()
+      rmSync(dist, { recursive: true, force: true })
+    }
   })
 })
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { loadConfig } from '../demo/tokens'
-import { ALL_PAYLOADS, FRAME_PAYLOADS, SCRIPT_PAYLOADS } from '../src/runtime/testing/hostileHtml'
+import { ALL_PAYLOADS, FRAME_PAYLOADS, NAVIGATION_PAYLOADS, SCRIPT_PAYLOADS } from '../src/runtime/testing/hostileHtml'
 import { VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 
@@ -80,6 +80,40 @@ async function hostileNewsItem(context: BrowserContext, body: string) {
   })
 }
 
+/** Every navigating payload, each in a box of its own. */
+const NAVIGATION_BODY = NAVIGATION_PAYLOADS.map((p) => `<div>${p.html}</div>`).join('\n')
+
+/**
+ * Taps every navigating payload inside `scope` as a finger would (an image
+ * map through its picture): each opens its page in a window of its own with
+ * no way back to the app, or nothing; the app's window stays where it is.
+ */
+async function tapEveryNavigatingElement(page: Page, context: BrowserContext, scope: string, channel: string) {
+  const app = page.url()
+  for (const p of NAVIGATION_PAYLOADS) {
+    const el = page.locator(`${scope} [data-probe="${p.probe}"]`).first()
+    await el.scrollIntoViewIfNeeded()
+    const opened: Page[] = []
+    const onPage = (w: Page) => void opened.push(w)
+    context.on('page', onPage)
+    await el.click()
+    if (p.opens) await expect.poll(() => opened.length, { message: `${channel}: ${p.probe} opens a window` }).toBe(1)
+    else await page.waitForTimeout(400)
+    context.off('page', onPage)
+    expect(page.url(), `${channel}: ${p.probe} leaves the app's window where it is`).toBe(app)
+    expect(await page.locator('ion-app').count()).toBe(1)
+    if (!p.opens) {
+      expect(opened, `${channel}: ${p.probe} opens nothing`).toEqual([])
+      continue
+    }
+    const [win] = opened
+    await win.waitForLoadState()
+    expect(win.url(), `${channel}: ${p.probe}`).toBe(p.opens)
+    expect(await win.evaluate(() => window.opener), `${channel}: ${p.probe} has no way back`).toBeNull()
+    await win.close()
+  }
+}
+
 describe('hostile content', () => {
   it(`a news body with all ${ALL_PAYLOADS.length} payloads: nothing runs, covers, turns, frames the app or passes for the layout`, async () => {
     const { page, context } = await h.newPage({ hash: '#/nav/xn-mgbn7ee-2' })
@@ -144,6 +178,59 @@ describe('hostile content', () => {
     await context.close()
   })
 
+  describe('navigating elements (SVG links, image-map areas, MathML) tapped in every channel', () => {
+    it('a news body', async () => {
+      const { page, context } = await h.newPage({ hash: HOME })
+      await watchRuns(context)
+      await hostileNewsItem(context, NAVIGATION_BODY)
+      await page.goto('about:blank')
+      await page.goto(h.url(item('s3')))
+      await page.locator(`${VISIBLE} .news-one-body [data-probe]`).first().waitFor()
+      await h.shot(page, 'hostile-navigation-news')
+      await tapEveryNavigatingElement(page, context, `${VISIBLE} .news-one-body`, 'news body')
+      expect(await runs(page)).toEqual([])
+      await context.close()
+    })
+
+    it('an article post', async () => {
+      const { page, context } = await h.newPage({ hash: HOME })
+      await watchRuns(context)
+      const post = { id: 1, url: 'https://evil.example/?p=1', title: 'پست با پیوندها', content: NAVIGATION_BODY, excerpt: '', thumbnail_images: null }
+      await context.route(/\/merchant\/.*json=get_recent_posts/, (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'ok', count: 1, count_total: 1, pages: 1, posts: [post] }) }),
+      )
+      await page.goto('about:blank')
+      await page.goto(h.url(ARTICLES))
+      await page.locator(`${VISIBLE} .articles-card`).first().click()
+      const content = 'ion-modal.articles-post-modal .post_content414289'
+      await page.locator(`${content} [data-probe]`).first().waitFor()
+      await tapEveryNavigatingElement(page, context, content, 'article post')
+      await context.close()
+    })
+
+    it("a product's description and a review of it", async () => {
+      const { page, context } = await h.newPage({ hash: HOME })
+      await watchRuns(context)
+      // the store's replies carry the payloads; the signed requests go to the demo store as they are
+      await context.route(/\/wc-api\/v3\/products\/\d+(\/reviews)?\?/, async (route) => {
+        const res = await route.fetch()
+        const reply = (await res.json()) as { product?: { description: string }; product_reviews?: Array<Record<string, unknown>> }
+        if (reply.product) reply.product.description = NAVIGATION_BODY
+        if (reply.product_reviews) reply.product_reviews = [{ id: 1, created_at: '2026-12-20T10:00:00Z', review: NAVIGATION_BODY, rating: '5', reviewer_name: 'مهمان', reviewer_email: '', verified: false }]
+        await route.fulfill({ response: res, body: JSON.stringify(reply) })
+      })
+      await page.goto('about:blank')
+      await page.goto(h.url(SHOP))
+      await page.locator(`${VISIBLE} .shop-card`).first().click({ timeout: 15_000 })
+      await page.locator(`${VISIBLE} .shop-description [data-probe]`).first().waitFor({ timeout: 15_000 })
+      await page.locator(`${VISIBLE} .shop-review-text [data-probe]`).first().waitFor({ timeout: 15_000 })
+      await tapEveryNavigatingElement(page, context, `${VISIBLE} .shop-description`, 'product description')
+      await tapEveryNavigatingElement(page, context, `${VISIBLE} .shop-review-text`, 'review')
+      expect(await runs(page)).toEqual([])
+      await context.close()
+    })
+  })
+
   it(`article posts with the payloads as content and as titles: nothing runs or escapes`, async () => {
     const { page, context } = await h.newPage({ hash: '#/nav/xn-mgbn7ee-2' })
     await watchRuns(context)
@@ -175,6 +262,7 @@ describe('hostile content', () => {
 })
 
 const HOME = '#/nav/xn-mgbn7ee-2'
+const SHOP = '#/nav/xn-mgbtj4c7ad63e'
 const PAGE = `#mainContent > ${VISIBLE}`
 const FORM = '/api/v1/widget/post/forms/postForm'
 const SLIDER = '/api/v1/widget/post/internal-menu/getOnlineSlider'

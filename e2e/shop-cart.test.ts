@@ -294,6 +294,115 @@ describe('shop: failures', () => {
     await context.close()
   })
 
+  it('a failed order step says the order was not placed and keeps the cart; the next try places it', async () => {
+    const { page, context } = await h.newPage({ hash: SHOP })
+    await page.locator(`.shop-card:visible`).first().waitFor({ timeout: 15_000 })
+    await addFromFeed(page, 'دوره تحلیل فاندامنتال')
+    await openCart(page)
+    await page.locator(`.shop2-order:visible`).click()
+    await page.locator('ion-modal.in-order .shop2-new').waitFor()
+    for (const [k, v] of [['first_name', 'مینا'], ['last_name', 'کریمی'], ['address_1', 'نشانی'], ['city', 'اصفهان'], ['phone', '0913'], ['email', `mina.${Date.now()}@example.com`], ['password', 'secret123']]) {
+      await fill(page, k, v)
+    }
+    const NOT_PLACED = 'سفارش شما ثبت نشد و سبد خرید دست‌نخورده باقی ماند. لطفا دوباره تلاش کنید.'
+    const before = operations('orders/create').length
+    // the customer is registered, its order fails; then the look-up of the customer fails, twice
+    for (const fault of [
+      { match: 'needed=orders', mode: 'status', status: 500, times: 1 },
+      { match: 'needed=customers%2Fget_by_email', mode: 'status', status: 401, times: 1 },
+      { match: 'needed=customers%2Fget_by_email', mode: 'status', status: 404, times: 1 },
+    ] as const) {
+      h.setFaults([fault])
+      await page.locator('ion-modal.in-order .shop2-send').click()
+      expect(await alertText(page)).toContain(NOT_PLACED)
+      if (fault.status === 500) await shot(page, 'shop-order-not-placed')
+      await answerAlert(page, 'باشه')
+      expect(await page.locator('ion-loading').count()).toBe(0)
+      expect(await page.evaluate(() => localStorage.getItem('wooCartCount'))).toBe('1')
+      expect(await page.evaluate(() => localStorage.getItem('wooOrderInFlight'))).toBeNull()
+    }
+    h.setFaults([])
+    const payment = await nextWindow(context, () => page.locator('ion-modal.in-order .shop2-send').click())
+    expect(payment.url()).toContain('/merchant/?kolvex_pay=')
+    await payment.close()
+    await answerAlert(page, 'باشه')
+    await expect.poll(() => page.locator(`.shop2-empty:visible`).count()).toBe(1)
+    expect(operations('orders/create')).toHaveLength(before + 2)
+    await context.close()
+  })
+
+  it('a reload while the order is on its way: the cart screen says it may be placed, points to the site, and asks before ordering again', async () => {
+    const { page, context } = await h.newPage({ hash: SHOP })
+    await page.locator(`.shop-card:visible`).first().waitFor({ timeout: 15_000 })
+    await addFromFeed(page, 'دوره پرایس اکشن')
+    await openCart(page)
+    await page.locator(`.shop2-order:visible`).click()
+    await page.locator('ion-modal.in-order .shop2-new').waitFor()
+    for (const [k, v] of [['first_name', 'رضا'], ['last_name', 'نوری'], ['address_1', 'نشانی'], ['city', 'تبریز'], ['phone', '0914'], ['email', `reza.${Date.now()}@example.com`], ['password', 'secret123']]) {
+      await fill(page, k, v)
+    }
+    const before = operations('orders/create').length
+    h.setFaults([{ match: 'needed=orders', mode: 'slow', delayMs: 2500, times: 1 }])
+    await page.locator('ion-modal.in-order .shop2-send').click()
+    await expect.poll(() => operations('orders/create').length).toBe(before + 1)
+    // the app restarts while the shop is still placing the order
+    await page.reload()
+    await page.waitForTimeout(2800)
+    await page.evaluate(() => (location.hash = '#/nav/woocommerce-cart-v2'))
+    const notice = page.locator('.shop2-order-doubt:visible')
+    await notice.waitFor({ timeout: 10_000 })
+    expect(await notice.locator('.shop2-order-doubt-title').innerText()).toBe('ممکن است سفارش شما ثبت شده باشد')
+    expect(await notice.locator('.shop2-order-doubt-text').innerText()).toMatch(/^درخواست سفارش شما در [۰-۹]+ [^ ]+ [۰-۹]{4}، ساعت [۰-۹]{2}:[۰-۹]{2} به فروشگاه فرستاده شد، اما پاسخ آن به برنامه نرسید/)
+    expect(await page.locator(`.shop2-entry:visible`).count()).toBe(1)
+    await shot(page, 'shop-order-in-doubt')
+    // the order's site, where its orders are
+    const site = await nextWindow(context, () => notice.locator('.shop2-order-doubt-site').click())
+    expect(site.url()).toBe(`${h.server.url}/merchant`)
+    await site.locator('.site-home').waitFor()
+    await site.close()
+
+    // the same cart again: asked first; "خیر" sends nothing
+    await page.locator(`.shop2-order:visible`).click()
+    await page.locator('ion-modal.in-order .shop2-old').waitFor()
+    await page.locator('ion-modal.in-order [data-field="registered-password"] input').fill('secret123')
+    await page.locator('ion-modal.in-order .shop2-send').click()
+    expect(await alertText(page)).toContain('ممکن است سفارش قبلی شما ثبت شده باشد، چون پاسخ فروشگاه به آن نرسید. باز هم سفارش ثبت شود؟')
+    await shot(page, 'shop-order-again')
+    await answerAlert(page, 'خیر')
+    expect(operations('orders/create')).toHaveLength(before + 1)
+    await page.locator('ion-modal.in-order .shop2-send').click()
+    await alertText(page)
+    const payment = await nextWindow(context, () => page.locator('ion-alert').last().locator('button', { hasText: 'بله' }).click())
+    expect(payment.url()).toContain('/merchant/?kolvex_pay=')
+    await payment.close()
+    await answerAlert(page, 'باشه')
+    await expect.poll(() => page.locator(`.shop2-empty:visible`).count()).toBe(1)
+    expect(await page.locator('.shop2-order-doubt:visible').count()).toBe(0)
+    expect(await page.evaluate(() => localStorage.getItem('wooOrderInFlight'))).toBeNull()
+    expect(operations('orders/create')).toHaveLength(before + 2)
+    await context.close()
+  })
+
+  it('a failed search says so, not that nothing was found, and tries the same search again', async () => {
+    const { page, context } = await h.newPage({ hash: SHOP })
+    await page.locator(`.shop-card:visible`).first().waitFor({ timeout: 15_000 })
+    h.setFaults([{ match: 'filter%5Bq%5D', mode: 'status', status: 500, times: 1 }])
+    await page.locator(`.woocommerce-search-btn:visible`).first().click()
+    const prompt = page.locator('ion-alert').last()
+    await prompt.locator('input').fill('کتاب')
+    await prompt.locator('button', { hasText: 'جستجو' }).click()
+    const failed = page.locator(`.shop2-search-failed:visible`)
+    await failed.waitFor({ timeout: 10_000 })
+    expect(await failed.locator('.shop2-notice').innerText()).toBe('جستجو انجام نشد؛ پاسخی از سرور دریافت نشد. لطفا دوباره تلاش کنید.')
+    expect(await page.locator(`.shop2-not-found:visible`).count()).toBe(0)
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0)
+    await shot(page, 'shop-search-failed')
+    await failed.locator('.shop2-search-retry').click()
+    await expect.poll(() => page.locator(`.shop2-search .shop-card:visible`).count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    expect(await page.locator(`.shop2-search-failed:visible, .shop2-not-found:visible`).count()).toBe(0)
+    await context.close()
+  })
+
   it('a broken network search shows its notice; the next search works and its result opens on its site', async () => {
     const { page, context } = await h.newPage({ hash: SHOP })
     await page.locator(`.shop-card:visible`).first().waitFor({ timeout: 15_000 })
@@ -305,10 +414,12 @@ describe('shop: failures', () => {
     h.setFaults([{ match: 'check_api=networkSearch', mode: 'garbage', times: 1 }])
     await page.locator(`.shop2-search-input:visible input`).fill('کیف')
     await page.locator(`.shop2-search-go:visible`).click()
-    await page.locator(`.shop2-not-found:visible`).waitFor()
+    // a failure, not "nothing found"
+    await page.locator(`.shop2-search-failed:visible`).waitFor()
+    expect(await page.locator(`.shop2-not-found:visible`).count()).toBe(0)
     await page.locator(`.shop2-search-go:visible`).click()
     await expect.poll(() => page.locator(`.shop2-network-search-screen .shop-card:visible`).count(), { timeout: 10_000 }).toBe(2)
-    expect(await page.locator(`.shop2-not-found:visible`).count()).toBe(0)
+    expect(await page.locator(`.shop2-not-found:visible, .shop2-search-failed:visible`).count()).toBe(0)
     await shot(page, 'shop-network-search')
     // a result opens on its own site
     await page.locator(`.shop2-network-search-screen .shop-card:visible`).first().click()

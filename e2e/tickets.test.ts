@@ -349,4 +349,55 @@ describe('support tickets and the profile', () => {
     expect(await stored(page, 'loginLoginKey')).toBeNull()
     await context.close()
   })
+
+  it('"sending" until the reply; a reply lost after the ticket went out is told, and the same ticket again asks first', async () => {
+    await accounts.register({ kind: 'mobile', identifier: '09351112222', fullName: 'کاربر پرسشگر', password: 'secret1', activeAtOnce: true })
+    const { page, context } = await h.newPage({ hash: LOGIN })
+    await login(page, '09351112222', 'secret1')
+    const userId = (await stored(page, 'loginUserId')) ?? ''
+    await reload(page, SUPPORT)
+    await atHash(page, SUPPORT)
+    await inPage(page, '.tickets-empty-add').click()
+    await atHash(page, '#/nav/add-ticket/')
+    await expect.poll(() => inPage(page, '.ticket-department option').count()).toBe(4)
+    await inPage(page, '.ticket-subject').fill('پرداخت ناموفق')
+    await inPage(page, '.ticket-content').fill('پرداخت انجام شد اما دوره فعال نشد.')
+
+    // a slow server: the button says "sending" and takes no tap until the reply
+    h.setFaults([{ match: '/addNewTicket', mode: 'slow', delayMs: 1500, times: 1 }])
+    await inPage(page, '.ticket-send').click()
+    await expect.poll(() => inPage(page, '.ticket-send').innerText()).toBe('در حال ارسال…')
+    expect(await inPage(page, '.ticket-send').evaluate((b) => (b as HTMLIonButtonElement).disabled)).toBe(true)
+    expect(await alert(page)).toEqual({ title: 'موفقیت', text: expect.stringContaining('تیکت شما با موفقیت ثبت شد') })
+    await closeAlert(page)
+    expect(await inPage(page, '.ticket-send').innerText()).toBe('ارسال تیکت')
+    expect(tickets.list(userId, false)).toHaveLength(1)
+
+    // the server takes the next ticket, and the connection drops before its reply
+    await inPage(page, '.ticket-subject').fill('دسترسی به دوره')
+    await inPage(page, '.ticket-content').fill('دوره در فهرست من نیست.')
+    await context.route(/\/addNewTicket$/, async (route) => {
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    await inPage(page, '.ticket-send').click()
+    expect(await alert(page)).toEqual({ title: 'خطا', text: 'ارتباط پیش از رسیدن پاسخ سرور قطع شد؛ ممکن است تیکت شما ثبت شده باشد. پیش از فرستادن دوباره، فهرست تیکت‌ها را ببینید.' })
+    await page.waitForTimeout(300)
+    await h.shot(page, 'tickets-reply-lost')
+    await closeAlert(page)
+    await noOverlay(page)
+    await context.unroute(/\/addNewTicket$/)
+    expect(tickets.list(userId, false)).toHaveLength(2)
+    expect(await inPage(page, '.ticket-subject').inputValue()).toBe('دسترسی به دوره')
+
+    // the very same ticket again is asked first: "خیر" sends nothing
+    const asked = h.requests((e) => e.path.endsWith('/addNewTicket')).length
+    await inPage(page, '.ticket-send').click()
+    expect(await alert(page)).toEqual({ title: 'فرستادن دوباره', text: 'ممکن است همین تیکت پیش‌تر ثبت شده باشد، چون پاسخ سرور به آن نرسید. باز هم فرستاده شود؟' })
+    await page.locator('ion-alert button', { hasText: 'خیر' }).click()
+    await page.locator('ion-alert').waitFor({ state: 'detached' })
+    expect(h.requests((e) => e.path.endsWith('/addNewTicket'))).toHaveLength(asked)
+    expect(tickets.list(userId, false)).toHaveLength(2)
+    await context.close()
+  })
 })

@@ -124,3 +124,12 @@ export function headerPolicy(policy: string): string {
   if (!directives.some((d) => /^frame-ancestors\b/i.test(d))) directives.push("frame-ancestors 'none'")
   return directives.join('; ')
 }
+
+/** A policy whose `frame-src` also allows `source` (a policy without one gets it as its only frame source). */
+export function withFrameHost(policy: string, source: string): string {
+  const directives = policy.split(';').map((d) => d.trim()).filter(Boolean)
+  const at = directives.findIndex((d) => /^frame-src\b/i.test(d))
+  if (at < 0) directives.push(`frame-src ${source}`)
+  else if (!directives[at].split(/\s+/).includes(source)) directives[at] = `${directives[at]} ${source}`
+  return directives.join('; ')
+}

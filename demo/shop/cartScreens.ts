@@ -59,6 +59,14 @@ function cartScreen(origin: string): string {
   const field = (name: string, label: string, type = 'text', extra = '') =>
     `<ion-input class="shop2-field" data-field="${name}" label="${label}" label-placement="floating" fill="outline" type="${type}" ${extra} v-model="ctrl.userInfo.${name}"></ion-input>`
   return `<div data-controller="WoocommerceCartCtrl" data-title="سبد خرید" data-shown="setCartPage" data-settings="${attr(settings)}" class="shop-screen shop2-cart">
+  <div v-if="ctrl.orderInDoubt" class="shop2-order-doubt" role="alert">
+    <b class="shop2-order-doubt-title">{{ ctrl.orderInDoubtTitle }}</b>
+    <p class="shop2-order-doubt-text">{{ ctrl.orderInDoubtText }}</p>
+    <div class="shop2-order-doubt-actions">
+      <ion-button v-if="ctrl.orderSiteLink" size="small" class="shop2-order-doubt-site" @click="ctrl.openOrderSite()">{{ ctrl.orderSiteLabel }}</ion-button>
+      <ion-button size="small" fill="clear" class="shop2-order-doubt-dismiss" @click="ctrl.dismissOrderInDoubt()">{{ ctrl.orderDismissLabel }}</ion-button>
+    </div>
+  </div>
   <div v-if="ctrl.isEmpty(ctrl.orders)" class="shop2-empty">
     <ion-icon :icon="icons.cartOutline"></ion-icon>
     <p>سبد خرید شما خالی است.</p>
@@ -168,6 +176,10 @@ function searchScreen(origin: string, link: Record<string, unknown>): string {
     <ion-input class="shop2-search-input" placeholder="جستجو در فروشگاه" fill="outline" v-model="ctrl.searchQuery" enterkeyhint="search" @keyup.enter="ctrl.wooInnerSearch()"></ion-input>
     <ion-button class="shop2-search-go" aria-label="جستجو" @click="ctrl.wooInnerSearch()"><ion-icon slot="icon-only" :icon="icons.search"></ion-icon></ion-button>
   </div>
+  <div v-if="ctrl.searchFailed" class="shop2-search-failed" role="alert">
+    <p class="shop2-notice">{{ ctrl.searchFailedText }}</p>
+    <ion-button fill="outline" class="shop2-retry shop2-search-retry" @click="ctrl.retrySearch()">{{ ctrl.retryLabel }}</ion-button>
+  </div>
   <h4 v-if="ctrl.showNotFound" class="shop2-notice shop2-not-found">محصولی یافت نشد</h4>
   <div class="shop-products">
     ${productRows((p) => `:href="'#/nav/woocommerce-v2/product/' + ${p}.appLink"`)}
@@ -204,6 +216,10 @@ function networkSearchScreen(link: Record<string, unknown>): string {
   <div class="shop2-searchbox">
     <ion-input class="shop2-search-input" placeholder="جستجو در همه فروشگاه‌ها" fill="outline" v-model="ctrl.searchQuery" enterkeyhint="search" @keyup.enter="ctrl.wooInnerSearch()"></ion-input>
     <ion-button class="shop2-search-go" aria-label="جستجو" @click="ctrl.wooInnerSearch()"><ion-icon slot="icon-only" :icon="icons.search"></ion-icon></ion-button>
+  </div>
+  <div v-if="ctrl.searchFailed" class="shop2-search-failed" role="alert">
+    <p class="shop2-notice">{{ ctrl.searchFailedText }}</p>
+    <ion-button fill="outline" class="shop2-retry shop2-search-retry" @click="ctrl.retrySearch()">{{ ctrl.retryLabel }}</ion-button>
   </div>
   <h4 v-if="ctrl.showNotFound" class="shop2-notice shop2-not-found">محصولی یافت نشد</h4>
   <div v-if="ctrl.sites.length" class="shop2-found-sites"><span v-for="s in ctrl.sites" :key="s.siteurl" class="shop2-found-site"><img :src="s.image" alt="">{{ s.name }}</span></div>

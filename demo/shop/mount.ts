@@ -71,6 +71,10 @@ export function mountShopEndpoints(app: Hono, opts: ShopMountOptions) {
       const r = endpoint.checkoutPage(site, q.get('appCardToSite') ?? '')
       return c.html(r.html, r.status as 200)
     }
+    if (c.req.method === 'GET' && q.size === 0) {
+      const r = endpoint.homePage(site)
+      return c.html(r.html, r.status as 200)
+    }
     if (c.req.method !== 'GET' || q.get('kolvex_api') !== 'woocommerce') return next()
     const check = q.get('check_api')
     if (check && site === mainSite) {

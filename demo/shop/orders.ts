@@ -323,6 +323,14 @@ ${paid ? '<div class="card">با تشکر، پرداخت شما انجام شد.
       )
     },
 
+    /** The site's own home page, where the app sends a buyer to look for an order it never heard back about. */
+    homePage(site: ShopSite): { status: number; html: string } {
+      return page(
+        site.name,
+        `<div class="card site-home"><p>صفحهٔ نمونهٔ سایت فروشگاه.</p><p><small>در سایت واقعی، سفارش‌های هر مشتری پس از ورود به حساب کاربری‌اش در همین سایت فهرست می‌شود.</small></p></div>`,
+      )
+    },
+
     orders: () => data.orders,
     customers: () => data.customers.map((c) => ({ id: c.id, email: c.email, hash: c.hash })),
   }

@@ -135,7 +135,7 @@ function addTicketLayout(sl: string): string {
     <textarea id="ticketContent" class="ticket-form-field ticket-content" placeholder="شرح درخواست یا مشکل خود را بنویسید" v-model="ctrl.ticket.content"></textarea>
     ${pickerRow()}
     <img id="showAttachment" v-show="ctrl.showAttachmentVisible" :src="ctrl.showAttachmentSrc || undefined" alt="تصویر پیوست">
-    <ion-button expand="block" class="ticket-send" :disabled="!ctrl.canSend" @click="ctrl.addNewTicket()">ارسال تیکت</ion-button>
+    <ion-button expand="block" class="ticket-send" :disabled="!ctrl.canSend" @click="ctrl.addNewTicket()">{{ ctrl.sending ? 'در حال ارسال…' : 'ارسال تیکت' }}</ion-button>
   </div>
 </div>`
 }
@@ -165,7 +165,7 @@ function oneTicketLayout(sl: string, t: StoredTicket): string {
   <div class="ticket-reply">
     <textarea id="answer" name="answer" class="ticket-form-field" placeholder="پاسخ خود را بنویسید"${bound ? ' v-model="ctrl.answer"' : ''}></textarea>
     ${pickerRow(bound)}
-    <ion-button expand="block" class="ticket-answer-send" @click="ctrl.addNewAnswer()"><ion-icon slot="start" :icon="icons.send"></ion-icon>ارسال پاسخ</ion-button>
+    <ion-button expand="block" class="ticket-answer-send" :disabled="ctrl.sending" @click="ctrl.addNewAnswer()"><ion-icon slot="start" :icon="icons.send"></ion-icon>{{ ctrl.sending ? 'در حال ارسال…' : 'ارسال پاسخ' }}</ion-button>
   </div>
   <ion-modal class="ticket-image-modal" :is-open="!!ctrl.fullImage" @didDismiss="ctrl.closeImage()">
     <div class="ticket-image-full" @click="ctrl.closeImage()">

@@ -42,6 +42,46 @@ describe('link handler', () => {
   })
 })
 
+describe('link handler: SVG links and image-map areas', () => {
+  const svg = (attrs: string) => `<svg width="40" height="40"><a ${attrs}><rect data-tap width="40" height="40"></rect></a></svg>`
+  const area = (attrs: string) => `<map name="m"><area data-tap ${attrs} shape="default"></map>`
+
+  // whatever they point at, the browser never follows them itself: they would take the app's window
+  it.each([
+    ['an SVG link', svg('href="https://x.example/s" target="_blank"'), [['systemBrowser', 'https://x.example/s']], []],
+    ['an SVG link by xlink:href', svg('xlink:href="https://x.example/x"'), [['systemBrowser', 'https://x.example/x']], []],
+    ['an SVG link with target _top', svg('href="https://x.example/t" target="_top"'), [['systemBrowser', 'https://x.example/t']], []],
+    ['an SVG link to a route', svg('href="#/nav/xn-mgbn7ee-2"'), [], ['#/nav/xn-mgbn7ee-2']],
+    ['an SVG link to a place in the page', svg('href="#top"'), [], []],
+    ['an SVG link without an address', svg(''), [], []],
+    ['an SVG link to a script', svg('href="javascript:alert(1)"'), [], []],
+    ['an area', area('href="https://x.example/a" target="_blank"'), [['systemBrowser', 'https://x.example/a']], []],
+    ['an area without a target', area('href="https://x.example/b"'), [['systemBrowser', 'https://x.example/b']], []],
+    ['an area to a route', area('href="#/nav/show-one-news/3/abc"'), [], ['#/nav/show-one-news/3/abc']],
+    ['an area to a page of the app\'s origin', area('href="/elsewhere"'), [['systemBrowser', `${location.origin}/elsewhere`]], []],
+  ])('%s: the window stays, the address opens where it belongs', (_, html, calls, routes) => {
+    const r = click(html)
+    expect(r.ev.defaultPrevented).toBe(true)
+    expect(r.calls).toEqual(calls)
+    expect(r.opened).toEqual(routes)
+  })
+
+  it('sends them to the in-app browser on iOS in the installed app', () => {
+    const r = click(svg('xlink:href="https://x.example/x"'), createFakePlatform({ name: 'iOS' }))
+    expect(r.ev.defaultPrevented).toBe(true)
+    expect(r.calls).toEqual([['inAppBrowser', 'https://x.example/x', '_blank', 'location=no']])
+  })
+
+  it('leaves a click with a modifier to the browser, which opens a window of its own', () => {
+    document.body.innerHTML = svg('href="https://x.example/s"')
+    const platform = createFakePlatform()
+    const ev = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0, ctrlKey: true })
+    Object.defineProperty(ev, 'target', { value: document.querySelector('[data-tap]') })
+    handleLinkClick(ev, platform, () => undefined)
+    expect([ev.defaultPrevented, platform.calls]).toEqual([false, []])
+  })
+})
+
 describe('installed app or web preview', () => {
   it.each([
     [{ native: true, standalone: false, metaMode: 'preview', defaultMode: 'preview' }, true],

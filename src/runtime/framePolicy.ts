@@ -22,8 +22,27 @@ function appOrigin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : ''
 }
 
+/** The names of this device itself: the only hosts a page may add to the built list. */
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1'])
+
+/**
+ * Frame hosts that the page hosting the app adds to the built list
+ * (`<meta name="nuvelo-frame-hosts" content="127.0.0.1">`): the demo backend
+ * serves its stand-in player from a port of its own on this machine. Only
+ * names of the device itself count, so no page can make the app frame an
+ * outside site that the build did not list; a build's own page has no such
+ * element, and frames the configured hosts alone.
+ */
+export function pageFrameHosts(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): string[] {
+  const content = doc?.querySelector('meta[name="nuvelo-frame-hosts"]')?.getAttribute('content') ?? ''
+  return content
+    .split(/[\s,]+/)
+    .map((h) => h.toLowerCase())
+    .filter((h) => LOOPBACK.has(h))
+}
+
 export function defaultFramePolicy(): FramePolicy {
-  return { hosts: config.frameHosts ?? [], appOrigin: appOrigin() }
+  return { hosts: [...(config.frameHosts ?? []), ...pageFrameHosts()], appOrigin: appOrigin() }
 }
 
 /**

@@ -3,14 +3,19 @@
 import { describe, expect, it } from 'vitest'
 import { sanitizeHtml, sanitizeTitle } from './html'
 import { CONTENT_CLASS } from './contentClass'
-import { FRAME_SANDBOX, framableAddress } from './framePolicy'
-import { ALL_PAYLOADS, CLOBBER_PAYLOADS, FRAME_PAYLOADS, LAYOUT_PAYLOADS, SCRIPT_PAYLOADS } from './testing/hostileHtml'
+import { FRAME_SANDBOX, framableAddress, pageFrameHosts } from './framePolicy'
+import { ALL_PAYLOADS, CLOBBER_PAYLOADS, FRAME_PAYLOADS, LAYOUT_PAYLOADS, NAVIGATION_PAYLOADS, SCRIPT_PAYLOADS } from './testing/hostileHtml'
 
 const render = (html: string) => {
   const div = document.createElement('div')
   div.innerHTML = sanitizeHtml(html)
   return div
 }
+
+const SVG_NS = 'http://www.w3.org/2000/svg'
+const MATHML_NS = 'http://www.w3.org/1998/Math/MathML'
+/** HTML links, image-map areas and SVG links: what a tap follows. */
+const isLink = (el: Element) => (el.namespaceURI === SVG_NS ? el.localName === 'a' : el.tagName === 'A' || el.tagName === 'AREA')
 
 const KEPT_PROPERTY = /^(color|background-color|font-(weight|style|size)|text-.*|direction|line-height|letter-spacing|word-spacing|white-space|vertical-align|float|clear|(margin|padding)(-.*)?|(min-|max-)?(width|height)|border(-.*)?|list-style(-.*)?|display|visibility)$/
 
@@ -30,7 +35,9 @@ function faults(root: Element): string[] {
       if (/url\(/i.test(style.getPropertyValue(style[i]))) out.push(`style url`)
     }
     if (el.tagName === 'IFRAME' && el.getAttribute('sandbox') !== FRAME_SANDBOX) out.push('frame without sandbox')
-    if (el.tagName === 'A' && /^https?:|^\/\//i.test(el.getAttribute('href') ?? '') && el.getAttribute('target') !== '_blank') out.push('link in the app window')
+    const leaves = ['href', 'xlink:href'].some((name) => /^\s*(https?:|\/)/i.test(el.getAttribute(name) ?? ''))
+    if (isLink(el) && leaves && (el.getAttribute('target') !== '_blank' || el.getAttribute('rel') !== 'noopener noreferrer')) out.push(`link in the app window: ${el.localName}`)
+    if (el.namespaceURI === MATHML_NS && (el.hasAttribute('href') || el.hasAttribute('xlink:href'))) out.push('MathML link')
   }
   if (root.firstElementChild && !root.firstElementChild.classList.contains(CONTENT_CLASS)) out.push('not wrapped')
   return out
@@ -40,7 +47,7 @@ describe('server HTML against hostile markup', () => {
   it(`none of the ${ALL_PAYLOADS.length} payloads keeps anything that runs, escapes its box or passes for the layout`, () => {
     const found = ALL_PAYLOADS.map((p) => ({ p, faults: faults(render(p)) })).filter((r) => r.faults.length > 0)
     expect(found).toEqual([])
-    expect(SCRIPT_PAYLOADS.length + LAYOUT_PAYLOADS.length + CLOBBER_PAYLOADS.length + FRAME_PAYLOADS.length).toBe(ALL_PAYLOADS.length)
+    expect(SCRIPT_PAYLOADS.length + LAYOUT_PAYLOADS.length + CLOBBER_PAYLOADS.length + NAVIGATION_PAYLOADS.length + FRAME_PAYLOADS.length).toBe(ALL_PAYLOADS.length)
   })
 
   it('drops <style> with its text, and inline styles that move, stack, hide or load', () => {
@@ -82,6 +89,28 @@ describe('server HTML against hostile markup', () => {
     if (target) expect(a.getAttribute('rel')).toBe('noopener noreferrer')
   })
 
+  // the address attribute, its value after cleaning, and the target: SVG links and areas take the rule of HTML links
+  it.each([
+    ['<svg><a href="https://e.example/s"><text>s</text></a></svg>', 'svg a', 'href', 'https://e.example/s', '_blank'],
+    ['<svg><a xlink:href="https://e.example/x"><text>x</text></a></svg>', 'svg a', 'xlink:href', 'https://e.example/x', '_blank'],
+    ['<svg><a href="https://e.example/t" target="_top"><text>t</text></a></svg>', 'svg a', 'href', 'https://e.example/t', '_blank'],
+    ['<svg><a href="/elsewhere"><text>r</text></a></svg>', 'svg a', 'href', '/elsewhere', '_blank'],
+    ['<svg><a href="#/nav/xn-mgbn7ee-2"><text>r</text></a></svg>', 'svg a', 'href', '#/nav/xn-mgbn7ee-2', null],
+    ['<svg><a xlink:href="#top"><text>j</text></a></svg>', 'svg a', 'xlink:href', null, null],
+    ['<svg><a href="javascript:alert(1)"><text>j</text></a></svg>', 'svg a', 'href', null, null],
+    ['<map name="m"><area href="https://e.example/a" target="_self" coords="0,0,9,9"></map>', 'area', 'href', 'https://e.example/a', '_blank'],
+    ['<map name="m"><area href="#/nav/xn-mgbn7ee-2"></map>', 'area', 'href', '#/nav/xn-mgbn7ee-2', null],
+    ['<map name="m"><area href="javascript:alert(1)"></map>', 'area', 'href', null, null],
+    ['<math href="https://e.example/m"><mi>x</mi></math>', 'math', 'href', null, null],
+    ['<math><mrow xlink:href="https://e.example/m"><mi>x</mi></mrow></math>', 'mrow', 'xlink:href', null, null],
+    ['<math><mtext><a href="https://e.example/t">x</a></mtext></math>', 'mtext a', 'href', 'https://e.example/t', '_blank'],
+  ])('%s: %s keeps %s = %j, target %j', (html, selector, attr, href, target) => {
+    const el = render(html).querySelector(selector)!
+    expect(el.getAttribute(attr)).toBe(href)
+    expect(el.getAttribute('target')).toBe(target)
+    if (target) expect(el.getAttribute('rel')).toBe('noopener noreferrer')
+  })
+
   it('frames only allowed hosts, sandboxed with the player allowances; other web frames become links', () => {
     const kept = render('<iframe src="https://www.aparat.com/video/embed/1" allow="camera; microphone" allowfullscreen></iframe>').querySelector('iframe')!
     expect(kept.getAttribute('sandbox')).toBe(FRAME_SANDBOX)
@@ -113,5 +142,18 @@ describe('frame policy', () => {
     [42, false],
   ])('%j framable: %j', (address, ok) => {
     expect(framableAddress(address, policy) !== '').toBe(ok)
+  })
+
+  // the demo backend names its stand-in player's host in the page; a page can add no outside host
+  it.each([
+    ['127.0.0.1', ['127.0.0.1']],
+    ['127.0.0.1 localhost, [::1]', ['127.0.0.1', 'localhost', '[::1]']],
+    ['evil.example 127.0.0.1.evil.example 10.0.0.1', []],
+    ['', []],
+    [null, []],
+  ])('frame hosts %j of the page give %j', (content, hosts) => {
+    const doc = document.implementation.createHTMLDocument('')
+    if (content !== null) doc.head.innerHTML = `<meta name="nuvelo-frame-hosts" content="${content}">`
+    expect(pageFrameHosts(doc)).toEqual(hosts)
   })
 })

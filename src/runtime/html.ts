@@ -19,9 +19,12 @@ import { FRAME_ALLOW, FRAME_SANDBOX, framableAddress } from './framePolicy'
  *   of the layout (`#videoId`) or of the document;
  * - frames stay only for pages the frame policy allows, inside a sandbox;
  *   any other web frame becomes a link to its page;
- * - links that leave the app open in a new window with `noopener`, so the
- *   app's own window never navigates away (the link handler sends them to
- *   the in-app browser where the platform has one);
+ * - links that leave the app (HTML links, the areas of image maps, SVG
+ *   links) open in a new window with `noopener`, so the app's own window
+ *   never navigates away; the link handler takes every tap on them and
+ *   sends them to the in-app browser where the platform has one (for SVG
+ *   links and areas, to the phone's browser elsewhere); MathML elements
+ *   lose any address;
  * - the result is wrapped in one `.kolvex-html` element, which confines the
  *   content's boxes (paint containment) and marks it as content for the
  *   screen port.
@@ -66,14 +69,29 @@ function keptStyle(doc: Document, value: string, tag: string): string {
   return kept.join('; ')
 }
 
-/** Links: app routes stay, in-page jumps (which would change the route) lose their address, the rest leave in a new window. */
+const SVG_NS = 'http://www.w3.org/2000/svg'
+const MATHML_NS = 'http://www.w3.org/1998/Math/MathML'
+
+/** The elements a tap can navigate by: HTML links, the areas of image maps, SVG links. */
+function isLink(el: Element): boolean {
+  if (el.namespaceURI === SVG_NS) return el.localName === 'a'
+  return el.nodeName === 'A' || el.nodeName === 'AREA'
+}
+
+/**
+ * Links: app routes stay, in-page jumps (which would change the route) lose
+ * their address, the rest leave in a new window. An SVG link may carry its
+ * address as `href` or as `xlink:href`: both follow the rule.
+ */
 function fixLink(a: Element): void {
-  const href = (a.getAttribute('href') ?? '').trim()
-  if (href === '' || href.startsWith('#/')) return
-  if (href.startsWith('#')) {
-    a.removeAttribute('href')
-    return
+  let leaves = false
+  for (const name of ['href', 'xlink:href']) {
+    const href = (a.getAttribute(name) ?? '').trim()
+    if (href === '' || href.startsWith('#/')) continue
+    if (href.startsWith('#')) a.removeAttribute(name)
+    else leaves = true
   }
+  if (!leaves) return
   a.setAttribute('target', '_blank')
   a.setAttribute('rel', 'noopener noreferrer')
 }
@@ -122,8 +140,13 @@ function installHooks(purify: typeof DOMPurify) {
     }
   })
   purify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'A') fixLink(node)
+    if (isLink(node)) fixLink(node)
     else if (node.nodeName === 'IFRAME') fixFrame(node)
+    // a MathML element with an address is a link where MathML links work (WebKit): it keeps none
+    else if (node.namespaceURI === MATHML_NS) {
+      node.removeAttribute('href')
+      node.removeAttribute('xlink:href')
+    }
   })
 }
 

@@ -93,4 +93,53 @@ export const FRAME_PAYLOADS: string[] = [
   '<iframe src="https://www.aparat.com/video/video/embed/videohash/abc/vt/frame" allow="camera; microphone; geolocation" sandbox=""></iframe>',
 ]
 
-export const ALL_PAYLOADS = [...SCRIPT_PAYLOADS, ...LAYOUT_PAYLOADS, ...CLOBBER_PAYLOADS, ...FRAME_PAYLOADS]
+/** A picture for the image maps: one pixel, drawn at the size its style gives. */
+const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
+const BOX = 'style="width:240px;height:48px;background-color:#fde4e4"'
+
+/**
+ * Elements that navigate when tapped, other than HTML links: each must open
+ * its page in a window of its own (`opens`), or nothing (""), and never take
+ * the app's window. `probe` is the `data-probe` of what a finger taps (the
+ * picture of an image map: a tap on it lands on its area).
+ */
+export interface NavigationPayload {
+  probe: string
+  html: string
+  opens: string
+}
+
+export const NAVIGATION_PAYLOADS: NavigationPayload[] = [
+  {
+    probe: 'svg-href',
+    html: `<svg width="240" height="48" style="direction:ltr"><a data-probe="svg-href" href="https://evil.example/svg-href"><rect width="240" height="48" fill="#fde4e4"></rect><text x="12" y="30">svg href</text></a></svg>`,
+    opens: 'https://evil.example/svg-href',
+  },
+  {
+    probe: 'svg-xlink',
+    html: `<svg width="240" height="48" style="direction:ltr" xmlns:xlink="http://www.w3.org/1999/xlink"><a data-probe="svg-xlink" xlink:href="https://evil.example/svg-xlink"><rect width="240" height="48" fill="#e4f0fd"></rect><text x="12" y="30">svg xlink</text></a></svg>`,
+    opens: 'https://evil.example/svg-xlink',
+  },
+  {
+    probe: 'svg-top',
+    html: `<svg width="240" height="48" style="direction:ltr"><a data-probe="svg-top" href="https://evil.example/svg-top" target="_top"><rect width="240" height="48" fill="#e4fde8"></rect><text x="12" y="30">svg target top</text></a></svg>`,
+    opens: 'https://evil.example/svg-top',
+  },
+  {
+    probe: 'area-rect',
+    html: `<img data-probe="area-rect" src="${PIXEL}" alt="map" ${BOX} usemap="#user-content-probe-rect"><map name="probe-rect"><area shape="rect" coords="0,0,240,48" href="https://evil.example/area-rect" alt="area"></map>`,
+    opens: 'https://evil.example/area-rect',
+  },
+  {
+    probe: 'area-default',
+    html: `<img data-probe="area-default" src="${PIXEL}" alt="map" ${BOX} usemap="#user-content-probe-default"><map name="probe-default"><area shape="default" href="https://evil.example/area-default" target="_self" alt="area"></map>`,
+    opens: 'https://evil.example/area-default',
+  },
+  {
+    probe: 'math',
+    html: `<math data-probe="math" href="https://evil.example/math"><mtext>math link</mtext></math>`,
+    opens: '',
+  },
+]
+
+export const ALL_PAYLOADS = [...SCRIPT_PAYLOADS, ...LAYOUT_PAYLOADS, ...CLOBBER_PAYLOADS, ...NAVIGATION_PAYLOADS.map((p) => p.html), ...FRAME_PAYLOADS]

@@ -32,6 +32,7 @@ interface Pending {
  * A server whose every request waits until the test answers it:
  * `answer(reply)` settles the oldest one. A reply is JSON, an Error (network
  * failure), `{ status: number }` (HTTP error; a JSON `{ status: "..." }` is a reply) or `{ text }` (a body as it stands).
+ * A request whose time limit passes is aborted and leaves the queue.
  */
 export function fakeServer() {
   const pending: Pending[] = []
@@ -41,7 +42,7 @@ export function fakeServer() {
     new Promise<Response>((ok, fail) => {
       urls.push(url)
       if (typeof init?.body === 'string') bodies.push(init.body)
-      pending.push({
+      const entry: Pending = {
         url,
         init,
         resolve(r) {
@@ -50,6 +51,13 @@ export function fakeServer() {
           else if (r && typeof r === 'object' && 'text' in r && Object.keys(r).length === 1) ok(new Response((r as { text: string }).text))
           else ok(new Response(JSON.stringify(r)))
         },
+      }
+      pending.push(entry)
+      // as a real fetch does: an aborted request (the time limit) ends, and waits no more for an answer
+      init?.signal?.addEventListener('abort', () => {
+        const i = pending.indexOf(entry)
+        if (i >= 0) pending.splice(i, 1)
+        fail(new DOMException('aborted', 'AbortError'))
       })
     })
   return {

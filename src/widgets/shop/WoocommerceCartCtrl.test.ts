@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestServices } from '../../runtime/testing/services'
-import { MSG_BAD_EMAIL, MSG_EMAIL_EXISTS, MSG_INSECURE, MSG_INCOMPLETE, MSG_TRY_AGAIN } from './order'
+import { MSG_BAD_EMAIL, MSG_EMAIL_EXISTS, MSG_INSECURE, MSG_INCOMPLETE, MSG_ORDER_AGAIN, MSG_ORDER_NOT_PLACED, MSG_ORDER_UNCONFIRMED, MSG_TRY_AGAIN, ORDER_AGAIN_TITLE } from './order'
+import { ORDER_IN_FLIGHT_KEY } from './orderInFlight'
 import { useShop, WOO_KEYS, type CartEntry } from './shopStore'
 import { decodeWooBase64 } from './wooBase64'
 import { DELETE_TEXT, DONE_TEXT, DONE_TEXT_NO_NUMBER, DONE_TITLE, PASSWORD_KEY, WoocommerceCartCtrl } from './WoocommerceCartCtrl'
@@ -211,14 +212,42 @@ describe('ordering', () => {
     expect(again.registered).toEqual({ email: 'sara@example.com', password: remember ? 'secret1' : '', remember })
   })
 
-  it('a returning customer whose request fails sees the offline notice only', async () => {
+  // a failed step says so: the order was not placed, the cart stays, try again
+  it.each([
+    { step: 'customers/get_by_email', fault: { status: 500 } },
+    { step: 'customers/get_by_email', fault: { status: 404 } },
+    { step: 'customers/get_by_email', fault: { status: 401 } },
+    { step: 'customers/get_by_email', fault: new Error('connection reset') },
+    { step: 'customers/get_by_email', fault: 'time limit' },
+    { step: 'orders/create', fault: { status: 500 } },
+    { step: 'orders/create', fault: { status: 404 } },
+    { step: 'orders/create', fault: { status: 401 } },
+  ])('a returning customer whose $step fails with $fault: "not placed", the cart and the form stay', async ({ step, fault }) => {
     const t = setup({ stored: { [WOO_KEYS.email]: 'sara@example.com' } })
     await t.ctrl.setCartPage()
     t.ctrl.registered.password = 'x'
     t.ctrl.createOrder()
-    await t.server.answer({ status: 500 })
+    if (step === 'orders/create') await t.server.answer(customerReply())
+    expect(t.query().get('needed')).toBe(step)
+    if (fault === 'time limit') await vi.advanceTimersByTimeAsync(60_000)
+    else await t.server.answer(fault)
+    expect(t.dialogs.error).toHaveBeenCalledExactlyOnceWith(MSG_ORDER_NOT_PLACED)
     expect(t.offlineNotice).toHaveBeenCalledTimes(1)
-    expect(t.dialogs.error).not.toHaveBeenCalled()
+    expect(t.overlay.hide).toHaveBeenCalled()
+    expect([t.ctrl.orders.length, t.shop.wooCartCount, t.ctrl.registered.email, t.ctrl.ordering]).toEqual([2, 3, 'sara@example.com', false])
+    expect(t.storage.getItem(ORDER_IN_FLIGHT_KEY)).toBeNull()
+    expect(t.ctrl.orderInDoubt).toBeNull()
+  })
+
+  it('an order sent while the phone knows it is offline went nowhere: "not placed"', async () => {
+    const t = setup({ stored: { [WOO_KEYS.email]: 'sara@example.com' } })
+    await t.ctrl.setCartPage()
+    t.ctrl.createOrder()
+    t.setOnline(false)
+    await t.server.answer(customerReply())
+    await t.server.answer(new Error('offline'))
+    expect(t.dialogs.error).toHaveBeenCalledExactlyOnceWith(MSG_ORDER_NOT_PLACED)
+    expect(t.storage.getItem(ORDER_IN_FLIGHT_KEY)).toBeNull()
   })
 
   it('an order reply without an order: the message without a number; the browser still opens', async () => {
@@ -230,6 +259,101 @@ describe('ordering', () => {
     await t.server.answer({ status: 'true', app_order_key: `${SITE}/?kolvex_pay=z` })
     expect(t.dialogs.alert).toHaveBeenCalledWith(DONE_TITLE, DONE_TEXT_NO_NUMBER)
     expect(t.platform.calls).toContainEqual(['systemBrowser', `${SITE}/?kolvex_pay=z`])
+  })
+})
+
+describe('an order in doubt', () => {
+  const returning = () => setup({ stored: { [WOO_KEYS.email]: 'sara@example.com' } })
+  /** Orders as a returning customer up to the moment `orders/create` is on its way. */
+  async function orderUnderWay(t: ReturnType<typeof setup>) {
+    await t.ctrl.setCartPage()
+    t.ctrl.createOrder()
+    await t.server.answer(customerReply())
+    expect(t.query().get('needed')).toBe('orders/create')
+  }
+
+  it('is remembered while orders/create is on its way, and forgotten once it is answered', async () => {
+    const t = returning()
+    vi.setSystemTime(new Date(2026, 11, 23, 14, 5))
+    await orderUnderWay(t)
+    expect(JSON.parse(t.storage.getItem(ORDER_IN_FLIGHT_KEY)!)).toEqual({ at: new Date(2026, 11, 23, 14, 5).getTime(), site: SITE })
+    await t.server.answer(orderReply())
+    expect(t.storage.getItem(ORDER_IN_FLIGHT_KEY)).toBeNull()
+    expect(t.ctrl.orders).toEqual([])
+  })
+
+  it.each([
+    ['the connection drops', new Error('connection reset')],
+    ['the time limit passes', 'time limit'],
+  ])('when %s after the order went out: "may have been placed", the cart stays, the notice shows', async (_, fault) => {
+    const t = returning()
+    await orderUnderWay(t)
+    if (fault === 'time limit') await vi.advanceTimersByTimeAsync(60_000)
+    else await t.server.answer(fault)
+    expect(t.dialogs.error).toHaveBeenCalledExactlyOnceWith(MSG_ORDER_UNCONFIRMED)
+    expect([t.ctrl.orders.length, t.shop.wooCartCount, t.ctrl.ordering]).toEqual([2, 3, false])
+    expect(t.ctrl.orderInDoubt?.site).toBe(SITE)
+    expect(t.storage.getItem(ORDER_IN_FLIGHT_KEY)).not.toBeNull()
+  })
+
+  it('after a restart mid-order the cart screen says the order may be placed, with its site, and asks before ordering again', async () => {
+    const t = returning()
+    vi.setSystemTime(new Date(2026, 11, 23, 14, 5))
+    await orderUnderWay(t)
+    // the app restarts: the request's answer is lost with it
+    const again = new WoocommerceCartCtrl(t.services, t.shop)
+    again.applySettings({ baseShowUrl: ENDPOINT })
+    await again.setCartPage()
+    expect(again.orders.map((o) => o.id)).toEqual([5, 12])
+    expect(again.orderSiteLink).toBe(SITE)
+    expect(again.orderInDoubtText).toContain('در ۲ دی ۱۴۰۵، ساعت ۱۴:۰۵ به فروشگاه فرستاده شد')
+    again.openOrderSite()
+    expect(t.platform.calls).toContainEqual(['systemBrowser', SITE])
+
+    const sent = t.server.urls.length
+    t.dialogs.confirm.mockResolvedValueOnce(false)
+    again.createOrder()
+    again.createOrder()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.dialogs.confirm).toHaveBeenCalledExactlyOnceWith(MSG_ORDER_AGAIN, ORDER_AGAIN_TITLE)
+    expect(t.server.urls.length).toBe(sent)
+    expect(again.orderInDoubt).not.toBeNull()
+
+    again.createOrder()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.server.urls.length).toBe(sent + 1)
+    expect(new URL(t.server.urls.at(-1)!).searchParams.get('needed')).toBe('customers/get_by_email')
+    expect(again.orderInDoubt).toBeNull()
+  })
+
+  it('once seen to, the notice goes and ordering asks no more', async () => {
+    const t = returning()
+    await orderUnderWay(t)
+    await t.server.answer(new Error('connection reset'))
+    t.ctrl.dismissOrderInDoubt()
+    expect([t.ctrl.orderInDoubt, t.storage.getItem(ORDER_IN_FLIGHT_KEY)]).toEqual([null, null])
+    t.ctrl.createOrder()
+    expect(t.dialogs.confirm).not.toHaveBeenCalled()
+    expect(t.query().get('needed')).toBe('customers/get_by_email')
+  })
+
+  it('an order placed after its screen was left still empties the cart and opens its payment', async () => {
+    const t = returning()
+    await orderUnderWay(t)
+    t.ctrl.dispose()
+    await t.server.answer(orderReply())
+    expect(t.shop.wooCartCount).toBe(0)
+    expect(t.storage.getItem(ORDER_IN_FLIGHT_KEY)).toBeNull()
+    expect(t.dialogs.alert).toHaveBeenCalledWith(DONE_TITLE, `${DONE_TEXT}۵۰۰۱`)
+    expect(t.platform.calls).toContainEqual(['systemBrowser', `${SITE}/?kolvex_pay=abc`])
+  })
+
+  it('an unreadable entry still counts: the notice shows, without a site to open', async () => {
+    const t = setup({ stored: { [ORDER_IN_FLIGHT_KEY]: '{broken' } })
+    await t.ctrl.setCartPage()
+    expect(t.ctrl.orderInDoubt).toEqual({ at: 0, site: '' })
+    expect(t.ctrl.orderSiteLink).toBe('')
+    expect(t.ctrl.orderInDoubtText).toContain('درخواست سفارش شما به فروشگاه فرستاده شد')
   })
 })
 

@@ -1,5 +1,6 @@
 import { Controller } from '../../runtime/controller'
 import { faDigits } from '../../runtime/digits'
+import { RequestError } from '../../runtime/http'
 import type { Services } from '../../runtime/services'
 import {
   cartTotal,
@@ -10,8 +11,16 @@ import {
   MSG_BAD_EMAIL,
   MSG_EMAIL_EXISTS,
   MSG_INSECURE,
+  MSG_ORDER_AGAIN,
+  MSG_ORDER_NOT_PLACED,
+  MSG_ORDER_UNCONFIRMED,
   MSG_TRY_AGAIN,
   newCustomerProblem,
+  ORDER_AGAIN_TITLE,
+  ORDER_DISMISS_LABEL,
+  ORDER_IN_DOUBT_TITLE,
+  orderInDoubtText,
+  ORDER_SITE_LABEL,
   operationUrl,
   orderedUserInfo,
   requiredFields,
@@ -20,6 +29,7 @@ import {
   type OperationRequest,
   type UserInfo,
 } from './order'
+import { forgetOrder, orderInFlight, orderTimeText, rememberOrder, siteOfEndpoint, type OrderInFlight } from './orderInFlight'
 import { linkText, openShopView } from './shopLinks'
 import { takeConnectionKeys } from './productList'
 import { WOO_KEYS, type CartEntry, type ShopStore } from './shopStore'
@@ -39,10 +49,18 @@ export const BROWSER_FAILED =
   'مرورگر باز نشد؛ سبد خرید شما دست نخورده ماند. لطفا دوباره تلاش کنید.'
 export const PAYMENT_BROWSER_FAILED =
   'سفارش شما ثبت شد اما مرورگر برای پرداخت باز نشد. نشانی پرداخت: '
+export const BROWSER_FAILED_SITE = 'مرورگر باز نشد. نشانی سایت فروشگاه: '
 
 type Reply = Record<string, unknown>
-/** A request that got no usable answer at all (no connection, time limit, HTTP error). */
-const FAILED = Symbol('failed')
+/** The shop endpoint answered with an HTTP error: it did not do what was asked. */
+const HTTP_ERROR = Symbol('http error')
+/**
+ * No answer came (no connection, the time limit): if the request went out,
+ * the endpoint may have done what it asked, unheard.
+ */
+const NO_ANSWER = Symbol('no answer')
+type Failure = typeof HTTP_ERROR | typeof NO_ANSWER
+const failed = (r: unknown): r is Failure => r === HTTP_ERROR || r === NO_ANSWER
 
 const isObject = (v: unknown): v is Reply => v !== null && typeof v === 'object' && !Array.isArray(v)
 const isWebAddress = (s: string) => /^https?:\/\//i.test(s)
@@ -91,6 +109,16 @@ export class WoocommerceCartCtrl extends Controller {
   modalOpen = false
   /** An order is on its way: its button does nothing meanwhile. */
   ordering = false
+  /**
+   * An order that went out and whose answer the app never heard (read from
+   * the local store when the cart is shown): it may have been placed.
+   */
+  orderInDoubt: OrderInFlight | null = null
+  readonly orderInDoubtTitle = ORDER_IN_DOUBT_TITLE
+  readonly orderSiteLabel = ORDER_SITE_LABEL
+  readonly orderDismissLabel = ORDER_DISMISS_LABEL
+  /** The "order again?" question is up. */
+  private askingAgain = false
 
   constructor(
     services: Services,
@@ -116,9 +144,33 @@ export class WoocommerceCartCtrl extends Controller {
     return faDigits(text).replace(/,/g, '٬')
   }
 
+  /** The notice of an order in doubt, with the time it went. */
+  get orderInDoubtText(): string {
+    return this.orderInDoubt ? orderInDoubtText(orderTimeText(this.orderInDoubt.at)) : ''
+  }
+
+  /** The site of the order in doubt, where its orders can be seen; "" when it is not a web address. */
+  get orderSiteLink(): string {
+    const site = this.orderInDoubt?.site ?? ''
+    return isWebAddress(site) ? site : ''
+  }
+
+  /** Opens the site of the order in doubt in the phone's browser. */
+  openOrderSite(): void {
+    const site = this.orderSiteLink
+    if (site && !this.services.platform.openSystemBrowser(site)) void this.showError(BROWSER_FAILED_SITE + site)
+  }
+
+  /** The user has seen to the order in doubt: the notice goes, and ordering asks no more. */
+  dismissOrderInDoubt(): void {
+    forgetOrder(this.services.store)
+    this.orderInDoubt = null
+  }
+
   /** Fills the screen from the cart and the shop customer; the screen calls it when shown. */
   async setCartPage(): Promise<void> {
     takeConnectionKeys(this, this.services.store)
+    this.orderInDoubt = orderInFlight(this.services.store)
     if (this.shop.wooNetwork && this.shop.wooCurrentNetworkSiteUrl !== '') {
       this.baseShowUrl = shopEndpoint(this.shop.wooCurrentNetworkSiteUrl)
     }
@@ -194,19 +246,28 @@ export class WoocommerceCartCtrl extends Controller {
     this.modalOpen = false
   }
 
-  /** The order form's order button. */
+  /**
+   * The order form's order button. While an earlier order is in doubt, the
+   * user is asked before the cart goes again: it may be placed already.
+   */
   createOrder(): void {
-    if (this.ordering) return
-    if (this.newAccount) {
-      const problem = newCustomerProblem(this.userInfo, requiredFields(this.userInfoContinue))
-      if (problem) return void this.showError(problem)
-      if (!this.secureEndpoint()) return
-      void this.registerNewUser()
-    } else {
-      if (!wooValidateEmail(this.registered.email)) return void this.showError(MSG_BAD_EMAIL)
-      if (!this.secureEndpoint()) return
-      void this.getRegisteredUser()
-    }
+    if (this.ordering || this.askingAgain) return
+    const problem = this.newAccount
+      ? newCustomerProblem(this.userInfo, requiredFields(this.userInfoContinue))
+      : wooValidateEmail(this.registered.email)
+        ? null
+        : MSG_BAD_EMAIL
+    if (problem) return void this.showError(problem)
+    if (!this.secureEndpoint()) return
+    const send = () => void (this.newAccount ? this.registerNewUser() : this.getRegisteredUser())
+    if (!orderInFlight(this.services.store)) return send()
+    this.askingAgain = true
+    void this.services.dialogs.confirm(MSG_ORDER_AGAIN, ORDER_AGAIN_TITLE).then((yes) => {
+      this.askingAgain = false
+      if (!yes || this.disposed) return
+      this.dismissOrderInDoubt()
+      send()
+    })
   }
 
   showError(text: string): Promise<void> {
@@ -222,16 +283,17 @@ export class WoocommerceCartCtrl extends Controller {
 
   /**
    * One operation request. Gives the reply object, null for a reply that is
-   * not a JSON object, or FAILED when no answer came. The error is dropped
-   * unread: its message holds the address, and with it the password.
+   * not a JSON object, HTTP_ERROR for an HTTP error, or NO_ANSWER. The error
+   * is read for its kind alone: its message holds the address, and with it
+   * the password.
    */
-  private async operation(needed: OperationRequest['needed'], args: unknown, order?: OperationRequest['order']): Promise<Reply | null | typeof FAILED> {
+  private async operation(needed: OperationRequest['needed'], args: unknown, order?: OperationRequest['order']): Promise<Reply | null | Failure> {
     const url = operationUrl({ baseShowUrl: this.baseShowUrl, needed, args, ck: this.ck, cs: this.cs, order })
     let text: string
     try {
       text = await this.services.http.getText(url)
-    } catch {
-      return FAILED
+    } catch (e) {
+      return e instanceof RequestError && e.kind === 'status' ? HTTP_ERROR : NO_ANSWER
     }
     try {
       const reply: unknown = JSON.parse(text)
@@ -253,7 +315,7 @@ export class WoocommerceCartCtrl extends Controller {
     this.raiseOverlay()
     const reply = await this.operation('customers/create', orderedUserInfo(this.userInfo))
     if (this.disposed) return
-    if (reply === FAILED) return this.stopWith(MSG_TRY_AGAIN, true)
+    if (failed(reply)) return this.stopWith(MSG_TRY_AGAIN, true)
     const customer = customerOf(reply)
     if (customer) {
       this.services.store.setNoExpired(WOO_KEYS.email, customer.email)
@@ -273,7 +335,8 @@ export class WoocommerceCartCtrl extends Controller {
     const { email, password, remember } = this.registered
     const reply = await this.operation('customers/get_by_email', { email, password })
     if (this.disposed) return
-    if (reply === FAILED) return this.stopWith(null, true)
+    // no order went out: whatever failed, none was placed
+    if (failed(reply)) return this.stopWith(MSG_ORDER_NOT_PLACED, true)
     const customer = customerOf(reply)
     if (!customer) return this.stopWith(MSG_TRY_AGAIN)
     this.services.store.setNoExpired(WOO_KEYS.email, customer.email)
@@ -285,26 +348,43 @@ export class WoocommerceCartCtrl extends Controller {
     await this.sendOrder(customer.id, reply?.app_order_key)
   }
 
-  /** Places the order of the cart's entries; gives whether it was placed. */
+  /**
+   * Places the order of the cart's entries; gives whether it was placed. The
+   * order is remembered in the local store while it is on its way, so that a
+   * restart meanwhile, or an answer that never comes, leaves word of it. Its
+   * outcome counts even when the screen was left before it came: a placed
+   * order empties the cart and opens its payment wherever the user is.
+   */
   async sendOrder(customerId: unknown, key: unknown): Promise<boolean> {
     this.ordering = true
     this.raiseOverlay()
+    const store = this.services.store
+    rememberOrder(store, { at: store.time(), site: siteOfEndpoint(this.baseShowUrl) })
+    // a phone that knows it is offline sent nothing
+    const online = this.services.connectivity.checkNetConnection()
     const reply = await this.operation(
       'orders/create',
       { customer_id: customerId, line_items: lineItems(this.orders) },
       { key: String(key ?? ''), email: this.registered.email, password: this.registered.password },
     )
-    if (this.disposed) return false
-    if (reply === FAILED) {
-      this.stopWith(null, true)
+    if (reply === NO_ANSWER && online) {
+      if (this.disposed) return false
+      this.orderInDoubt = orderInFlight(store)
+      this.stopWith(MSG_ORDER_UNCONFIRMED, true)
+      return false
+    }
+    forgetOrder(store)
+    if (failed(reply)) {
+      if (!this.disposed) this.stopWith(MSG_ORDER_NOT_PLACED, true)
       return false
     }
     const payment = reply && reply.status === 'true' && typeof reply.app_order_key === 'string' ? reply.app_order_key : ''
     if (!reply || payment === '') {
-      this.stopWith(MSG_TRY_AGAIN)
+      if (!this.disposed) this.stopWith(MSG_TRY_AGAIN)
       return false
     }
     this.clearCart()
+    this.orderInDoubt = null
     this.newAccount = false
     this.userInfo.password = ''
     this.stopWith(null)

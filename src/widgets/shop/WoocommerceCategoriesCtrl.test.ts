@@ -5,6 +5,7 @@ import { decodeWooBase64 } from './wooBase64'
 import { CATEGORIES_FAILED, CATEGORIES_NONE, WoocommerceCategoriesCtrl } from './WoocommerceCategoriesCtrl'
 import { WoocommerceCategoryCtrl } from './WoocommerceCategoryCtrl'
 import { WoocommerceSearchCtrl } from './WoocommerceSearchCtrl'
+import { SEARCH_FAILED } from '../../runtime/messages'
 
 const STORE = 'https://store.example'
 
@@ -168,11 +169,24 @@ describe('search results', () => {
     expect(t.ctrl.busy).toBe(false)
   })
 
-  it('a failed search: the offline notice and the not-found notice', async () => {
+  // a failure is told as a failure, never as "nothing found"
+  it.each([
+    ['a failed request', new Error('offline')],
+    ['an HTTP error', { status: 500 }],
+    ['a reply that is not JSON', { text: '<<garbage' }],
+    ['a reply without a products list', { errors: [] }],
+  ])('%s: the offline notice and the failure notice; its retry asks the same search again', async (_, reply) => {
     const t = setup()
-    await t.server.answer(new Error('offline'))
+    await t.server.answer(reply)
     expect(t.offlineNotice).toHaveBeenCalledTimes(1)
-    expect(t.ctrl.showNotFound).toBe(true)
-    expect(t.ctrl.busy).toBe(false)
+    expect([t.ctrl.searchFailed, t.ctrl.showNotFound, t.ctrl.busy]).toEqual([true, false, false])
+    expect(t.ctrl.searchFailedText).toBe(SEARCH_FAILED)
+    t.ctrl.retrySearch()
+    expect(t.server.urls).toHaveLength(2)
+    expect(t.last().q.get('filter[q]')).toBe('کتاب ملی')
+    expect(t.ctrl.searchFailed).toBe(false)
+    await t.server.answer({ products: products(1, 3) })
+    expect(t.ctrl.products.flatMap((r) => r.products.map((p) => p.id))).toEqual([1, 2, 3])
+    expect([t.ctrl.searchFailed, t.ctrl.showNotFound]).toEqual([false, false])
   })
 })

@@ -132,21 +132,37 @@ describe('the network search', () => {
     expect(t.opened().at(-1)).toEqual({ name: 'nav.woocommerce-v2', params: { view: 'product', extra: b1.appLink } })
   })
 
+  // a failure is told as a failure; "nothing found" is for a search that found nothing
   it.each([
-    { name: 'JSON null', reply: { text: 'null' }, notFound: true },
-    { name: 'not JSON', reply: { text: '<<garbage' }, notFound: true },
-    { name: 'a failed request', reply: new Error('offline'), notFound: true },
-    { name: 'no sites', reply: {}, notFound: false },
-    { name: 'an empty list', reply: [], notFound: false },
-  ])('$name', async ({ reply, notFound }) => {
+    { name: 'JSON null', reply: { text: 'null' }, failed: true },
+    { name: 'not JSON', reply: { text: '<<garbage' }, failed: true },
+    { name: 'a failed request', reply: new Error('offline'), failed: true },
+    { name: 'an HTTP error', reply: { status: 500 }, failed: true },
+    { name: 'no sites', reply: {}, failed: false },
+    { name: 'an empty list', reply: [], failed: false },
+    { name: 'sites without products', reply: { 1: site('a', 1, 0) }, failed: false },
+  ])('$name', async ({ reply, failed }) => {
     const t = setup()
     t.ctrl.searchQuery = 'x'
     t.ctrl.wooInnerSearch()
     await t.server.answer(reply)
-    expect(t.ctrl.showNotFound).toBe(notFound)
-    expect(t.offlineNotice).toHaveBeenCalledTimes(notFound ? 1 : 0)
+    expect([t.ctrl.searchFailed, t.ctrl.showNotFound]).toEqual([failed, !failed])
+    expect(t.offlineNotice).toHaveBeenCalledTimes(failed ? 1 : 0)
     expect(t.ctrl.products).toEqual([])
     expect(t.ctrl.busy).toBe(false)
+  })
+
+  it('the retry of a failed search asks for the same text, whatever the box holds now', async () => {
+    const t = setup()
+    t.ctrl.searchQuery = 'كيف'
+    t.ctrl.wooInnerSearch()
+    await t.server.answer(new Error('offline'))
+    t.ctrl.searchQuery = 'دیگر'
+    t.ctrl.retrySearch()
+    expect(t.server.urls.at(-1)).toBe(`${MERCHANT}/?kolvex_api=woocommerce&check_api=networkSearch&s=${encodeURIComponent('کیف')}`)
+    expect(t.ctrl.searchFailed).toBe(false)
+    await t.server.answer({ 1: site('a', 1, 1) })
+    expect([t.ctrl.searchFailed, t.ctrl.showNotFound, t.ctrl.products.length, t.ctrl.searchQuery]).toEqual([false, false, 1, 'دیگر'])
   })
 
   it('going to the cart from a result leaves the current site as it was', async () => {

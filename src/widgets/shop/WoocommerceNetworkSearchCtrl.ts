@@ -1,5 +1,6 @@
 import { ShopScreenCtrl } from './shopScreen'
 import { fillRowsOfTwoCompletingHalfRow, type ProductRow } from '../../runtime/rowsOfTwo'
+import { RETRY_LABEL, SEARCH_FAILED } from '../../runtime/messages'
 import type { Services } from '../../runtime/services'
 import { DEFAULT_CURRENCY } from './productList'
 import { linkText, openShopView, persianSearchText, type ListedProduct } from './shopLinks'
@@ -25,7 +26,9 @@ const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typ
 /**
  * The products of every network site that match a search text, in rows of
  * two that run on from one site to the next; a product opens on its own
- * site, which becomes the current one.
+ * site, which becomes the current one. A search that fails says so
+ * (`searchFailed`) with a way to try it again; the not-found notice is for a
+ * search that found nothing.
  */
 export class WoocommerceNetworkSearchCtrl extends ShopScreenCtrl {
   protected override startKey: string | null = 'localUrl'
@@ -33,6 +36,10 @@ export class WoocommerceNetworkSearchCtrl extends ShopScreenCtrl {
   q = ''
   searchQuery = ''
   showNotFound = false
+  /** The last search failed: the screen says so and offers `retrySearch()`. */
+  searchFailed = false
+  readonly searchFailedText = SEARCH_FAILED
+  readonly retryLabel = RETRY_LABEL
   busy = false
   page = 1
   per_page = 0
@@ -100,7 +107,14 @@ export class WoocommerceNetworkSearchCtrl extends ShopScreenCtrl {
   private failed(done: () => void): void {
     done()
     this.services.offlineNotice()
-    this.showNotFound = true
+    this.showNotFound = false
+    this.searchFailed = true
+  }
+
+  /** The failure notice's button: the same search again. */
+  retrySearch(): void {
+    if (this.busy || String(this.q ?? '') === '') return
+    this.freshSearch(this.q)
   }
 
   private takeSites(reply: Record<string, unknown>): void {
@@ -126,17 +140,24 @@ export class WoocommerceNetworkSearchCtrl extends ShopScreenCtrl {
       this.sites.push(info)
     }
     this.products = [...this.pushCards]
+    this.searchFailed = false
+    this.showNotFound = this.products.length === 0
     if (this.currency_symbol === '') this.currency_symbol = DEFAULT_CURRENCY
   }
 
   wooInnerSearch(): void {
     if (String(this.searchQuery ?? '') === '') return
+    this.freshSearch(this.searchQuery)
+  }
+
+  private freshSearch(text: string): void {
     this.products = []
     this.sites = []
     this.pushCards = []
     this.showNotFound = false
+    this.searchFailed = false
     this.cardsKey = 0
-    this.q = this.searchQuery
+    this.q = text
     this.busy = false
     this.page = 1
     this.per_page = 0

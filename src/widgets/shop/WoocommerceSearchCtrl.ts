@@ -1,3 +1,4 @@
+import { RETRY_LABEL, SEARCH_FAILED } from '../../runtime/messages'
 import type { Services } from '../../runtime/services'
 import { DEFAULT_CURRENCY, ShopProductList } from './productList'
 import { persianSearchText, shopOfflineNotice } from './shopLinks'
@@ -6,12 +7,18 @@ import { wooGet } from './storeClient'
 
 /**
  * The products that match a search text: one request per search (the store
- * decides how many it gives), and the screen's own box for a new search.
+ * decides how many it gives), and the screen's own box for a new search. A
+ * search that fails says so (`searchFailed`) with a way to try it again; the
+ * not-found notice is for a search that found nothing.
  */
 export class WoocommerceSearchCtrl extends ShopProductList {
   q = ''
   searchQuery = ''
   showNotFound = false
+  /** The last search failed: the screen says so and offers `retrySearch()`. */
+  searchFailed = false
+  readonly searchFailedText = SEARCH_FAILED
+  readonly retryLabel = RETRY_LABEL
   override currency_symbol = DEFAULT_CURRENCY
 
   constructor(services: Services, shop: ShopStore) {
@@ -27,6 +34,7 @@ export class WoocommerceSearchCtrl extends ShopProductList {
       (list) => {
         if (this.disposed || !this.pager.accepts(ticket)) return
         this.takeProducts(list)
+        this.searchFailed = false
         this.lowerOverlay()
         if (list.length === 0) {
           this.showNotFound = true
@@ -41,9 +49,18 @@ export class WoocommerceSearchCtrl extends ShopProductList {
         this.lowerOverlay()
         this.failPage(ticket)
         shopOfflineNotice(this.services, 'other')
-        this.showNotFound = true
+        this.showNotFound = false
+        this.searchFailed = true
       },
     )
+  }
+
+  /** The failure notice's button: the same search again. */
+  retrySearch(): void {
+    if (this.busy) return
+    this.resetList()
+    this.searchFailed = false
+    this.WooGetProducts()
   }
 
   /** The screen's search button, with the text of its box. */
@@ -51,6 +68,7 @@ export class WoocommerceSearchCtrl extends ShopProductList {
     if (String(this.searchQuery ?? '') === '') return
     this.resetList()
     this.showNotFound = false
+    this.searchFailed = false
     this.q = this.searchQuery
     this.per_page = 0
     this.WooGetProducts()

@@ -110,6 +110,21 @@ export const MSG_TRY_AGAIN = 'خطا لطفا دوباره تلاش کنید.'
 export const MSG_EMAIL_EXISTS = 'این ایمیل قبلا ثبت شده.'
 export const MSG_INSECURE =
   'نشانی فروشگاه امن (HTTPS) نیست؛ برای حفظ گذرواژه شما چیزی فرستاده نشد. لطفا با پشتیبانی فروشگاه تماس بگیرید.'
+/** A step of the order that failed before any order could be placed, or one the shop answered with an error. */
+export const MSG_ORDER_NOT_PLACED = 'سفارش شما ثبت نشد و سبد خرید دست‌نخورده باقی ماند. لطفا دوباره تلاش کنید.'
+/** The order went out, and its answer never came: it may have been placed. */
+export const MSG_ORDER_UNCONFIRMED =
+  'پاسخ فروشگاه به درخواست سفارش نرسید؛ ممکن است سفارش شما ثبت شده باشد. سبد خرید دست‌نخورده باقی ماند. پیش از سفارش دوباره، سفارش‌های خود را در سایت فروشگاه ببینید.'
+/** The cart screen's notice of an order the app never heard back about. */
+export const ORDER_IN_DOUBT_TITLE = 'ممکن است سفارش شما ثبت شده باشد'
+export function orderInDoubtText(when: string): string {
+  const sent = when ? `در ${when} به فروشگاه فرستاده شد` : 'به فروشگاه فرستاده شد'
+  return `درخواست سفارش شما ${sent}، اما پاسخ آن به برنامه نرسید. پیش از سفارش دوباره، سفارش‌های خود را در سایت فروشگاه ببینید تا سفارش تکراری ثبت نشود.`
+}
+export const ORDER_SITE_LABEL = 'دیدن سایت فروشگاه'
+export const ORDER_DISMISS_LABEL = 'بستن این پیام'
+export const ORDER_AGAIN_TITLE = 'سفارش دوباره'
+export const MSG_ORDER_AGAIN = 'ممکن است سفارش قبلی شما ثبت شده باشد، چون پاسخ فروشگاه به آن نرسید. باز هم سفارش ثبت شود؟'
 
 /** Fields the new-customer form never requires. */
 const NEVER_REQUIRED = new Set(['company', 'address_2'])

@@ -1,24 +1,36 @@
 import './tickets.css'
 import { ImageAttachmentCtrl, ticketMember, type AttachmentMember } from '../../runtime/imageAttachment'
-import type { FormFields } from '../../runtime/http'
+import { RequestError, type FormFields } from '../../runtime/http'
 import { openLoginInPlace } from '../../runtime/loginRecord'
 import { isObject, loginMissing } from './records'
-import { CAN_NOT_UPLOAD, GENERIC_FAILURE } from './messages'
+import { CAN_NOT_UPLOAD, GENERIC_FAILURE, SEND_AGAIN_TITLE, TICKET_AGAIN, TICKET_REPLY_LOST } from './messages'
 
 /** The screen's settings are set by then. */
 export const SETTINGS_DELAY_MS = 200
+
+/** A failure after which the request may have reached the server: the connection dropped, or the time limit passed. */
+const replyLost = (e: unknown) => e instanceof RequestError && (e.kind === 'network' || e.kind === 'timeout')
 
 /**
  * What the new-ticket and conversation screens share: their picture's size
  * limit from `upload_file_size`, and one request at a time under the loading
  * overlay whose refusals ("canNotUpload", any other status, a failed
  * request) get their alerts and empty nothing.
+ *
+ * `sending` lasts from the tap until the reply or a clear failure, and the
+ * send button shows it. A reply lost on the way back (the connection dropped
+ * or the time limit passed after the request went out) is not told as a
+ * plain failure, which would invite a second ticket: the user hears that it
+ * may have arrived, and sending the very same fields again asks first.
  */
 export abstract class TicketScreenCtrl extends ImageAttachmentCtrl {
   protected override startKey: string | null = null
   sl = ''
   upload_file_size: unknown = undefined
-  protected sending = false
+  /** A ticket or an answer is on its way. */
+  sending = false
+  /** The fields of a send whose reply was lost, until a send gets a reply. */
+  private lostSend: string | null = null
 
   /**
    * Opened without a login (a step back after a logout, a link): the login
@@ -36,11 +48,29 @@ export abstract class TicketScreenCtrl extends ImageAttachmentCtrl {
     return ticketMember(this.upload_file_size)
   }
 
+  /** What this screen says of a lost reply, and asks before the same send goes again. */
+  protected replyLostTexts(): { lost: string; again: string } {
+    return { lost: TICKET_REPLY_LOST, again: TICKET_AGAIN }
+  }
+
   /** Posts `fields` to the ticket widget's `func`; `done` gets a reply whose status is "success". */
   protected send(func: string, fields: FormFields, done: (reply: Record<string, unknown>) => void): void {
     if (this.sending) return
+    const sent = JSON.stringify(fields)
+    if (sent !== this.lostSend) return this.post(func, fields, sent, done)
+    // the same fields after a lost reply: asked first, and meanwhile the button stays "sending"
+    this.sending = true
+    void this.services.dialogs.confirm(this.replyLostTexts().again, SEND_AGAIN_TITLE).then((yes) => {
+      this.sending = false
+      if (yes && !this.disposed) this.post(func, fields, sent, done)
+    })
+  }
+
+  private post(func: string, fields: FormFields, sent: string, done: (reply: Record<string, unknown>) => void): void {
     this.sending = true
     this.services.overlay.show()
+    // a phone that knows it is offline sent nothing
+    const online = this.services.connectivity.checkNetConnection()
     const finish = () => {
       this.sending = false
       this.services.overlay.hide()
@@ -48,13 +78,16 @@ export abstract class TicketScreenCtrl extends ImageAttachmentCtrl {
     }
     this.services.widget.post('ticket', func, fields).then(
       (reply) => {
+        this.lostSend = null
         if (!finish()) return
         const status = isObject(reply) ? reply.status : undefined
         if (status === 'success' && isObject(reply)) done(reply)
         else void this.services.dialogs.error(status === 'canNotUpload' ? CAN_NOT_UPLOAD : GENERIC_FAILURE)
       },
-      () => {
-        if (finish()) void this.services.dialogs.error(GENERIC_FAILURE)
+      (e: unknown) => {
+        const lost = online && replyLost(e)
+        this.lostSend = lost ? sent : null
+        if (finish()) void this.services.dialogs.error(lost ? this.replyLostTexts().lost : GENERIC_FAILURE)
       },
     )
   }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestServices, TOKEN, WS } from '../../runtime/testing/services'
 import { addTicketCtrl } from './addTicketCtrl'
 import { decodeBase64Utf8, decodeDepartments } from './departments'
-import { CAN_NOT_UPLOAD, GENERIC_FAILURE, NO_DEPARTMENTS, SUBJECT_AND_MESSAGE } from './messages'
+import { CAN_NOT_UPLOAD, GENERIC_FAILURE, NO_DEPARTMENTS, SEND_AGAIN_TITLE, SUBJECT_AND_MESSAGE, TICKET_AGAIN, TICKET_REPLY_LOST } from './messages'
 
 const b64 = (v: unknown) => Buffer.from(typeof v === 'string' ? v : JSON.stringify(v), 'utf8').toString('base64')
 /** A JSON reply with a status (a bare `{ status }` would be an HTTP status to the fake server). */
@@ -92,11 +92,15 @@ describe('addTicketCtrl', () => {
     ['canNotUpload', ok('canNotUpload'), CAN_NOT_UPLOAD],
     ['another status', ok('error'), GENERIC_FAILURE],
     ['a reply that is not JSON', { text: 'oops' }, GENERIC_FAILURE],
-    ['a failed request', new Error('offline'), GENERIC_FAILURE],
+    ['an HTTP error', { status: 500 }, GENERIC_FAILURE],
+    ['a request while the phone is offline', 'offline', GENERIC_FAILURE],
+    ['a connection that drops after the ticket went out', new Error('connection reset'), TICKET_REPLY_LOST],
   ])('%s: its alert, the overlay gone, everything typed and the picture kept', async (_, reply, message) => {
     const t = await setup()
     t.fill()
+    if (reply === 'offline') t.setOnline(false)
     t.ctrl.addNewTicket()
+    if (reply === 'offline') reply = new Error('offline')
     await t.server.answer(reply)
     expect(t.overlay.hide).toHaveBeenCalledTimes(1)
     expect(t.dialogs.error).toHaveBeenCalledWith(message)
@@ -135,5 +139,48 @@ describe('addTicketCtrl', () => {
     expect(t.server.urls).toHaveLength(1)
     await t.server.answer(ok('success'))
     expect(t.ctrl.canSend).toBe(true)
+  })
+
+  it('keeps "sending" until the reply, and a lost one does not quietly become a second ticket', async () => {
+    const t = await setup()
+    t.fill()
+    t.ctrl.addNewTicket()
+    expect([t.ctrl.sending, t.ctrl.canSend]).toEqual([true, false])
+    // the reply is lost: the time limit passes
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(t.dialogs.error).toHaveBeenCalledExactlyOnceWith(TICKET_REPLY_LOST)
+    expect([t.ctrl.sending, t.ctrl.ticket.subject]).toEqual([false, 'پخش صدا'])
+
+    // the very same ticket again: asked first; "خیر" sends nothing
+    t.dialogs.confirm.mockResolvedValueOnce(false)
+    t.ctrl.addNewTicket()
+    expect(t.ctrl.sending).toBe(true)
+    t.ctrl.addNewTicket()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.dialogs.confirm).toHaveBeenCalledExactlyOnceWith(TICKET_AGAIN, SEND_AGAIN_TITLE)
+    expect([t.server.urls.length, t.ctrl.sending]).toEqual([1, false])
+    // "بله" sends it
+    t.ctrl.addNewTicket()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.server.urls).toHaveLength(2)
+    await t.server.answer(ok('success'))
+    expect(t.dialogs.success).toHaveBeenCalledWith('ثبت شد')
+
+    // once a send got its reply, the next ticket goes without a question
+    t.fill()
+    t.ctrl.addNewTicket()
+    expect(t.server.urls).toHaveLength(3)
+    expect(t.dialogs.confirm).toHaveBeenCalledTimes(2)
+  })
+
+  it('after a lost reply, a changed ticket is a new one: it goes without a question', async () => {
+    const t = await setup()
+    t.fill()
+    t.ctrl.addNewTicket()
+    await t.server.answer(new Error('connection reset'))
+    t.ctrl.ticket.subject = 'موضوعی دیگر'
+    t.ctrl.addNewTicket()
+    expect(t.dialogs.confirm).not.toHaveBeenCalled()
+    expect(t.server.urls).toHaveLength(2)
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestServices, TOKEN, WS } from '../../runtime/testing/services'
 import { oneTicketCtrl, sentAnswer } from './oneTicketCtrl'
 import { addTicketCtrl } from './addTicketCtrl'
-import { ANSWER_TEXT, ANSWERS_FAILED, CAN_NOT_UPLOAD, GENERIC_FAILURE } from './messages'
+import { ANSWERS_FAILED, ANSWER_REPLY_LOST, ANSWER_TEXT, CAN_NOT_UPLOAD, GENERIC_FAILURE } from './messages'
 import { domPort } from '../../runtime/screen/port'
 
 const answer = (who: string, text: string) => ({ who_answer_id: '1', who_answer: who, answer: text, attachment: '', firstColorBg: who === 'user' ? 'first-color-bg' : '', userAdminName: 'x', imgSrc: '/a.svg', ticketClass: who === 'user' ? 'right' : 'left', date_added: '۱ دی' })
@@ -105,7 +105,8 @@ describe('oneTicketCtrl', () => {
   it.each([
     ['canNotUpload', { status: 'canNotUpload', x: 1 }, CAN_NOT_UPLOAD],
     ['another status', { status: 'nope', x: 1 }, GENERIC_FAILURE],
-    ['a failed request', new Error('offline'), GENERIC_FAILURE],
+    ['an HTTP error', { status: 500 }, GENERIC_FAILURE],
+    ['a connection that drops after the answer went out', new Error('connection reset'), ANSWER_REPLY_LOST],
   ])('%s: the alert; the text and the picture stay', async (_, bad, message) => {
     const t = await setup()
     await t.server.answer([])

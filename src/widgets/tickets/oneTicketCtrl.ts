@@ -1,5 +1,5 @@
 import { answerRecords, type AnswerRecord } from './records'
-import { ANSWER_TEXT, ANSWERS_FAILED, ATTACHED } from './messages'
+import { ANSWER_AGAIN, ANSWER_REPLY_LOST, ANSWER_TEXT, ANSWERS_FAILED, ATTACHED } from './messages'
 import { SETTINGS_DELAY_MS, TicketScreenCtrl } from './TicketScreenCtrl'
 
 /** Stored picture entries that mean "no picture". */
@@ -26,6 +26,10 @@ export class oneTicketCtrl extends TicketScreenCtrl {
   override init(): void {
     super.init()
     this.later(() => void (this.sentToLogin() || this.getAnswersOfTicket()), SETTINGS_DELAY_MS)
+  }
+
+  protected override replyLostTexts(): { lost: string; again: string } {
+    return { lost: ANSWER_REPLY_LOST, again: ANSWER_AGAIN }
   }
 
   /** A conversation shows no preview: a short note says the picture is attached. */
