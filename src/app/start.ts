@@ -104,7 +104,7 @@ async function boot(platform: Platform, storage: StorageLike): Promise<void> {
   // a local page's first requests start as its route is entered, in parallel with loading its code
   router.beforeEach((to) => {
     const row = to.meta.row
-    if (row?.page?.controllers.length) void widgets.prefetch(row.page.controllers, pageSettings(row)).catch(() => undefined)
+    if (row?.page?.widgets.length) void widgets.prefetch(row.page.widgets, pageSettings(row)).catch(() => undefined)
   })
 
   // the renderer's chunk; a load that failed offline is tried again on the next screen

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { WIDGETS } from '.'
+import { Controller } from '../runtime/controller'
+import { createTestServices } from '../runtime/testing/services'
 
 describe('the widget list', () => {
   it('names exactly the controllers each widget defines, and loads at start every widget with service slots or start-up work', async () => {
@@ -11,6 +13,28 @@ describe('the widget list', () => {
       for (const n of entry.controllers) {
         expect(seen.has(n), n).toBe(false)
         seen.add(n)
+      }
+    }
+  })
+})
+
+describe('the controllers\' settings', () => {
+  it('each names data fields of its controller only, its start setting among them', async () => {
+    const { services } = createTestServices()
+    const defs = await Promise.all(WIDGETS.map((e) => e.load()))
+    for (const def of defs) def.provide?.(services)
+    for (const def of defs) {
+      const lazy = await Promise.all(Object.entries(def.lazyControllers ?? {}).map(async ([n, load]) => [n, await load()] as const))
+      for (const [name, factory] of [...Object.entries(def.controllers), ...lazy]) {
+        const ctrl = factory(services)
+        const table = (ctrl.constructor as typeof Controller).settings
+        for (const key of Object.keys(table)) {
+          const d = Object.getOwnPropertyDescriptor(ctrl, key)
+          expect(d && 'value' in d && typeof d.value !== 'function', `${name}.${key}`).toBe(true)
+        }
+        const startKey = (ctrl as unknown as { startKey: string | null }).startKey
+        if (startKey !== null) expect(Object.keys(table), `${name} starts on ${startKey}`).toContain(startKey)
+        ctrl.dispose()
       }
     }
   })

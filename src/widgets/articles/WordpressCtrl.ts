@@ -1,4 +1,4 @@
-import { Controller } from '../../runtime/controller'
+import { Controller, type SettingsTable } from '../../runtime/controller'
 import { Paginator, type FirstPageProblem, type PageTicket } from '../../runtime/paginator'
 import { ArticleCache } from './articleCache'
 import { useArticlesStore } from './articlesStore'
@@ -35,13 +35,22 @@ const asPosts = (v: unknown): WpPost[] =>
  */
 export class WordpressCtrl extends Controller {
   protected override startKey = 'wp_connect_link'
+  static override readonly settings: SettingsTable = {
+    wpPageId: 'string',
+    wp_connect_url: 'string',
+    wp_connect_method: 'string',
+    wp_post_type: 'string',
+    wp_show_thumbnails: 'string',
+    wp_connect_link: 'string',
+    wp_post_count: 'number',
+  }
 
   // page settings
   wpPageId = ''
   wp_connect_url = ''
   wp_connect_method = ''
   wp_post_type = 'post'
-  wp_show_thumbnails: unknown = '1'
+  wp_show_thumbnails = '1'
   wp_connect_link = ''
 
   // private state

@@ -1,4 +1,4 @@
-import { Controller } from '../../runtime/controller'
+import { Controller, type SettingsTable } from '../../runtime/controller'
 
 /** One picture of the online slider. `link` is "" when the picture opens nothing. */
 export interface SliderItem {
@@ -48,8 +48,9 @@ export const SLIDER_TIMEOUT_MS = 5000
  * fails, the page simply has no slider; no message is shown.
  */
 export class internalMenuCtrl extends Controller {
+  static override readonly settings: SettingsTable = { sl: 'string', menu_slider_type: 'string' }
   sl = ''
-  menu_slider_type: unknown = '0'
+  menu_slider_type = '0'
   sliders: SliderItem[] = []
   sliderOnlineShow = false
   sliderOfflineShow = true

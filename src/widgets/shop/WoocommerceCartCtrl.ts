@@ -1,4 +1,4 @@
-import { Controller } from '../../runtime/controller'
+import { Controller, type SettingsTable } from '../../runtime/controller'
 import { faDigits } from '../../runtime/digits'
 import type { Services } from '../../runtime/services'
 import {
@@ -71,6 +71,8 @@ function customerOf(reply: Reply | null): { id: unknown; email: string } | null 
  * errors, which carry the address, are never logged or shown.
  */
 export class WoocommerceCartCtrl extends Controller {
+  // the key pairs come from the connection keys when the cart is shown, never from a layout
+  static override readonly settings: SettingsTable = { baseShowUrl: 'string', separator: 'string', num_decimal: 'number', userInfoContinue: ['string', 'list'] }
   protected override startKey: string | null = null
 
   ck = ''

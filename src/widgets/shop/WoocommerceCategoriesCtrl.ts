@@ -1,3 +1,4 @@
+import type { SettingsTable } from '../../runtime/controller'
 import { ShopScreenCtrl } from './shopScreen'
 import type { Services } from '../../runtime/services'
 import { doSearch, linkText } from './shopLinks'
@@ -23,6 +24,13 @@ export interface ListedCategory {
  * its products; in shop network mode those of the network site shown.
  */
 export class WoocommerceCategoriesCtrl extends ShopScreenCtrl {
+  static override readonly settings: SettingsTable = {
+    ...ShopScreenCtrl.settings,
+    network: 'boolean',
+    wooCurrentNetworkSiteUrl: 'string',
+    wooCurrentNetworkSiteName: 'string',
+    wooCurrentNetworkSiteId: 'number',
+  }
   protected override startKey: string | null = null
 
   categories: ListedCategory[] = []

@@ -1,3 +1,4 @@
+import type { SettingsTable } from '../../runtime/controller'
 import { ShopScreenCtrl } from './shopScreen'
 import { Paginator } from '../../runtime/paginator'
 import { fillRowsOfTwoCompletingHalfRow, type ProductRow } from '../../runtime/rowsOfTwo'
@@ -31,6 +32,15 @@ const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
  * badge and button.
  */
 export class WoocommerceCtrl extends ShopScreenCtrl {
+  static override readonly settings: SettingsTable = {
+    ...ShopScreenCtrl.settings,
+    currency_symbol: 'string',
+    network: 'boolean',
+    wooCurrentNetworkSiteUrl: 'string',
+    wooCurrentNetworkSiteName: 'string',
+    wooCurrentNetworkSiteId: 'number',
+    newProductsLoader: 'boolean',
+  }
   protected override startKey = 'localUrl'
 
   // screen settings

@@ -1,3 +1,4 @@
+import type { SettingsTable } from '../../runtime/controller'
 import { ShopScreenCtrl } from './shopScreen'
 import type { Services } from '../../runtime/services'
 import { linkText, openCart, openShopView } from './shopLinks'
@@ -41,6 +42,7 @@ export async function changeSite(services: Services, shop: ShopStore, target: un
 
 /** The shop network: its sites, opening a site's shop, and a search across all of them. */
 export class WoocommerceNetworkCtrl extends ShopScreenCtrl {
+  static override readonly settings: SettingsTable = { ...ShopScreenCtrl.settings, theme: 'string' }
   protected override startKey: string | null = null
 
   theme = ''

@@ -1,3 +1,4 @@
+import type { SettingsTable } from '../../runtime/controller'
 import { markRaw } from 'vue'
 import { ShopScreenCtrl } from './shopScreen'
 import { ERROR_TITLE } from '../../runtime/dialogs'
@@ -95,6 +96,7 @@ function escapeText(s: string): string {
  * cart entry and keeps the cart count.
  */
 export class WoocommerceProductCtrl extends ShopScreenCtrl {
+  static override readonly settings: SettingsTable = { ...ShopScreenCtrl.settings, productId: 'number', fromNetwork: 'boolean', productRate: 'number' }
   protected override startKey = 'productId'
 
   // screen settings

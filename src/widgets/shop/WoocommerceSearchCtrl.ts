@@ -1,3 +1,4 @@
+import type { SettingsTable } from '../../runtime/controller'
 import type { Services } from '../../runtime/services'
 import { DEFAULT_CURRENCY, ShopProductList } from './productList'
 import { persianSearchText, shopOfflineNotice } from './shopLinks'
@@ -9,6 +10,7 @@ import { wooGet } from './storeClient'
  * decides how many it gives), and the screen's own box for a new search.
  */
 export class WoocommerceSearchCtrl extends ShopProductList {
+  static override readonly settings: SettingsTable = { ...ShopProductList.settings, q: 'string', searchQuery: 'string' }
   q = ''
   searchQuery = ''
   showNotFound = false

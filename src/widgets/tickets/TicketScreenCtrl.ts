@@ -1,4 +1,5 @@
 import './tickets.css'
+import type { SettingsTable } from '../../runtime/controller'
 import { ImageAttachmentCtrl, ticketMember, type AttachmentMember } from '../../runtime/imageAttachment'
 import type { FormFields } from '../../runtime/http'
 import { isObject } from './records'
@@ -14,9 +15,11 @@ export const SETTINGS_DELAY_MS = 200
  * request) get their alerts and empty nothing.
  */
 export abstract class TicketScreenCtrl extends ImageAttachmentCtrl {
+  static override readonly settings: SettingsTable = { sl: 'string', upload_file_size: 'string' }
   protected override startKey: string | null = null
   sl = ''
-  upload_file_size: unknown = undefined
+  /** Megabytes, as text; "" (none given) or anything but a number: no limit. */
+  upload_file_size = ''
   protected sending = false
 
   protected attachmentMember(): AttachmentMember {

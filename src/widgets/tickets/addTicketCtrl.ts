@@ -1,3 +1,4 @@
+import type { SettingsTable } from '../../runtime/controller'
 import { decodeDepartments, type Department } from './departments'
 import { NO_DEPARTMENTS, SUBJECT_AND_MESSAGE } from './messages'
 import { SETTINGS_DELAY_MS, TicketScreenCtrl } from './TicketScreenCtrl'
@@ -15,7 +16,8 @@ export interface NewTicket {
  * after a ticket has gone, ready for the next one.
  */
 export class addTicketCtrl extends TicketScreenCtrl {
-  departments: unknown = ''
+  static override readonly settings: SettingsTable = { ...TicketScreenCtrl.settings, departments: 'string', text_success_add_ticket: 'string' }
+  departments = ''
   text_success_add_ticket = ''
   ticket: NewTicket = { subject: '', content: '', department: null, priority: '' }
   departmentArray: Department[] = []

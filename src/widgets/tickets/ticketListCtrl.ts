@@ -1,5 +1,5 @@
 import './tickets.css'
-import { Controller } from '../../runtime/controller'
+import { Controller, type SettingsTable } from '../../runtime/controller'
 import { completableOf, Paginator, reportComplete, type FirstPageProblem } from '../../runtime/paginator'
 import { isObject, ticketHash, ticketRecords, type TicketRecord } from './records'
 
@@ -13,6 +13,7 @@ export const DECISION_DELAY_MS = 500
  * the login page.
  */
 export class ticketListCtrl extends Controller {
+  static override readonly settings: SettingsTable = { sl: 'string' }
   sl = ''
   allTickets: TicketRecord[] = []
   limit = 20

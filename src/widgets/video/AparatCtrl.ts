@@ -1,4 +1,4 @@
-import { Controller } from '../../runtime/controller'
+import { Controller, type SettingsTable } from '../../runtime/controller'
 import { encodeForm } from '../../runtime/http'
 import { MESSAGE_TOAST_MS, REFRESH_FAILED } from '../../runtime/messages'
 import { Paginator, type PageTicket } from '../../runtime/paginator'
@@ -16,8 +16,10 @@ export const PAGING_DECISION_MS = 1000
  * ("username"), a fixed list otherwise; a tap plays the video in a modal frame.
  */
 export class AparatCtrl extends Controller {
+  static override readonly settings: SettingsTable = { sl: 'string', column: 'string', type: 'string' }
   sl = ''
-  column: unknown = 'oneColumn'
+  /** "2" (the page table writes the number 2) for rows of two, else one column. */
+  column = 'oneColumn'
   type = 'username'
 
   videos: VideoRow[] | VideoRecord[] = []
