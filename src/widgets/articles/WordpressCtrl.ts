@@ -6,15 +6,7 @@ import type { Services } from '../../runtime/services'
 import { OFFLINE_ALERT, OFFLINE_TOAST } from '../../runtime/toasts'
 import { MODAL_TOP_DELAY_MS, postView, sharePost } from './articlePost'
 import { coverOf, preparePost, wpUrlencode, type WpPost } from './wpText'
-
-/** An article list reply of the merchant site's JSON endpoint; any field may be missing. */
-export interface WpReply {
-  status?: unknown
-  count?: unknown
-  pages?: unknown
-  posts?: unknown
-  [key: string]: unknown
-}
+import type { WpReply } from './types'
 
 export const SEARCH_CANCELED = 'searchQueryCanceled'
 export const SEARCH_TITLE = 'جستجو'

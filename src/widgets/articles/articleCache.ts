@@ -1,5 +1,5 @@
 import type { LocalStore } from '../../runtime/store'
-import type { WpReply } from './WordpressCtrl'
+import type { WpReply } from './types'
 
 /**
  * The article cache lives a week: long enough that a returning reader sees
