@@ -4,7 +4,5 @@
  * The second half of the shop (cart, orders, categories, search, network)
  * adds its views and endpoints beside these.
  */
-export { mountShopApi, STORE_KEYS, authenticate, apiStringToSign, apiReply, NonceBook, ApiError, phpQuery } from './restApi'
+export { mountShopApi } from './restApi'
 export { shopScreens, decodeLink } from './screens'
-export { seedProducts, reviewsOf, ATTRIBUTES, TERMS, CATEGORIES, variationRecord } from './catalog'
-export type { StoreProduct, StoreVariation, StoreReview, StoreCategory, StoreAttribute, StoreTerm } from './catalog'

@@ -18,7 +18,7 @@ export const STORE_KEYS = {
   consumerSecret: process.env.NUVELO_DEMO_STORE_CS ?? 'cs_9a8b7c6d5e4f3a2b1c0d9e8f7a6b5c4d3e2f1a0b',
 }
 
-export const NONCE_WINDOW_S = 15 * 60
+const NONCE_WINDOW_S = 15 * 60
 
 export class ApiError extends Error {
   constructor(
@@ -31,7 +31,7 @@ export class ApiError extends Error {
 }
 
 /** rawurlencode of PHP: every byte but A-Z a-z 0-9 "-" "_" "." "~" as %XX. */
-export function rawUrlEncode(s: string): string {
+function rawUrlEncode(s: string): string {
   let out = ''
   for (const byte of Buffer.from(s, 'utf8')) {
     const c = String.fromCharCode(byte)

@@ -4,19 +4,7 @@ import { accounts, type ActivationType, type IdentifierKind, type PublicUser } f
 import { escapeHtml } from './sample'
 import { doLogoutUser, editProfile, profileLayout } from './profile'
 
-export {
-  accounts,
-  AccountsStore,
-  DEMO_USER,
-  CODE_LIFETIME_MS,
-  USER_LIMIT,
-  normalizeMobile,
-  type AccountUser,
-  type AccountsSwitches,
-  type ActivationType,
-  type IdentifierKind,
-  type PublicUser,
-} from './accountsStore'
+export { accounts, DEMO_USER } from './accountsStore'
 
 /**
  * The accounts widget (`login-register`): registration with an activation

@@ -13,7 +13,7 @@ declare module 'vue-router' {
 }
 
 /** Route records from the page table, in its order; unknown addresses go to the home menu. */
-export function routeRecords(table: readonly RouteRow[] = PAGE_TABLE): RouteRecordRaw[] {
+function routeRecords(table: readonly RouteRow[] = PAGE_TABLE): RouteRecordRaw[] {
   const records: RouteRecordRaw[] = table.map((row): RouteRecordRaw => {
     if (row.source.kind === 'shell') return { path: row.path, name: row.name, redirect: FALLBACK_PATH }
     // a fetched screen's host comes with the first such screen (the router waits for it)

@@ -4,7 +4,7 @@ import { WIDGET } from '../widgets'
 import { SLUG } from './slugs'
 import type { PageLoader } from './types'
 
-export { SLUG, type Slug } from './slugs'
+export { SLUG } from './slugs'
 export type { PageLoader, PageRow } from './types'
 export { pageSettings } from './types'
 

@@ -43,7 +43,7 @@ export const emptyPort: ScreenPort = {
  *   `__proto__`, `constructor` and `prototype` at any depth.
  * A field may take more than one kind (`['string', 'list']`).
  */
-export type SettingKind = 'string' | 'number' | 'boolean' | 'list' | 'object'
+type SettingKind = 'string' | 'number' | 'boolean' | 'list' | 'object'
 
 /** The settings a controller takes, by field name. */
 export type SettingsTable = Readonly<Record<string, SettingKind | readonly SettingKind[]>>

@@ -22,7 +22,7 @@ function appOrigin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : ''
 }
 
-export function defaultFramePolicy(): FramePolicy {
+function defaultFramePolicy(): FramePolicy {
   return { hosts: config.frameHosts ?? [], appOrigin: appOrigin() }
 }
 

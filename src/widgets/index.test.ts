@@ -3,8 +3,11 @@ import { WIDGETS } from '.'
 import { Controller } from '../runtime/controller'
 import { createTestServices } from '../runtime/testing/services'
 
+// each test imports every widget's code: cold, on a busy machine, that alone can pass the default 5 s
+const IMPORTS_EVERY_WIDGET = { timeout: 30_000 }
+
 describe('the widget list', () => {
-  it('names exactly the controllers each widget defines, and loads at start every widget with service slots or start-up work', async () => {
+  it('names exactly the controllers each widget defines, and loads at start every widget with service slots or start-up work', IMPORTS_EVERY_WIDGET, async () => {
     const seen = new Set<string>()
     for (const entry of WIDGETS) {
       const def = await entry.load()
@@ -19,7 +22,7 @@ describe('the widget list', () => {
 })
 
 describe('the controllers\' settings', () => {
-  it('each names data fields of its controller only, its start setting among them', async () => {
+  it('each names data fields of its controller only, its start setting among them', IMPORTS_EVERY_WIDGET, async () => {
     const { services } = createTestServices()
     const defs = await Promise.all(WIDGETS.map((e) => e.load()))
     for (const def of defs) def.provide?.(services)

@@ -16,7 +16,7 @@ export interface LoadedScreen {
   component: Component
 }
 
-export function buildScreenComponent(layout: ParsedLayout): Component {
+function buildScreenComponent(layout: ParsedLayout): Component {
   if (!registry.has(layout.controller)) throw new LayoutError(`unknown controller ${layout.controller}`)
   const render = compileTemplate(layout.template)
   return markRaw(

@@ -6,9 +6,9 @@ import { Controller } from '../controller'
  * up. A report that comes sooner is kept and applied when the 5 ms are up,
  * so the header always ends where the scrolling stopped.
  */
-export const SCROLL_THROTTLE_MS = 5
+const SCROLL_THROTTLE_MS = 5
 /** Scrolled distance over which the header goes from full height to its smallest. */
-export const SHRINK_DISTANCE = 120
+const SHRINK_DISTANCE = 120
 
 type ScrollReport = { detail?: { scrollTop?: number } } | number
 

@@ -6,7 +6,7 @@ import { ImageAttachmentCtrl, PROFILE_MEMBER, type AttachmentMember } from '../.
 import { checkboxesOf, collectCheckboxes } from './records'
 
 /** By then the screen has set its slug. */
-export const BACK_DECISION_MS = 100
+const BACK_DECISION_MS = 100
 
 export const EDIT_SAVED = 'ویراش اطلاعات با موفقیت انجام شد!'
 export const FILL_REQUIRED = 'لطفا فیلدهای ستاره دار را کامل نمایید'

@@ -9,13 +9,12 @@ import { coverOf, preparePost, wpUrlencode, type WpPost } from './wpText'
 import type { WpReply } from './types'
 
 export const SEARCH_CANCELED = 'searchQueryCanceled'
-export const SEARCH_TITLE = 'جستجو'
-export const SEARCH_LABEL = 'کلمه مورد نظر خود را بنویسید'
+const SEARCH_TITLE = 'جستجو'
+const SEARCH_LABEL = 'کلمه مورد نظر خود را بنویسید'
 
 /** The cached list shows this long after the screen starts, so the page is up before it fills. */
-export const CACHE_SHOW_DELAY_MS = 500
-export { ARTICLE_CACHE_TTL_MS } from './articleCache'
-export { MODAL_TOP_DELAY_MS, SHARE_CHOOSER, WEB_PREVIEW_SHARE } from './articlePost'
+const CACHE_SHOW_DELAY_MS = 500
+export { SHARE_CHOOSER, WEB_PREVIEW_SHARE } from './articlePost'
 
 const asPosts = (v: unknown): WpPost[] =>
   Array.isArray(v) ? v.filter((p): p is WpPost => p !== null && typeof p === 'object' && !Array.isArray(p)) : []

@@ -40,14 +40,14 @@ export function titleText(html: unknown): string {
   return (body.textContent ?? '').replace(/\s+/g, ' ').trim()
 }
 
-export const EXCERPT_LENGTH = 90
+const EXCERPT_LENGTH = 90
 
 /** A post's excerpt made from its content: the tag-free text's first 90 characters and " ...". */
 export function excerptOf(content: string): string {
   return content.replace(/<[^>]*>/g, '').substring(0, EXCERPT_LENGTH) + ' ...'
 }
 
-export interface WpImage {
+interface WpImage {
   url?: string
   [key: string]: unknown
 }

@@ -1,9 +1,7 @@
 import { defineWidget } from '../../runtime/widget'
 import { playerOf, trackPlayer } from './playerStore'
 
-export { PlayerEngine } from './engine'
-export { playerOf, trackPlayer, usePlayerStore } from './playerStore'
-export type { PlayerState } from './playerState'
+export { playerOf } from './playerStore'
 
 export const audioWidget = defineWidget({
   name: 'audio',

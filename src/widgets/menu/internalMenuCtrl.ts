@@ -33,9 +33,9 @@ export function keepSliderItems(reply: unknown): SliderItem[] {
 }
 
 /** Waits this long after the page starts, so the page has rendered before the overlay comes up. */
-export const START_DELAY_MS = 10
+const START_DELAY_MS = 10
 /** The carousel re-measures its slides this long after they arrive. */
-export const REMEASURE_DELAY_MS = 10
+const REMEASURE_DELAY_MS = 10
 /**
  * The overlay covers the menu while the slider is asked for: a slow server
  * must not hold the menu longer than this; the page then goes on without it.

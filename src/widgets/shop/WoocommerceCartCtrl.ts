@@ -29,15 +29,15 @@ import { WooBase64 } from './wooBase64'
 export const PASSWORD_KEY = 'wooRegisteredPassword'
 
 export const DELETE_TEXT = 'آیا مایلید این محصول را از  سبد خرید حذف کنید؟'
-export const EMPTY_TITLE = 'پاک کردن سبد خرید'
-export const EMPTY_TEXT = 'آیا مایلید سبد خرید خود را خالی کنید؟'
+const EMPTY_TITLE = 'پاک کردن سبد خرید'
+const EMPTY_TEXT = 'آیا مایلید سبد خرید خود را خالی کنید؟'
 export const DONE_TITLE = 'تکمیل خرید'
 export const DONE_TEXT = 'با تشکر سفارش شما ثبت شد، برای پرداخت به سایت منتقل شدید، شماره سفارش: '
 /** The done message of an order whose reply did not say its number. */
 export const DONE_TEXT_NO_NUMBER = 'با تشکر سفارش شما ثبت شد، برای پرداخت به سایت منتقل شدید.'
-export const BROWSER_FAILED =
+const BROWSER_FAILED =
   'مرورگر باز نشد؛ سبد خرید شما دست نخورده ماند. لطفا دوباره تلاش کنید.'
-export const PAYMENT_BROWSER_FAILED =
+const PAYMENT_BROWSER_FAILED =
   'سفارش شما ثبت شد اما مرورگر برای پرداخت باز نشد. نشانی پرداخت: '
 
 type Reply = Record<string, unknown>

@@ -5,7 +5,7 @@ import { doSearch, linkText } from './shopLinks'
 import { takeConnectionKeys } from './productList'
 import type { ShopStore } from './shopStore'
 
-export const CATEGORIES_LOADING = 'در حال دریافت اطلاعات'
+const CATEGORIES_LOADING = 'در حال دریافت اطلاعات'
 export const CATEGORIES_NONE = 'دسته ای یافت نشد'
 export const CATEGORIES_FAILED = 'خطا در برقراری ارتباط'
 

@@ -9,14 +9,14 @@ import { wooGet } from './storeClient'
 import { faNumber, hasPrice, priceText } from './shopText'
 
 /** From a full page to the moment the next one may be asked for. */
-export const DECISION_DELAY_MS = 500
+const DECISION_DELAY_MS = 500
 /** From the start to the cart badge and cart button. */
-export const CART_BADGE_DELAY_MS = 1000
+const CART_BADGE_DELAY_MS = 1000
 /** From a tab change to the content's new measure. */
-export const TAB_RESIZE_DELAY_MS = 250
+const TAB_RESIZE_DELAY_MS = 250
 
 /** Spelled with the Persian yeh (U+06CC): the currency before the screen gives one. */
-export const CURRENCY_START = 'ریال'
+const CURRENCY_START = 'ریال'
 /** Spelled with the Arabic yeh (U+064A): the currency when none is stored or given. */
 export const CURRENCY_FALLBACK = 'ريال'
 

@@ -4,7 +4,7 @@ import type { Services } from '../../runtime/services'
 import { linkText, openCart, openShopView } from './shopLinks'
 import type { ShopStore } from './shopStore'
 
-export const NETWORK_LOADING = 'در حال دریافت اطلاعات'
+const NETWORK_LOADING = 'در حال دریافت اطلاعات'
 export const SWITCH_TITLE = 'توجه'
 export const SWITCH_TEXT =
   'سبد خرید شما خالی نیست برای تغییر فروشگاه ابتدا خرید خود را از فروشگاه قبلی انجام دهید یا سبد خرید خود را خالی کنید.'

@@ -14,15 +14,15 @@ export const NOT_IN_STOCK = 'در حال حاضر این تعداد در انب�
 export const ONE_SHOP_ONLY =
   'در هر بار خرید فقط میتوانید از یک فروشگاه خرید کنید، لطفا سبد خرید خود را تکمیل کنید یا پاک کنید سپس از فروشگاه دیگر خرید انجام دهید'
 export const ONE_SHOP_BUTTON = 'متوجه شدم'
-export const COMMENTS_LOADING = 'در حال دریافت دیدگاه ها'
+const COMMENTS_LOADING = 'در حال دریافت دیدگاه ها'
 export const COMMENTS_HEADING = 'دیدگاه ها'
-export const ADD_TO_CART_LABEL = 'افزودن به سبد خرید'
-export const VIEW_CART_LABEL = 'مشاهده سبد خرید'
+const ADD_TO_CART_LABEL = 'افزودن به سبد خرید'
+const VIEW_CART_LABEL = 'مشاهده سبد خرید'
 
 /** The selectors are followed this long after the attributes are shown, once the screen has drawn them. */
-export const SELECTORS_DELAY_MS = 300
+const SELECTORS_DELAY_MS = 300
 /** The in-cart mark is applied this long after the screen asks for it. */
-export const PAGE_CHANGES_DELAY_MS = 500
+const PAGE_CHANGES_DELAY_MS = 500
 
 export interface ProductAttribute {
   id?: number

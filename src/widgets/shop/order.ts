@@ -5,7 +5,7 @@
  */
 
 /** One chosen option of a variation, as the product screen keeps it. */
-export interface VariationChoice {
+interface VariationChoice {
   name?: string
   slug?: string
   id?: number | string
@@ -65,7 +65,7 @@ export interface UserInfo {
   password: string
 }
 
-export const USER_INFO_FIELDS = [
+const USER_INFO_FIELDS = [
   'first_name',
   'last_name',
   'company',
@@ -142,7 +142,7 @@ export function orderedUserInfo(info: UserInfo): UserInfo {
 }
 
 /** The chosen options of a variation entry, attribute name to option name; null for a simple product. */
-export function variationMap(entry: OrderEntry): Record<string, string> | null {
+function variationMap(entry: OrderEntry): Record<string, string> | null {
   if (!(Number(entry.parent_id) > 0)) return null
   const map: Record<string, string> = {}
   const sel = entry.selectedVariations

@@ -100,7 +100,7 @@ export function writeConnectionKeys(store: LocalStore, keys: ConnectionKeys): vo
 }
 
 /** The units of a cart: the sum of its quantities. */
-export function unitsIn(cart: Cart): number {
+function unitsIn(cart: Cart): number {
   let n = 0
   for (const e of Object.values(cart)) {
     const q = Number(e?.quantity)
@@ -112,7 +112,7 @@ export function unitsIn(cart: Cart): number {
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** The stored cart, or null when the entry is there but is not a cart (not JSON, or not an object of entries). */
-export function parseCart(text: string): Cart | null {
+function parseCart(text: string): Cart | null {
   if (text === '') return {}
   let parsed: unknown
   try {

@@ -49,8 +49,8 @@ export function faNumber(n: unknown): string {
   return Number.isFinite(x) ? formatNumber(x) : ''
 }
 
-export const RATING_COLOR = 'rgb(34, 34, 34)'
-export const RATING_MAX = 5
+const RATING_COLOR = 'rgb(34, 34, 34)'
+const RATING_MAX = 5
 
 export interface RatingDisplay {
   rate: number

@@ -41,7 +41,7 @@ export interface WooClientSettings {
 }
 
 /** error is set on failure; the second value is the HTTP status (unused by the screens); body is the reply text. */
-export type WooCompletion = (error: Error | null, ignored: unknown, body: string) => void
+type WooCompletion = (error: Error | null, ignored: unknown, body: string) => void
 
 export interface WooClient {
   readonly settings: Readonly<WooClientSettings>
@@ -57,13 +57,13 @@ export type WooMember =
   | 'product_attribute_terms'
   | 'product_reviews'
 
-export const API_PATH = '/wc-api/v3/'
-export const SIGNATURE_METHOD = 'HMAC-SHA256'
+const API_PATH = '/wc-api/v3/'
+const SIGNATURE_METHOD = 'HMAC-SHA256'
 
 export type QueryPairs = Array<[string, string]>
 
 /** Key and value percent-encoding of OAuth (RFC 3986: everything but A-Z a-z 0-9 - . _ ~). */
-export function percentEncode(s: string): string {
+function percentEncode(s: string): string {
   return encodeURIComponent(s).replace(/[!*'()]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
 }
 
@@ -104,11 +104,6 @@ function hmacSha256Base64(text: string, key: string): string {
   let bin = ''
   for (const b of mac) bin += String.fromCharCode(b)
   return btoa(bin)
-}
-
-/** The OAuth signature of a base string: Base64 of HMAC-SHA256 keyed with the secret and "&". */
-export function wooSignature(baseString: string, consumerSecret: string): string {
-  return hmacSha256Base64(baseString, `${consumerSecret}&`)
 }
 
 /**

@@ -4,7 +4,7 @@ import { completableOf, Paginator, reportComplete, type FirstPageProblem } from 
 import { isObject, ticketHash, ticketRecords, type TicketRecord } from './records'
 
 /** From a page's reply to the end-of-list decision, so the new cards are laid out before the scroll may ask again. */
-export const DECISION_DELAY_MS = 500
+const DECISION_DELAY_MS = 500
 
 /**
  * The support page's list of the logged-in user's tickets: paged by the

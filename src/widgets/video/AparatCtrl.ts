@@ -8,7 +8,7 @@ import { addToRows, frameAddress, isTwoColumns, videoRecords, type VideoRecord, 
 export const NOT_FOUND = 'اطلاعاتی یافت نشد '
 
 /** How long the paged load keeps `busy` after a reply, so the scroll cannot ask twice. */
-export const PAGING_DECISION_MS = 1000
+const PAGING_DECISION_MS = 1000
 
 /**
  * A video page: the videos of one video widget, in one list or in rows of
