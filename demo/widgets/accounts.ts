@@ -158,7 +158,7 @@ function registerIdentifierInput(type: ActivationType): string {
       return `<ion-input class="accounts-field" name="mobile" type="tel" inputmode="tel" label="تلفن همراه *" label-placement="floating" fill="outline" v-model="ctrl.userInfo.mobile"></ion-input>`
     case 'activeWithEmailSms':
       return `<ion-input class="accounts-field" name="emailMobile" label="ایمیل یا تلفن همراه *" label-placement="floating" fill="outline" v-model="ctrl.userInfo.emailOrMobile"></ion-input>`
-    default:
+    case 'activeWithUsername':
       return `<ion-input class="accounts-field" name="username" label="نام کاربری *" label-placement="floating" fill="outline" v-model="ctrl.userInfo.username"></ion-input>`
   }
 }

@@ -16,7 +16,7 @@ export function handleLinkClick(
   const path = typeof ev.composedPath === 'function' ? ev.composedPath() : []
   const anchor =
     (path.find((n) => n instanceof HTMLAnchorElement) as HTMLAnchorElement | undefined) ??
-    (ev.target as Element | null)?.closest?.('a')
+    (ev.target instanceof Element ? ev.target.closest('a') : null)
   if (!anchor) return
   const href = anchor.getAttribute('href') ?? ''
   const target = anchor.getAttribute('target') ?? ''

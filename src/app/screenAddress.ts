@@ -55,7 +55,7 @@ function q(value: string): string {
 export function screenAddress(row: RouteRow, params: Record<string, string>, cfg: AddressConfig): string {
   const src = row.source
   const need = (k: string) => {
-    const v = params[k]
+    const v = params[k] as string | undefined
     if (v === undefined) throw new Error(`missing route parameter ${k}`)
     return v
   }

@@ -18,7 +18,8 @@ function screenFailureMessage(err: unknown): string {
         return 'سرور با خطا پاسخ داد. صفحه باز نشد.'
       case 'network':
         return 'اتصال به سرور برقرار نشد. صفحه باز نشد.'
-      default:
+      case 'parse':
+      case 'aborted':
         return 'پاسخ سرور قابل نمایش نیست. صفحه باز نشد.'
     }
   }

@@ -44,9 +44,10 @@ async function showScreenFailure(message: string, retry: () => void) {
   await t.present()
 }
 
-function whenDocumentReady(fn: () => void) {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fn, { once: true })
-  else fn()
+function whenDocumentReady(fn: () => Promise<void>) {
+  const run = () => void fn()
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true })
+  else run()
 }
 
 export function start(): void {

@@ -15,7 +15,7 @@ export { pageSettings } from './types'
 const PAGE_MODULES = import.meta.glob<{ default: Component }>('./*/*Page.vue')
 
 function page(path: string, ...widgets: WidgetEntry[]): PageLoader {
-  const load = PAGE_MODULES[path]
+  const load = PAGE_MODULES[path] as (typeof PAGE_MODULES)[string] | undefined
   if (!load) throw new Error(`no page at ${path}`)
   const loader = async () => (await Promise.all([load(), loadWidgets(widgets)]))[0].default
   return Object.assign(loader, { widgets, source: `src/pages/${path.slice(2)}` })

@@ -23,7 +23,7 @@ function appOrigin(): string {
 }
 
 function defaultFramePolicy(): FramePolicy {
-  return { hosts: config.frameHosts ?? [], appOrigin: appOrigin() }
+  return { hosts: config.frameHosts, appOrigin: appOrigin() }
 }
 
 /**

@@ -43,7 +43,8 @@ export function createHttp(fetchImpl: FetchLike, defaultTimeoutMs: number): Http
   async function send(url: string, init: RequestInit, opts: RequestOptions = {}): Promise<string> {
     const ctrl = new AbortController()
     const timeoutMs = opts.timeoutMs ?? defaultTimeoutMs
-    let timedOut = false
+    // set by the timer, while the request is awaited
+    let timedOut = false as boolean
     const timer = setTimeout(() => {
       timedOut = true
       ctrl.abort()

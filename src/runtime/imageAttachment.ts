@@ -117,7 +117,7 @@ export abstract class ImageAttachmentCtrl extends Controller {
       void this.services.dialogs.error(member.tooLargeMessage)
       return
     }
-    if (!this.fileReaderSupported || !String(file.type ?? '').includes('image')) {
+    if (!this.fileReaderSupported || !file.type.includes('image')) {
       void this.services.dialogs.error(INVALID_IMAGE)
       return
     }

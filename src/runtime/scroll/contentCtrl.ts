@@ -10,7 +10,8 @@ const SCROLL_THROTTLE_MS = 5
 /** Scrolled distance over which the header goes from full height to its smallest. */
 const SHRINK_DISTANCE = 120
 
-type ScrollReport = { detail?: { scrollTop?: number } } | number
+/** What a layout hands in: Ionic's scroll event, a position, or nothing usable. */
+type ScrollReport = { detail?: { scrollTop?: number } | null } | number | null | undefined
 
 export class contentCtrl extends Controller {
   protected override startKey = null

@@ -396,7 +396,7 @@ export class WordpressCtrl extends Controller {
   }
 
   openModal(index: number): void {
-    const post = this.items[index]
+    const post = this.items[index] as WpPost | undefined
     if (!post) return
     const { url, ...shown } = postView(post, this.showThumbnails, this.noImg)
     Object.assign(this, shown)

@@ -142,6 +142,7 @@ export class WoocommerceCartCtrl extends Controller {
     if (this.services.store.getNoExpired(WOO_KEYS.remember) === 'true') {
       this.registered.remember = true
       const password = legacy ?? (await this.services.platform.credentials.getCredential(PASSWORD_KEY))
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the screen may have gone while the credential was read
       if (!this.disposed) this.registered.password = password
     } else {
       this.registered.remember = false
@@ -164,14 +165,14 @@ export class WoocommerceCartCtrl extends Controller {
     this.newAccount = Number(status) === 1
   }
 
-  async deleteFromCart(id: number | string, title: string): Promise<void> {
+  async deleteFromCart(id: number | string, title: unknown): Promise<void> {
     const yes = await this.services.dialogs.confirm(DELETE_TEXT, plainTitle(String(title ?? '')))
     if (!yes || this.disposed) return
     this.shop.removeCartEntry(id)
     await this.setCartPage()
   }
 
-  showItemFromCart(id: unknown, title: string, layout: string, content_class: string): void {
+  showItemFromCart(id: unknown, title: unknown, layout: string, content_class: string): void {
     const name = String(title ?? '').replace('#', '')
     openShopView(this.services.nav, 'product', linkText({ layout, content_classes: content_class, id, name }))
   }
@@ -263,6 +264,7 @@ export class WoocommerceCartCtrl extends Controller {
       this.registered.password = this.userInfo.password
       const placed = await this.sendOrder(customer.id, reply?.app_order_key)
       // the customer exists now: a second try must find it, not register it again
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the screen may have gone while the order was sent
       if (!placed && !this.disposed) this.newAccount = false
       return
     }
@@ -283,6 +285,7 @@ export class WoocommerceCartCtrl extends Controller {
     const credentials = this.services.platform.credentials
     if (remember) await credentials.setCredential(PASSWORD_KEY, password)
     else await credentials.removeCredential(PASSWORD_KEY)
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the screen may have gone while the credential was written
     if (this.disposed) return
     await this.sendOrder(customer.id, reply?.app_order_key)
   }
@@ -330,7 +333,7 @@ export class WoocommerceCartCtrl extends Controller {
   }
 
   /** Hands the cart to the site's own checkout in the phone's browser. */
-  appCardToSite(siteUrl: string): void {
+  appCardToSite(siteUrl: unknown): void {
     let site = String(siteUrl ?? '')
     if (this.shop.wooNetwork && this.shop.wooCurrentNetworkSiteUrl !== '') site = this.shop.wooCurrentNetworkSiteUrl
     if (this.orders.length === 0) return

@@ -22,6 +22,8 @@ export const CURRENCY_FALLBACK = 'ريال'
 
 export type ProductRows = Array<ProductRow<ListedProduct>>
 
+const isRow = (r: ProductRows[number] | null): r is ProductRows[number] => r !== null && Array.isArray(r.products)
+
 const isProduct = (v: unknown): v is ListedProduct => v !== null && typeof v === 'object' && !Array.isArray(v)
 const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
@@ -142,7 +144,8 @@ export class WoocommerceCtrl extends ShopScreenCtrl {
     const store = this.services.store
     this.showOverlay()
     this.loadFailed = false
-    let cachedRows = asList(store.getObjectNoExpired<unknown>(WOO_KEYS.allProducts)) as ProductRows
+    // the cache holds what an earlier run wrote: rows, or anything
+    let cachedRows = asList(store.getObjectNoExpired<unknown>(WOO_KEYS.allProducts)) as Array<ProductRows[number] | null>
     const cachedFlat = asList(store.getObjectNoExpired<unknown>(WOO_KEYS.newProducts)).filter(isProduct)
     let cachedKey = store.getNoExpired(WOO_KEYS.allProductsKey)
     let cachedPage = store.getNoExpired(WOO_KEYS.allProductsPage)
@@ -166,7 +169,7 @@ export class WoocommerceCtrl extends ShopScreenCtrl {
       const key = Number(cachedKey)
       if (Number.isInteger(page) && page > 0) {
         this.nextPageNo = page
-        this.pushCards = cachedRows.filter((r) => r && Array.isArray(r.products))
+        this.pushCards = cachedRows.filter(isRow)
         this.cardsKey = Number.isInteger(key) && key >= 0 && key <= this.pushCards.length ? key : this.pushCards.length
         // the rows known so far show at once, while the next page loads
         this.products = this.pushCards
@@ -178,7 +181,7 @@ export class WoocommerceCtrl extends ShopScreenCtrl {
     const ticket = this.pager.begin()
     if (cachedPage === 'end') {
       // the list is known complete: no request, and no further page until a refresh
-      this.products = cachedRows.filter((r) => r && Array.isArray(r.products))
+      this.products = cachedRows.filter(isRow)
       this.pushCards = this.products
       this.newProducts = cachedFlat
       this.currency_symbol = this.currencyFromStore()

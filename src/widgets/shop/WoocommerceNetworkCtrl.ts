@@ -31,7 +31,9 @@ export function networkAddress(localUrl: string, check: 'network' | 'networkSear
 export async function changeSite(services: Services, shop: ShopStore, target: unknown, open: () => void): Promise<void> {
   const entries = Object.values(shop.wooCartProducts)
   const site = Number(target)
-  if (entries.every((e) => Number(e?.network) === site && String(e?.network ?? '').trim() !== '')) return open()
+  // the stored cart may hold an entry whose site is missing
+  const ofSite = (n: unknown) => n !== undefined && n !== null && String(n).trim() !== '' && Number(n) === site
+  if (entries.every((e) => ofSite(e.network))) return open()
   const choice = await services.dialogs.choose(SWITCH_TITLE, SWITCH_TEXT, SWITCH_CLEAR, SWITCH_TO_CART)
   if (choice === 'positive') openCart(services.nav)
   else if (choice === 'negative') {

@@ -27,6 +27,9 @@ const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typ
  * two that run on from one site to the next; a product opens on its own
  * site, which becomes the current one.
  */
+/** A field of a site's reply as text: the reply may lack it. */
+const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
 export class WoocommerceNetworkSearchCtrl extends ShopScreenCtrl {
   protected override startKey: string | null = 'localUrl'
 
@@ -68,7 +71,7 @@ export class WoocommerceNetworkSearchCtrl extends ShopScreenCtrl {
   }
 
   WooGetProducts(): void {
-    if (String(this.q ?? '') === '' || this.busy) return
+    if (this.q === '' || this.busy) return
     this.raiseOverlay()
     this.busy = true
     this.q = persianSearchText(this.q)
@@ -117,8 +120,8 @@ export class WoocommerceNetworkSearchCtrl extends ShopScreenCtrl {
           layout: this.layout,
           content_classes: this.content_classes,
           id: String(product.id),
-          name: String(product.title ?? ''),
-          network: String(product.site ?? ''),
+          name: textOf(product.title),
+          network: textOf(product.site),
         })
         products.push({ ...product, appLink, siteImage: info.image })
       }
@@ -130,7 +133,7 @@ export class WoocommerceNetworkSearchCtrl extends ShopScreenCtrl {
   }
 
   wooInnerSearch(): void {
-    if (String(this.searchQuery ?? '') === '') return
+    if (this.searchQuery === '') return
     this.products = []
     this.sites = []
     this.pushCards = []

@@ -249,7 +249,7 @@ export class WoocommerceProductCtrl extends ShopScreenCtrl {
 
   private takeProduct(record: ProductRecord, current: () => boolean): void {
     record.description = wpStripScripts(record.description)
-    record.title = String(record.title ?? '').replace(/'/g, '')
+    record.title = String((record.title as unknown) ?? '').replace(/'/g, '')
     const attributes = objects<ProductAttribute>(record.attributes)
     record.attributes = attributes
     const variations = objects<Variation>(record.variations)
@@ -320,7 +320,7 @@ export class WoocommerceProductCtrl extends ShopScreenCtrl {
       this.term[id] = { name: chosen, slug: match.slug, id: match.id, baseName: String(attrName ?? ''), baseSlug: String(attrSlug ?? '') }
       if (Object.keys(this.term).length >= this.attributes.length) this.checkVariableProduct()
     }
-    const loaded = this.product_attribute_terms[id]
+    const loaded = this.product_attribute_terms[id] as AttributeTerm[] | undefined
     if (loaded) {
       apply(loaded)
       return
@@ -367,7 +367,7 @@ export class WoocommerceProductCtrl extends ShopScreenCtrl {
 
   setPageChanges(): void {
     this.later(() => {
-      const entry = this.shop.wooCartProducts[String(this.productId)]
+      const entry = this.shop.wooCartProducts[String(this.productId)] as CartEntry | undefined
       if (!entry) return
       this.inCartMark = true
       this.quantity = quantityOf(String(entry.quantity))
@@ -396,14 +396,14 @@ export class WoocommerceProductCtrl extends ShopScreenCtrl {
       this.port.setField(field, String(this.quantity))
     }
     if (this.quantity < 1) this.quantity = 1
-    const entry = this.shop.wooCartProducts[String(this.productId)]
+    const entry = this.shop.wooCartProducts[String(this.productId)] as CartEntry | undefined
     if (!entry || Number(entry.quantity) === this.quantity) return
     this.shop.setEntryQuantity(this.productId, this.quantity)
   }
 
   /** The read-only rating display of a review, made once per review id. */
   commentRateObj(rate: unknown, id: number): RatingDisplay {
-    const made = this.createdCommentsStars[id]
+    const made = this.createdCommentsStars[id] as RatingDisplay | undefined
     if (made) return made
     const display = ratingDisplay(rate)
     this.createdCommentsStars[id] = display
@@ -435,7 +435,7 @@ export class WoocommerceProductCtrl extends ShopScreenCtrl {
     }
     const entry: CartEntry = {
       id: Number(id),
-      selectedVariations: (this.selectedVariations as CartEntry['selectedVariations']) ?? '',
+      selectedVariations: this.selectedVariations as CartEntry['selectedVariations'],
       parent_id: Number(this.product?.parent_id) || 0,
       title: name,
       price: String(price ?? ''),

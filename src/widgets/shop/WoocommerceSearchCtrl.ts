@@ -24,7 +24,7 @@ export class WoocommerceSearchCtrl extends ShopProductList {
     if (this.busy || !this.client) return
     this.raiseOverlay()
     const ticket = this.pager.begin()
-    this.q = persianSearchText(String(this.q ?? ''))
+    this.q = persianSearchText(this.q)
     wooGet<unknown[]>(this.client, `products?filter[q]=${encodeURIComponent(this.q)}`, 'products').then(
       (list) => {
         if (this.disposed || !this.pager.accepts(ticket)) return
@@ -50,7 +50,7 @@ export class WoocommerceSearchCtrl extends ShopProductList {
 
   /** The screen's search button, with the text of its box. */
   wooInnerSearch(): void {
-    if (String(this.searchQuery ?? '') === '') return
+    if (this.searchQuery === '') return
     this.resetList()
     this.showNotFound = false
     this.q = this.searchQuery

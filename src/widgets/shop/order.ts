@@ -124,12 +124,12 @@ export function newCustomerProblem(info: UserInfo, required: readonly string[]):
   let short = false
   for (const name of USER_INFO_FIELDS) {
     if (NEVER_REQUIRED.has(name)) continue
-    const value = String(info[name] ?? '')
+    const value = info[name]
     if (value === '' && required.includes(name)) incomplete = true
     if (name === 'password' && value.length < 6) short = true
   }
   if (incomplete) return MSG_INCOMPLETE
-  if (!wooValidateEmail(String(info.email ?? ''))) return MSG_BAD_EMAIL
+  if (!wooValidateEmail(info.email)) return MSG_BAD_EMAIL
   if (short) return MSG_SHORT_PASSWORD
   return null
 }
@@ -137,7 +137,7 @@ export function newCustomerProblem(info: UserInfo, required: readonly string[]):
 /** The form's fields in their order, as the shop endpoint takes them. */
 export function orderedUserInfo(info: UserInfo): UserInfo {
   const out = {} as Record<keyof UserInfo, string>
-  for (const name of USER_INFO_FIELDS) out[name] = String(info[name] ?? '')
+  for (const name of USER_INFO_FIELDS) out[name] = info[name]
   return out
 }
 

@@ -61,7 +61,7 @@ export class addTicketCtrl extends TicketScreenCtrl {
       ['department', t.department.id],
       ['subject', t.subject],
       ['content', t.content],
-      ['priority', t.priority ?? ''],
+      ['priority', t.priority],
       ['user_userId', userId],
       ['sl', this.sl],
       // the server checks that the user id is the sender's own
