@@ -42,7 +42,12 @@ export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'artifacts/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
-  ...vue.configs['flat/essential'],
+  ...vue.configs['flat/recommended'],
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
+  },
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
@@ -52,10 +57,33 @@ export default tseslint.config(
     rules: {
       'vue/multi-word-component-names': 'off',
       'vue/no-deprecated-slot-attribute': 'off',
+      // The layout of template lines is the author's: these rules of the
+      // recommended preset only re-wrap lines and attributes (and some
+      // templates, the home grid's, are written without whitespace between
+      // inline elements on purpose). Void elements are written closed.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/html-self-closing': ['error', { html: { void: 'always', normal: 'always', component: 'always' } }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-non-null-assertion': 'off',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      '@typescript-eslint/no-unnecessary-condition': 'error',
     },
   },
+  {
+    // Tests, the demo backend, the journeys, benchmarks and tools read JSON
+    // and DOM values they cast to what they expect; there the rule finds the
+    // guards of those casts, not dead branches. The app's own code is held to it.
+    files: ['**/*.test.ts', 'src/**/testKit.ts', 'src/runtime/testing/**', 'demo/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    rules: { '@typescript-eslint/no-unnecessary-condition': 'off' },
+  },
+  // plain JavaScript (the hand-run tools, this file) is outside the TypeScript project
+  { files: ['**/*.{js,mjs}'], ...tseslint.configs.disableTypeChecked },
   // Layers: app → pages → widgets → runtime → runtime/platform (README). Each
   // block below gives the whole rule for its files: a later block replaces an
   // earlier one's list for the files it matches.

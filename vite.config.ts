@@ -4,17 +4,19 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
 import { existsSync, readFileSync } from 'node:fs'
 import { VitePWA } from 'vite-plugin-pwa'
-import { contentSecurityPolicy, type CspSources } from './scripts/csp.ts'
+import { contentSecurityPolicy } from './scripts/csp.ts'
+import { loadAppConfig } from './scripts/appConfig.ts'
 import { homeShell, localPageTitles } from './scripts/homeShell.ts'
 import { fontSubset } from './scripts/fontSubset.ts'
 import { bootPreload } from './scripts/bootPreload.ts'
 import { pageSteps } from './scripts/pageSteps.ts'
 import { isCustomElement } from './src/runtime/screen/elements.ts'
 
-const configFile = process.env.NUVELO_CONFIG
+const configSource = process.env.NUVELO_CONFIG
   ? resolve(process.env.NUVELO_CONFIG)
   : fileURLToPath(new URL('./config/app.config.json', import.meta.url))
-const appConfig = JSON.parse(readFileSync(configFile, 'utf8')) as CspSources
+// checked against its schema first: a missing or misspelt key stops here, by name
+const { config: appConfig, file: configFile } = loadAppConfig(configSource, fileURLToPath(new URL('./node_modules/.cache/nuvelo-config', import.meta.url)))
 
 // the modules src/main.ts imports one after another as the app starts
 const START_UP_STEPS = /src[\\/](main|app[\\/](stages[\\/][^\\/]+|start))\.ts$/

@@ -7,13 +7,13 @@ import type { Hono } from 'hono'
  * widget server's no-image picture.
  */
 
-export interface WpImage {
+interface WpImage {
   url: string
   width?: number
   height?: number
 }
 
-export interface WpPost {
+interface WpPost {
   id: number
   type: string
   slug: string
@@ -28,7 +28,7 @@ export interface WpPost {
 }
 
 /** The site's own page size, used where the request gives no `count`. */
-export const SITE_PAGE_SIZE = 10
+const SITE_PAGE_SIZE = 10
 
 const pic = (origin: string, name: string) => `${origin}/demo-media/wp/${name}.svg`
 
@@ -66,7 +66,7 @@ function wideBody(origin: string, playerOrigin: string, id: number): string {
 }
 
 /** Eleven posts (pages of three end with a short page), newest first, covering every shape of post the feed meets. */
-export function seedPosts(origin: string, playerOrigin = origin): WpPost[] {
+function seedPosts(origin: string, playerOrigin = origin): WpPost[] {
   const base = (id: number, title: string, content: string, extra: Partial<WpPost> = {}): WpPost => ({
     id,
     type: 'post',
@@ -148,7 +148,7 @@ function matches(post: WpPost, text: string): boolean {
   return plain(post.title).includes(text) || plain(post.content).includes(text)
 }
 
-export function wordpressReply(query: URLSearchParams, origin: string, playerOrigin = origin): Record<string, unknown> {
+function wordpressReply(query: URLSearchParams, origin: string, playerOrigin = origin): Record<string, unknown> {
   const method = query.get('json') ?? ''
   const type = query.get('post_type') ?? 'post'
   let posts = seedPosts(origin, playerOrigin).filter((p) => p.type === type)
@@ -183,7 +183,7 @@ function hueOf(name: string): number {
 }
 
 /** A generated picture: a two-colour gradient with a few shapes, different for every name. */
-export function pictureSvg(name: string, w = 800, h = 450): string {
+function pictureSvg(name: string, w = 800, h = 450): string {
   const a = hueOf(name)
   const b = (a + 50) % 360
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">

@@ -8,7 +8,7 @@
  */
 
 /** Characters of one form value kept in the summary. */
-export const LOG_VALUE_CHARS = 256
+const LOG_VALUE_CHARS = 256
 /** Characters of a whole body kept in the summary. */
 export const LOG_BODY_CHARS = 4096
 
@@ -38,7 +38,7 @@ function cutEncoded(text: string, max: number): string {
 }
 
 /** A form body's summary: every field kept in order, secrets redacted, long values cut. */
-export function summarizeForm(body: string): string {
+function summarizeForm(body: string): string {
   let out = ''
   for (const part of body.split('&')) {
     const eq = part.indexOf('=')

@@ -146,12 +146,12 @@ const MERCHANT_VIEW_NAMES: Record<string, string> = {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-export const DEFAULT_MAX_BODY_BYTES = 16 * 1024 * 1024
-export const DEFAULT_MAX_LOG_ENTRIES = 2000
+const DEFAULT_MAX_BODY_BYTES = 16 * 1024 * 1024
+const DEFAULT_MAX_LOG_ENTRIES = 2000
 const FAULT_MODES = new Set(['slow', 'fail', 'garbage', 'status', 'hang'])
 
 /** A rule list as the tests send it, or null when any part of it is malformed. */
-export function parseFaultRules(value: unknown): FaultRule[] | null {
+function parseFaultRules(value: unknown): FaultRule[] | null {
   if (!Array.isArray(value)) return null
   const rules: FaultRule[] = []
   const count = (v: unknown) => v === undefined || (typeof v === 'number' && Number.isFinite(v) && v >= 0)

@@ -24,8 +24,8 @@ export interface DemoRequest {
   log(line: string): void
 }
 
-export type JsonReply = unknown
-export type Handler<T> = (req: DemoRequest) => T | Promise<T>
+type JsonReply = unknown
+type Handler<T> = (req: DemoRequest) => T | Promise<T>
 
 export interface DemoWidget {
   name: string

@@ -20,7 +20,7 @@ export function chromiumPath(): string {
   throw new Error('no chromium found: install it or set CHROMIUM_PATH')
 }
 
-export const ARTIFACTS = new URL('../artifacts/', import.meta.url).pathname
+const ARTIFACTS = new URL('../artifacts/', import.meta.url).pathname
 
 export interface Harness {
   server: DemoServer

@@ -2,7 +2,7 @@ import type { Plugin } from 'vite'
 import { builtHtmlPlugin } from './builtHtml.ts'
 
 /** The template that holds the start-up's files until the page is painted (`src/app/bootFiles.ts`). */
-export const BOOT_FILES_ID = 'boot-files'
+const BOOT_FILES_ID = 'boot-files'
 
 type Chunk = { type: 'chunk'; fileName: string; imports: string[]; dynamicImports: string[]; facadeModuleId: string | null; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } }
 

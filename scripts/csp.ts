@@ -19,7 +19,7 @@ export interface CspSources {
  * when it is relative to the app's own page (the demo serves both servers
  * beside the app).
  */
-export function sourceOf(address: string): string {
+function sourceOf(address: string): string {
   if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(address)) return "'self'"
   return new URL(address).origin
 }

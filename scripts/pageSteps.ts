@@ -2,7 +2,7 @@ import { relative } from 'node:path'
 import type { Plugin } from 'vite'
 
 /** Where the build writes the map, under the app's base. */
-export const PAGE_STEPS_FILE = 'assets/page-steps.json'
+const PAGE_STEPS_FILE = 'assets/page-steps.json'
 
 type Chunk = { type: 'chunk'; fileName: string; imports: string[]; isEntry: boolean; isDynamicEntry: boolean; facadeModuleId: string | null }
 

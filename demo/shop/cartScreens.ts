@@ -18,7 +18,7 @@ const LAYOUT = 'side-right-little'
 const CLASSES = 'cXnMgbtj4c7ad63e'
 
 /** The required fields of the new-customer form. */
-export const REQUIRED_FIELDS = 'first_name,last_name,address_1,city,email,phone,password'
+const REQUIRED_FIELDS = 'first_name,last_name,address_1,city,email,phone,password'
 
 function text(v: unknown, fallback = ''): string {
   return typeof v === 'string' ? v : fallback

@@ -6,7 +6,7 @@
  * records have `parent_id` set.
  */
 
-export interface StoreImage {
+interface StoreImage {
   id: number
   created_at: string
   updated_at: string
@@ -53,7 +53,7 @@ export interface StoreReview {
   verified: boolean
 }
 
-export interface ProductAttribute {
+interface ProductAttribute {
   name: string
   slug: string
   position: number
@@ -62,7 +62,7 @@ export interface ProductAttribute {
   options: string[]
 }
 
-export interface VariationAttribute {
+interface VariationAttribute {
   name: string
   slug: string
   option: string
@@ -260,8 +260,6 @@ function base(origin: string, id: number, title: string, category: string, opts:
   }
 }
 
-const termOf = (attr: number, slug: string) => TERMS[attr].find((t) => t.slug === slug) as StoreTerm
-
 /** A variable product: every pair of the two attributes' terms but the ones left out. */
 function variable(origin: string, id: number, title: string, category: string, attrs: [number, number], leaveOut: string[] = []): StoreProduct {
   const [a, b] = attrs.map((n) => ATTRIBUTES.find((x) => x.id === n) as StoreAttribute)
@@ -386,4 +384,3 @@ export function reviewsOf(productId: number): StoreReview[] {
   return out
 }
 
-export { termOf }

@@ -5,8 +5,5 @@
  * The second half of the shop (cart, orders, categories, search, network)
  * adds its views and endpoints beside these.
  */
-export { mountShopApi, STORE_KEYS, apiReply, phpQuery } from './restApi'
-export { authenticate, stringToSign, readQuery, NonceBook, ApiError } from './storeAuth'
+export { mountShopApi } from './restApi'
 export { shopScreens, decodeLink } from './screens'
-export { seedProducts, reviewsOf, ATTRIBUTES, TERMS, CATEGORIES, variationRecord } from './catalog'
-export type { StoreProduct, StoreVariation, StoreReview, StoreCategory, StoreAttribute, StoreTerm } from './catalog'

@@ -18,7 +18,7 @@ export interface NetworkProduct {
   visible: boolean
 }
 
-export interface NetworkCategory {
+interface NetworkCategory {
   id: number
   name: string
   slug: string
@@ -127,7 +127,7 @@ export const NETWORK_SITES: NetworkSite[] = [
 ]
 
 export const networkSiteBySlug = (slug: string) => NETWORK_SITES.find((s) => s.slug === slug)
-export const networkSiteById = (id: number) => NETWORK_SITES.find((s) => s.id === id)
+const networkSiteById = (id: number) => NETWORK_SITES.find((s) => s.id === id)
 
 /** A site's address under the demo origin. */
 export const networkSitePath = (s: NetworkSite) => `/merchant/site/${s.slug}`

@@ -56,7 +56,7 @@ interface Customer {
   info: Record<string, string>
 }
 
-export interface OrderLine {
+interface OrderLine {
   product_id: number
   title: string
   variations: Record<string, string> | null
@@ -64,7 +64,7 @@ export interface OrderLine {
   price: number
 }
 
-export interface Order {
+interface Order {
   id: number
   site: number
   customerId: number
@@ -86,7 +86,7 @@ type Reply = Record<string, unknown>
 
 const fail = (msg: string): Reply => ({ status: 'false', msg })
 
-export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): { salt: string; hash: string } {
+function hashPassword(password: string, salt = randomBytes(16).toString('hex')): { salt: string; hash: string } {
   return { salt, hash: scryptSync(password, salt, 32).toString('hex') }
 }
 
@@ -135,7 +135,7 @@ export function encodeWooBase64(text: string): string {
   return Buffer.from(bytes).toString('base64').replace(/\//g, '::').replace(/\+/g, '^')
 }
 
-export const rial = (n: number) => `${Math.round(n).toLocaleString('fa-IR')} ریال`
+const rial = (n: number) => `${Math.round(n).toLocaleString('fa-IR')} ریال`
 
 function page(title: string, body: string, status = 200): { status: number; html: string } {
   return {
@@ -336,4 +336,3 @@ ${paid ? '<div class="card">با تشکر، پرداخت شما انجام شد.
   }
 }
 
-export type ShopEndpoint = ReturnType<typeof createShopEndpoint>

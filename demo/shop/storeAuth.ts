@@ -24,7 +24,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto'
  * strings are, so that sorting, decoding and encoding work on bytes.
  */
 
-export const NONCE_WINDOW_S = 15 * 60
+const NONCE_WINDOW_S = 15 * 60
 
 export class ApiError extends Error {
   constructor(
@@ -37,7 +37,7 @@ export class ApiError extends Error {
 }
 
 /** A value of PHP's `$_GET`: a byte string, or an ordered array of them (or of deeper arrays). */
-export type PhpValue = string | PhpArray
+type PhpValue = string | PhpArray
 export type PhpArray = Map<string, PhpValue>
 
 const bytesOf = (text: string) => Buffer.from(text, 'utf8').toString('latin1')
@@ -143,7 +143,7 @@ export function stringToSign(method: string, address: string, vars: PhpArray): s
 }
 
 /** Base64 of the HMAC named by `oauth_signature_method`, keyed with the secret and "&"; null for another method. */
-export function signatureOf(toSign: string, consumerSecret: string, method: string): string | null {
+function signatureOf(toSign: string, consumerSecret: string, method: string): string | null {
   const algorithm = method === 'HMAC-SHA1' ? 'sha1' : method === 'HMAC-SHA256' ? 'sha256' : null
   if (!algorithm) return null
   return createHmac(algorithm, Buffer.from(consumerSecret + '&', 'utf8')).update(Buffer.from(toSign, 'latin1')).digest('base64')

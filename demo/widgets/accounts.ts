@@ -5,22 +5,7 @@ import { persianNumber, persianWait } from './accountLimits'
 import { escapeHtml } from './sample'
 import { doLogoutUser, editProfile, profileLayout } from './profile'
 
-export {
-  accounts,
-  AccountsStore,
-  DEMO_USER,
-  CODE_LIFETIME_MS,
-  CODE_GUESSES,
-  LOGIN_KEY_LIFETIME_MS,
-  SENDS_PER_WINDOW,
-  USER_LIMIT,
-  normalizeMobile,
-  type AccountUser,
-  type AccountsSwitches,
-  type ActivationType,
-  type IdentifierKind,
-  type PublicUser,
-} from './accountsStore'
+export { accounts, DEMO_USER } from './accountsStore'
 
 /**
  * The accounts widget (`login-register`): registration with an activation
@@ -81,7 +66,7 @@ function decodeLoginPassword(b64: string): string | null {
  * again («عملیات موفقیت آمیز نبود، لطفا دوباره تلاش کنید.»); a client that
  * shows the server's own words has `message`.
  */
-export function refusal(r: Refused): DemoError {
+function refusal(r: Refused): DemoError {
   const seconds = Math.max(1, Math.ceil(r.waitMs / 1000))
   const wait = persianWait(r.waitMs)
   const message =
@@ -197,7 +182,7 @@ function registerIdentifierInput(type: ActivationType): string {
       return `<ion-input class="accounts-field" name="mobile" type="tel" inputmode="tel" label="تلفن همراه *" label-placement="floating" fill="outline" v-model="ctrl.userInfo.mobile"></ion-input>`
     case 'activeWithEmailSms':
       return `<ion-input class="accounts-field" name="emailMobile" label="ایمیل یا تلفن همراه *" label-placement="floating" fill="outline" v-model="ctrl.userInfo.emailOrMobile"></ion-input>`
-    default:
+    case 'activeWithUsername':
       return `<ion-input class="accounts-field" name="username" label="نام کاربری *" label-placement="floating" fill="outline" v-model="ctrl.userInfo.username"></ion-input>`
   }
 }

@@ -102,7 +102,7 @@ export const SEND_WINDOW_MS = 60 * 60 * 1000
 /** How long a login key works by default (`--login-days`). */
 export const LOGIN_KEY_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000
 /** The user limit of the demo instance; `fullLimit` reaches it at once. */
-export const USER_LIMIT = 500
+const USER_LIMIT = 500
 
 export type IdentifierKind = 'email' | 'mobile' | 'username'
 
@@ -110,7 +110,7 @@ const PERSIAN_ZERO = 0x06f0
 const ARABIC_ZERO = 0x0660
 
 /** Digits as a person may type them (Persian, Arabic-Indic) turned to ASCII, white space around dropped. */
-export function normalizeMobile(text: string): string {
+function normalizeMobile(text: string): string {
   let out = ''
   for (const ch of text.trim()) {
     const c = ch.codePointAt(0) ?? 0
@@ -121,8 +121,8 @@ export function normalizeMobile(text: string): string {
   return out
 }
 
-export const isMobile = (text: string) => /^09\d{9}$/.test(text)
-export const isEmail = (text: string) => /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/.test(text)
+const isMobile = (text: string) => /^09\d{9}$/.test(text)
+const isEmail = (text: string) => /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/.test(text)
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 

@@ -1,7 +1,7 @@
 import type { DemoWidget } from '../types'
 
 /** One consultation request as the form endpoint received it. */
-export interface FormSubmission {
+interface FormSubmission {
   time: number
   instance: string
   /** The decoded fields in the order they came. */
@@ -15,9 +15,9 @@ export interface FormSubmission {
  * (label, then the answer) with `el-required[{n}]`; a submission with a
  * required block unanswered, or with an unknown token, is refused.
  */
-export const submissions: FormSubmission[] = []
+const submissions: FormSubmission[] = []
 
-export function missingRequired(form: URLSearchParams): string | null {
+function missingRequired(form: URLSearchParams): string | null {
   for (const [name, value] of form) {
     const m = /^el-required\[(\d+)\]$/.exec(name)
     if (!m || value !== '1') continue

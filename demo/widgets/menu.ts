@@ -11,7 +11,7 @@ const SLIDES = [
   { name: 'podcast', title: 'قسمت تازه زینتو', line: 'بلاکچین با چاشنی طنز', colours: ['#6a3fb8', '#1b0f33'], link: '' },
 ] as const
 
-export function sliderReply(origin: string) {
+function sliderReply(origin: string) {
   const picture = (name: string) => `${origin}/demo-media/menu/${name}.svg`
   const [a, b, c] = SLIDES
   return [

@@ -14,7 +14,7 @@ import { newsAudioWav, newsCoverSvg, newsNoImageSvg, newsSlideSvg } from './news
  * exclusive to one; one category is empty.
  */
 
-export const NEWS_PAGE_SIZE = 20
+const NEWS_PAGE_SIZE = 20
 
 /** A short recorded briefing (scripts/make-news-video.mjs draws it). */
 const VIDEO_FILE = new URL('../media/news-briefing.webm', import.meta.url)
@@ -78,7 +78,7 @@ const TRADE_CATEGORY_SIZES = [40, 21, 14, 10, 7, 5, 3, 2, 1]
 const EXCLUSIVE_CATEGORY_SIZES = [12, 9, 6, 5, 4, 3, 2, 2, 1]
 
 /** Percent-encoded Base64 of 244 to 256 characters, derived from a name (the form the app's tokens have). */
-export function demoToken(name: string): string {
+function demoToken(name: string): string {
   for (let n = 150; n < 200; n++) {
     const bytes: number[] = []
     for (let block = 0; bytes.length < n; block++) bytes.push(...createHash('sha256').update(`${name}:${block}`).digest())
@@ -360,7 +360,7 @@ export function createNewsWidget(data: NewsDemoData = createNewsData()): DemoWid
 export const newsWidget: DemoWidget = { ...createNewsWidget(), media: (rel) => newsMedia(rel) }
 
 /** Generated pictures and sounds under /demo-media/: covers, slides (at the shortened address only), the placeholder, audio. */
-export function newsMedia(rel: string): { type: string; body: string | Uint8Array } | null {
+function newsMedia(rel: string): { type: string; body: string | Uint8Array } | null {
   let m = /^news\/pic\/cover-(\d+)\.svg$/.exec(rel)
   if (m) return { type: 'image/svg+xml', body: newsCoverSvg(Number(m[1])) }
   m = /^kolvex-v2\/news\/slide-(\d+)\.svg$/.exec(rel)

@@ -14,7 +14,7 @@ const ACCOUNTS_SL = loadConfig().tokens.login ?? ''
 const attr = (settings: object) => escapeHtml(JSON.stringify(settings))
 
 /** The interests a user may tick on the profile form. */
-export const INTERESTS = ['سیگنال', 'پادکست', 'آموزش ویدئویی', 'فروشگاه']
+const INTERESTS = ['سیگنال', 'پادکست', 'آموزش ویدئویی', 'فروشگاه']
 
 function interestsOf(user: PublicUser): string[] {
   try {

@@ -11,12 +11,12 @@ import { uploads } from './uploads'
  * picture each. Every request names its user and login key, which are
  * checked against the accounts; support staff (role 1) see every ticket.
  */
-export const TICKET_PAGE_SIZE = 20
+const TICKET_PAGE_SIZE = 20
 /** Megabytes a picked picture may have (the screens' `upload_file_size`). */
-export const UPLOAD_FILE_SIZE_MB = 2
-export const SUCCESS_TEXT = 'تیکت شما با موفقیت ثبت شد. پاسخ کارشناسان را در فهرست تیکت‌ها و همین بخش خواهید دید.'
+const UPLOAD_FILE_SIZE_MB = 2
+const SUCCESS_TEXT = 'تیکت شما با موفقیت ثبت شد. پاسخ کارشناسان را در فهرست تیکت‌ها و همین بخش خواهید دید.'
 
-export interface TicketSwitches {
+interface TicketSwitches {
   /** The new-ticket screen gets no departments (a misconfigured widget). */
   noDepartments: boolean
   /**
@@ -34,7 +34,7 @@ const isStaff = (u: PublicUser) => u.roleId === '1'
 
 const dateFormat = new Intl.DateTimeFormat('fa-IR-u-ca-persian', { year: 'numeric', month: 'long', day: 'numeric', hour: '2-digit', minute: '2-digit' })
 export const persianDigits = (text: string) => text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)))
-export const persianDate = (at: number) => dateFormat.format(new Date(at))
+const persianDate = (at: number) => dateFormat.format(new Date(at))
 
 /** The asking user, from the user id and login key a request names; refused otherwise. */
 function asker(userId: string | null, loginKey: string | null): PublicUser {

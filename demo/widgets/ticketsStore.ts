@@ -9,7 +9,7 @@ import { dirname } from 'node:path'
  * between loses nothing. Kept in memory and, when a file is named, in one
  * JSON file written atomically after every change.
  */
-export const SUPPORT_REPLY_DELAY_MS = 1500
+const SUPPORT_REPLY_DELAY_MS = 1500
 
 export interface StoredAnswer {
   who: 'user' | 'admin'
@@ -58,7 +58,7 @@ export const PRIORITIES = [
 export const SUPPORT_NAME = 'کارشناس پشتیبانی نوولو'
 
 /** Sample tickets of the demo user: more than a page of them, so the list pages. */
-export const SAMPLE_TICKET_COUNT = 27
+const SAMPLE_TICKET_COUNT = 27
 
 const SAMPLE_SUBJECTS = [
   'مشکل در پخش فایل صوتی دوره',
@@ -77,7 +77,7 @@ const SAMPLE_SUPPORT = [
   'ممنون از پیام شما. موضوع به واحد مربوط ارجاع شد و نتیجه را اطلاع می‌دهیم.',
 ]
 
-export const SUPPORT_REPLIES = [
+const SUPPORT_REPLIES = [
   'پیام شما دریافت شد. کارشناسان ما در حال بررسی هستند و به‌زودی نتیجه را اعلام می‌کنیم.',
   'سلام، ممنون از توضیحات. اگر تصویری از صفحه دارید ضمیمه کنید تا سریع‌تر بررسی شود.',
   'درخواست شما ثبت شد؛ پاسخ کامل را در همین گفت‌وگو خواهید دید.',
@@ -92,7 +92,7 @@ function isData(v: unknown): v is TicketsData {
   return !!d && d.version === 1 && typeof d.nextId === 'number' && Array.isArray(d.tickets) && Array.isArray(d.seeded)
 }
 
-export class TicketsStore {
+class TicketsStore {
   private data: TicketsData = emptyData()
   private file: string | null = null
 

@@ -8,9 +8,9 @@ import { join } from 'node:path'
  * PNG and JPEG signatures are taken. Kept in memory and, when a folder is
  * named, on disk, and served back under /demo-media/uploads/.
  */
-export const UPLOAD_LIMIT_BYTES = 4 * 1000 * 1024
+const UPLOAD_LIMIT_BYTES = 4 * 1000 * 1024
 
-export interface UploadSwitches {
+interface UploadSwitches {
   /** Every upload is refused, as a server whose storage is full would. */
   refuseAll: boolean
 }
@@ -18,16 +18,16 @@ export interface UploadSwitches {
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 const JPEG = [0xff, 0xd8, 0xff]
 
-export function pictureKind(bytes: Uint8Array): 'png' | 'jpg' | null {
+function pictureKind(bytes: Uint8Array): 'png' | 'jpg' | null {
   const starts = (sig: number[]) => sig.every((b, i) => bytes[i] === b)
   if (bytes.length >= PNG.length && starts(PNG)) return 'png'
   if (bytes.length >= JPEG.length && starts(JPEG)) return 'jpg'
   return null
 }
 
-export type StoreOutcome = { ok: true; path: string } | { ok: false; reason: 'notPicture' | 'tooLarge' | 'refused' }
+type StoreOutcome = { ok: true; path: string } | { ok: false; reason: 'notPicture' | 'tooLarge' | 'refused' }
 
-export class UploadStore {
+class UploadStore {
   readonly switches: UploadSwitches = { refuseAll: false }
   private readonly files = new Map<string, Uint8Array>()
   private dir: string | null = null

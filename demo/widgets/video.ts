@@ -36,8 +36,8 @@ const CHANNEL_TOPICS = [
 ]
 
 /** Five videos a page, four pages: the tokens carry "/", "+" and "=" so any re-encoding shows. */
-export const CHANNEL_PAGE_SIZE = 5
-export const CHANNEL_PAGES = 4
+const CHANNEL_PAGE_SIZE = 5
+const CHANNEL_PAGES = 4
 
 const pagingToken = (page: number) => (page > CHANNEL_PAGES ? '' : `ch/page+${page}==`)
 

@@ -20,7 +20,7 @@ function linkOf(ev: MouseEvent): NavigatingElement | null {
   const path = typeof ev.composedPath === 'function' ? ev.composedPath() : []
   const inPath = path.find(isNavigating)
   if (inPath) return inPath
-  const found = (ev.target as Element | null)?.closest?.('a, area')
+  const found = (ev.target as Element | null)?.closest('a, area')
   return isNavigating(found) ? found : null
 }
 

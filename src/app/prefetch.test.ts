@@ -4,7 +4,7 @@ import type { PageLoader } from '../pages'
 import { prefetchPages, readPageSteps } from './prefetch'
 
 function pageAt(log: string[], source: string | undefined, name: string): PageLoader {
-  return Object.assign(async () => (log.push(`page ${name}`), {}), { controllers: [], source })
+  return Object.assign(async () => (log.push(`page ${name}`), {}), { widgets: [], source })
 }
 
 const routerOf = (pages: Record<string, PageLoader>) =>

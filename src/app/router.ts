@@ -13,7 +13,7 @@ declare module 'vue-router' {
 }
 
 /** Route records from the page table, in its order; unknown addresses go to the home menu. */
-export function routeRecords(table: readonly RouteRow[] = PAGE_TABLE): RouteRecordRaw[] {
+function routeRecords(table: readonly RouteRow[] = PAGE_TABLE): RouteRecordRaw[] {
   const records: RouteRecordRaw[] = table.map((row): RouteRecordRaw => {
     if (row.source.kind === 'shell') return { path: row.path, name: row.name, redirect: FALLBACK_PATH }
     // a fetched screen's host comes with the first such screen (the router waits for it)
@@ -42,7 +42,7 @@ type NavigationInformation = Parameters<Parameters<RouterHistory['listen']>[0]>[
  * that entry, which drops the pages after it. The router itself sees the step
  * as it came, and the browser's forward and back go on as before.
  */
-export function stepForIonic(info: NavigationInformation, ionicHasStepsBack: (steps: number) => boolean): NavigationInformation {
+function stepForIonic(info: NavigationInformation, ionicHasStepsBack: (steps: number) => boolean): NavigationInformation {
   if (info.type !== 'pop' || !(info.delta < 0) || ionicHasStepsBack(-info.delta)) return info
   // Ionic reads a "root" direction of a forward step as a new history
   return { type: 'push', direction: 'root', delta: undefined } as unknown as NavigationInformation

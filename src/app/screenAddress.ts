@@ -17,7 +17,7 @@ export class InvalidSegmentError extends Error {
  * a "." or ".." segment cannot be escaped (URL parsers fold "%2e" too), so it
  * is refused rather than allowed to climb a level.
  */
-export function encodeParameter(value: string): string {
+function encodeParameter(value: string): string {
   if (value === '' || value.split('/').some((seg) => seg === '.' || seg === '..')) throw new InvalidSegmentError(value)
   // eslint-disable-next-line no-control-regex
   return value.replace(/[?#%\\\s\u0000-\u001f\u007f]/g, (ch) =>
@@ -55,7 +55,7 @@ function q(value: string): string {
 export function screenAddress(row: RouteRow, params: Record<string, string>, cfg: AddressConfig): string {
   const src = row.source
   const need = (k: string) => {
-    const v = params[k]
+    const v = params[k] as string | undefined
     if (v === undefined) throw new Error(`missing route parameter ${k}`)
     return v
   }

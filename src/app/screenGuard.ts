@@ -8,7 +8,7 @@ import type { LoadedScreen } from '../runtime/screen/renderer'
 export const screenLoading = reactive({ active: 0 })
 
 /** The Persian message for a screen that did not open. */
-export function screenFailureMessage(err: unknown): string {
+function screenFailureMessage(err: unknown): string {
   if (err instanceof InvalidSegmentError) return 'آدرس این صفحه معتبر نیست.'
   if (err instanceof RequestError) {
     switch (err.kind) {
@@ -18,7 +18,8 @@ export function screenFailureMessage(err: unknown): string {
         return 'سرور با خطا پاسخ داد. صفحه باز نشد.'
       case 'network':
         return 'اتصال به سرور برقرار نشد. صفحه باز نشد.'
-      default:
+      case 'parse':
+      case 'aborted':
         return 'پاسخ سرور قابل نمایش نیست. صفحه باز نشد.'
     }
   }

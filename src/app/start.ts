@@ -44,9 +44,10 @@ async function showScreenFailure(message: string, retry: () => void) {
   await t.present()
 }
 
-function whenDocumentReady(fn: () => void) {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fn, { once: true })
-  else fn()
+function whenDocumentReady(fn: () => Promise<void>) {
+  const run = () => void fn()
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true })
+  else run()
 }
 
 export function start(): void {
@@ -104,7 +105,7 @@ async function boot(platform: Platform, storage: StorageLike): Promise<void> {
   // a local page's first requests start as its route is entered, in parallel with loading its code
   router.beforeEach((to) => {
     const row = to.meta.row
-    if (row?.page?.controllers.length) void widgets.prefetch(row.page.controllers, pageSettings(row)).catch(() => undefined)
+    if (row?.page?.widgets.length) void widgets.prefetch(row.page.widgets, pageSettings(row)).catch(() => undefined)
   })
 
   // the renderer's chunk; a load that failed offline is tried again on the next screen

@@ -1,10 +1,11 @@
 import { config } from '../runtime/config'
 
 import type { Component } from 'vue'
+import type { WidgetEntry } from '../runtime/widget'
 
-/** A local page's loader: its chunk and its controllers' widgets; `controllers` names them. */
+/** A local page's loader: its chunk and the widgets it shows (`widgets`). */
 export type PageLoader = (() => Promise<Component>) & {
-  readonly controllers: readonly string[]
+  readonly widgets: readonly WidgetEntry[]
   /** The page's module, from the project's root (`src/pages/audio/AudioPage.vue`). */
   readonly source?: string
 }

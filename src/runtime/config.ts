@@ -1,34 +1,13 @@
 import raw from '@config'
+import type { AppConfigShape } from './configSchema'
 
-/** Build-time configuration, one data file (see docs/configuration.md). */
-export interface AppConfig {
-  appName: string
-  /** Widget server base address; may be relative to the app's origin. */
-  widgetServer: string
-  merchantSite: string
-  probeUrl: string
-  /**
-   * Hosts whose pages may be framed (the video site's player pages, the
-   * widget server's media host). A page of the app's own origin never is.
-   */
-  frameHosts: string[]
-  /**
-   * Further hosts whose pictures, audio and video the app shows ("*.cdn.example"
-   * for a host and its subdomains): the content-security policy allows them
-   * and the service worker keeps their pictures. Absent: none.
-   */
-  mediaHosts?: string[]
-  requestTimeoutMs: number
-  probeTimeoutMs: number
-  /** How a plain browser tab counts: "installed" or "preview". */
-  browserTabMode: 'installed' | 'preview'
-  loginPageSlug: string
-  fadeToRgb: string
-  contact: { telephone: string; email: string; web: string }
-  tokens: Record<string, string>
-  accountsToken: string
-  shop: { ck: string; cs: string }
-}
+/**
+ * Build-time configuration, one data file (see docs/configuration.md), of
+ * the type its schema gives (`configSchema.ts`). The build checked the file
+ * against the schema and wrote it with the defaults filled in, so it is
+ * taken here as it stands: the schema's code stays out of the app.
+ */
+export type AppConfig = AppConfigShape
 
 export const rawConfig = raw as unknown as AppConfig
 

@@ -37,7 +37,7 @@ const RATIO_PADDING = /padding-(top|bottom)\s*:\s*[\d.]+%/i
 
 /** An element that shows nothing but its padding. */
 function isBand(el: Element): boolean {
-  return el.children.length === 0 && (el.textContent ?? '').trim() === '' && RATIO_PADDING.test(el.getAttribute('style') ?? '')
+  return el.children.length === 0 && el.textContent.trim() === '' && RATIO_PADDING.test(el.getAttribute('style') ?? '')
 }
 
 /**
@@ -50,7 +50,7 @@ export function dropPlayerBands(root: Element): void {
     const box = frame.parentElement
     if (!box) continue
     for (const sibling of Array.from(box.children)) if (sibling !== frame && isBand(sibling)) sibling.remove()
-    if (box !== root && box.children.length === 1 && (box.textContent ?? '').trim() === '') {
+    if (box !== root && box.children.length === 1 && box.textContent.trim() === '') {
       const style = (box.getAttribute('style') ?? '')
         .split(';')
         .map((d) => d.trim())

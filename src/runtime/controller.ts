@@ -31,12 +31,85 @@ export const emptyPort: ScreenPort = {
 }
 
 /**
+ * The kinds of value a setting takes. A layout's settings are JSON and a
+ * local page's are data of its row; each kind says what a controller's field
+ * accepts:
+ * - `string`: a text; a finite number is taken as its text (the page table
+ *   and layouts write `column: 2` or `menu_slider_type: 1` for fields read
+ *   as text);
+ * - `number`: a finite number; a text that reads as one is taken as it;
+ * - `boolean`: true or false;
+ * - `list`, `object`: a JSON array or object, copied without the keys
+ *   `__proto__`, `constructor` and `prototype` at any depth.
+ * A field may take more than one kind (`['string', 'list']`).
+ */
+type SettingKind = 'string' | 'number' | 'boolean' | 'list' | 'object'
+
+/** The settings a controller takes, by field name. */
+export type SettingsTable = Readonly<Record<string, SettingKind | readonly SettingKind[]>>
+
+/** Names a setting may never have, whatever a table says: they would reach the object's machinery. */
+const FORBIDDEN = new Set(['__proto__', 'constructor', 'prototype'])
+
+const REFUSED = Symbol('refused')
+
+function jsonCopy(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(jsonCopy).filter((x) => x !== REFUSED)
+  if (v === null || typeof v === 'string' || typeof v === 'boolean') return v
+  if (typeof v === 'number') return Number.isFinite(v) ? v : REFUSED
+  if (typeof v !== 'object' || Object.getPrototypeOf(v) !== Object.prototype && Object.getPrototypeOf(v) !== null) return REFUSED
+  const out: Record<string, unknown> = {}
+  for (const [k, x] of Object.entries(v)) {
+    if (FORBIDDEN.has(k)) continue
+    const c = jsonCopy(x)
+    if (c !== REFUSED) out[k] = c
+  }
+  return out
+}
+
+/** The value as a field of this kind takes it, or `REFUSED`. */
+function asKind(kind: SettingKind, v: unknown): unknown {
+  switch (kind) {
+    case 'string':
+      if (typeof v === 'string') return v
+      return typeof v === 'number' && Number.isFinite(v) ? String(v) : REFUSED
+    case 'number':
+      if (typeof v === 'number') return Number.isFinite(v) ? v : REFUSED
+      if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v)
+      return REFUSED
+    case 'boolean':
+      return typeof v === 'boolean' ? v : REFUSED
+    case 'list':
+      return Array.isArray(v) ? jsonCopy(v) : REFUSED
+    case 'object':
+      return typeof v === 'object' && v !== null && !Array.isArray(v) ? jsonCopy(v) : REFUSED
+  }
+}
+
+function accepted(kinds: SettingKind | readonly SettingKind[], v: unknown): unknown {
+  for (const kind of typeof kinds === 'string' ? [kinds] : kinds) {
+    const x = asKind(kind, v)
+    if (x !== REFUSED) return x
+  }
+  return REFUSED
+}
+
+/**
  * Base of every screen controller. Fields are screen state, methods are the
  * operations. Settings arrive first; `start()` runs when the start setting
  * (by default `sl`) is set and again whenever it changes. A disposed
  * controller's timers are cancelled and its late replies ignored.
+ *
+ * A controller takes only the settings its class declares in `settings`
+ * (a subclass spreads its base's table into its own); each must name a data
+ * field of the controller, never a method or an accessor. Any other key of a
+ * settings object is left to the layout (which reads it as `settings.x`),
+ * and a value of the wrong kind leaves the field as it was.
  */
 export abstract class Controller {
+  /** The settings this controller takes: field names and their kinds. */
+  static readonly settings: SettingsTable = {}
+
   /** Name of the setting whose arrival starts the controller. */
   protected startKey: string | null = 'sl'
   protected port: ScreenPort = emptyPort
@@ -61,11 +134,34 @@ export abstract class Controller {
     this.port = port
   }
 
+  /**
+   * Assigns the declared settings to their fields, then starts the
+   * controller if its start setting came and differs from the last one.
+   * Settings are outside input (a fetched layout writes them): nothing else
+   * of the object is ever assigned.
+   */
   applySettings(settings: Settings): void {
     const self = this as unknown as Record<string, unknown>
-    for (const [k, v] of Object.entries(settings)) self[k] = v
+    const table = (this.constructor as typeof Controller).settings
+    const name = this.constructor.name
+    let startValue: unknown = undefined
+    for (const [k, v] of Object.entries(settings)) {
+      if (v === undefined) continue
+      const kinds = Object.hasOwn(table, k) && !FORBIDDEN.has(k) ? table[k] : undefined
+      if (!kinds || !isDataField(this, k)) {
+        console.debug(`${name}: "${k}" is not one of its settings`)
+        continue
+      }
+      const value = accepted(kinds, v)
+      if (value === REFUSED) {
+        console.debug(`${name}: setting "${k}" refused, not ${typeof kinds === 'string' ? kinds : kinds.join(' or ')}`)
+        continue
+      }
+      self[k] = value
+      if (k === this.startKey) startValue = value
+    }
     if (this.startKey === null) return
-    const value = settings[this.startKey]
+    const value = startValue
     if (value === undefined || value === null || value === '') return
     if (value === this.lastStartValue) return
     this.lastStartValue = value
@@ -123,6 +219,12 @@ export abstract class Controller {
     this.timers.delete(t)
     this.intervals.delete(t)
   }
+}
+
+/** An own data field of the instance (a class field), not a method, an accessor or anything inherited. */
+function isDataField(obj: object, key: string): boolean {
+  const d = Object.getOwnPropertyDescriptor(obj, key)
+  return d !== undefined && 'value' in d && typeof d.value !== 'function' && d.writable === true
 }
 
 export type ControllerFactory = (services: Services) => Controller

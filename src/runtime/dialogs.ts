@@ -1,5 +1,5 @@
 /** The app's dialogs, with the titles and buttons every screen shares. */
-export interface DialogButton {
+interface DialogButton {
   text: string
   role?: 'cancel' | 'confirm' | 'destructive'
 }
@@ -12,7 +12,7 @@ export interface DialogOptions {
   input?: { label?: string; placeholder?: string; value?: string }
 }
 
-export interface DialogResult {
+interface DialogResult {
   role: string
   value: string
 }
@@ -20,7 +20,7 @@ export interface DialogResult {
 export type DialogPresenter = (opts: DialogOptions) => Promise<DialogResult>
 
 export const ERROR_TITLE = 'خطا'
-export const SUCCESS_TITLE = 'موفقیت'
+const SUCCESS_TITLE = 'موفقیت'
 export const OK = 'باشه'
 
 export interface Dialogs {

@@ -41,8 +41,8 @@ export function pageFrameHosts(doc: Document | undefined = typeof document === '
     .filter((h) => LOOPBACK.has(h))
 }
 
-export function defaultFramePolicy(): FramePolicy {
-  return { hosts: [...(config.frameHosts ?? []), ...pageFrameHosts()], appOrigin: appOrigin() }
+function defaultFramePolicy(): FramePolicy {
+  return { hosts: [...config.frameHosts, ...pageFrameHosts()], appOrigin: appOrigin() }
 }
 
 /**

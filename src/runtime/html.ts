@@ -57,7 +57,7 @@ function keptStyle(doc: Document, value: string, tag: string): string {
     const name = style[i]
     const v = style.getPropertyValue(name).trim()
     if (v === '' || UNSAFE_STYLE_VALUE.test(v)) continue
-    const limited = LIMITED_STYLE[name]
+    const limited = LIMITED_STYLE[name] as RegExp | undefined
     if (limited ? !limited.test(v) : !KEPT_STYLE.test(name)) continue
     // a negative margin would pull the content over what stands around it
     if (name.startsWith('margin') && v.startsWith('-')) continue

@@ -45,7 +45,8 @@ export function createHttp(fetchImpl: FetchLike, defaultTimeoutMs: number): Http
   async function send(url: string, init: RequestInit, opts: RequestOptions = {}): Promise<string> {
     const ctrl = new AbortController()
     const timeoutMs = opts.timeoutMs ?? defaultTimeoutMs
-    let timedOut = false
+    // set by the timer, while the request is awaited
+    let timedOut = false as boolean
     // In the phone shells a request to another origin goes through Capacitor's
     // native HTTP, whose POST never looks at the signal: the time limit and the
     // caller's abort end the wait here, whether or not the fetch ends with them.

@@ -16,9 +16,9 @@ export interface AttachmentMember {
 
 export const INVALID_IMAGE = 'فایل مورد نظر معتبر نمیباشد، فقط تصاویر با فرمت png , jpg , jpeg قابل استفاده هستند.'
 export const CAMERA_ONLY_IN_APP = 'این کار فقط در فایل ساخته شده موبایل امکان پذیر است.'
-export const CAMERA_PREFIX = 'data:image/jpg;base64,'
+const CAMERA_PREFIX = 'data:image/jpg;base64,'
 /** JPEG quality of a camera shot. */
-export const CAMERA_QUALITY = 50
+const CAMERA_QUALITY = 50
 
 /** A megabyte as the widget server counts it for uploads. */
 const MEGABYTE = 1000 * 1024
@@ -134,7 +134,7 @@ export abstract class ImageAttachmentCtrl extends Controller {
       void this.services.dialogs.error(member.tooLargeMessage)
       return
     }
-    if (!this.fileReaderSupported || !String(file.type ?? '').includes('image')) {
+    if (!this.fileReaderSupported || !file.type.includes('image')) {
       void this.services.dialogs.error(INVALID_IMAGE)
       return
     }

@@ -1,6 +1,5 @@
 import type { LocalStore } from './store'
-import type { RouteParams } from './navigation'
-import type { Services } from './services'
+import type { Navigation, RouteParams } from './navigation'
 
 /**
  * The logged-in user's identity on the phone: seven non-expiring entries of
@@ -115,7 +114,7 @@ export class LoginRecord {
  * not here and to the login page again), and a login whose reply names no
  * page of its own leads back here.
  */
-export function openLoginInPlace(s: Pick<Services, 'nav' | 'config' | 'loginRecord'>): void {
+export function openLoginInPlace(s: { nav: Navigation; config: { loginPageSlug: string }; loginRecord: LoginRecord }): void {
   s.loginRecord.askFrom({ name: s.nav.currentName(), params: s.nav.currentParams() })
   s.nav.nextReplacesCurrent()
   s.nav.open(`nav.${s.config.loginPageSlug}`)

@@ -6,7 +6,7 @@
  */
 
 /** What a screen with one track shows of the player (the names its layout binds to). */
-export interface TrackPlayerState {
+interface TrackPlayerState {
   /** What the play button shows. */
   readonly icon: 'play' | 'pause'
   /** Elapsed-time label. */
@@ -22,7 +22,7 @@ export interface TrackPlayerState {
   readonly volume: number
 }
 
-export interface Track {
+interface Track {
   title: string
   value: string
   artwork: string

@@ -13,7 +13,7 @@ export interface StorageLike {
 export type StoredValue = string | number | boolean | null | undefined
 
 /** Default lifetime of expiring entries: one day. */
-export const DEFAULT_TTL_MS = 24 * 60 * 60 * 1000
+const DEFAULT_TTL_MS = 24 * 60 * 60 * 1000
 
 const EXP_PREFIX = 'exp:'
 

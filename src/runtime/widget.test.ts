@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Controller, ControllerRegistry } from './controller'
 import { createTestServices } from './testing/services'
-import { defineWidget, lazyWidget, WidgetLoader, type WidgetDefinition } from './widget'
+import { defineWidget, lazyWidget, loadWidgets, WidgetLoader, type WidgetDefinition } from './widget'
 
 class Probe extends Controller {}
 
@@ -37,18 +37,19 @@ describe('widgets loaded on first use', () => {
       startup: () => order.push('startup'),
     })
     const news = defineWidget({ name: 'news', controllers: { NewsCtrl: (s) => new Probe(s) } })
-    const loader = new WidgetLoader(registry, services, [
-      lazyWidget(['NewsCtrl'], async () => news),
-      lazyWidget(['PlayCtrl'], async () => (await gate, audio), { atStart: true }),
-    ])
+    const newsEntry = lazyWidget(['NewsCtrl'], async () => news)
+    const loader = new WidgetLoader(registry, services, [newsEntry, lazyWidget(['PlayCtrl'], async () => (await gate, audio), { atStart: true })])
     void loader.loadAtStart()
+    // a fetched layout names its controller, a local page its widget
     let ready = false
+    let pageReady = false
     void registry.ensure(['NewsCtrl']).then(() => (ready = true))
+    void loadWidgets([newsEntry]).then(() => (pageReady = true))
     await new Promise((r) => setTimeout(r, 0))
-    expect(ready).toBe(false)
+    expect([ready, pageReady]).toEqual([false, false])
     open()
     await loader.runStartups()
-    await vi.waitFor(() => expect(ready).toBe(true))
+    await vi.waitFor(() => expect([ready, pageReady]).toEqual([true, true]))
     expect(order).toEqual(['provide', 'startup'])
   })
 
@@ -57,9 +58,16 @@ describe('widgets loaded on first use', () => {
     const registry = new ControllerRegistry()
     const prefetch = vi.fn()
     const news = defineWidget({ name: 'news', controllers: { NewsCtrl: (s) => new Probe(s) }, prefetch })
-    const loader = new WidgetLoader(registry, services, [lazyWidget(['NewsCtrl'], async () => news)])
-    await loader.prefetch(['NewsCtrl', 'contentCtrl'], { sl: 'tok' })
-    expect(prefetch).toHaveBeenCalledExactlyOnceWith(services, 'NewsCtrl', { sl: 'tok' })
+    const entry = lazyWidget(['NewsCtrl'], async () => news)
+    const forms = lazyWidget(['FormsCtrl'], async () => defineWidget({ name: 'forms', controllers: { FormsCtrl: (s) => new Probe(s) } }))
+    const loader = new WidgetLoader(registry, services, [entry, forms])
+    await loader.prefetch([entry, forms], { sl: 'tok' })
+    expect(prefetch).toHaveBeenCalledExactlyOnceWith(services, { sl: 'tok' })
     expect(registry.create('NewsCtrl', services)).toBeInstanceOf(Probe)
+  })
+
+  it('a page naming a widget the app does not list fails its load rather than showing without it', async () => {
+    const stray = lazyWidget(['StrayCtrl'], async () => defineWidget({ name: 'stray', controllers: {} }))
+    await expect(loadWidgets([stray])).rejects.toThrow(/not listed/)
   })
 })

@@ -17,10 +17,11 @@ export interface WidgetDefinition {
   /** Runs once when the app starts, after the app is on screen. */
   startup?: (services: Services) => void
   /**
-   * Starts the first request of one of its controllers' screens (`services.widget.prefetch`),
-   * for a page entered with these settings; the controller's own request then takes its reply.
+   * Starts the first request of a local page that shows this widget
+   * (`services.widget.prefetch`), for the page entered with these settings;
+   * the page controller's own request then takes its reply.
    */
-  prefetch?: (services: Services, controller: string, settings: Settings) => void
+  prefetch?: (services: Services, settings: Settings) => void
 }
 
 export function defineWidget(def: WidgetDefinition): WidgetDefinition {
@@ -28,8 +29,9 @@ export function defineWidget(def: WidgetDefinition): WidgetDefinition {
 }
 
 /**
- * A widget as the app lists it: the names of the controllers it provides and
- * how to load its definition (a dynamic import of its index). A widget with
+ * A widget as the app lists it: the names of the controllers it provides to
+ * fetched layouts and how to load its definition (a dynamic import of its
+ * index). Local pages name the widgets they show by these entries. A widget with
  * `provide` or `startup` is loaded at start (`atStart`), in parallel with the
  * first page; any other is loaded with the first screen that names one of
  * its controllers.
@@ -42,6 +44,24 @@ export interface WidgetEntry {
 
 export function lazyWidget(controllers: readonly string[], load: () => Promise<WidgetDefinition>, opts: { atStart?: boolean } = {}): WidgetEntry {
   return { controllers, load, atStart: opts.atStart }
+}
+
+/** The loader the app made for each of its widgets (tests make loaders of their own entries). */
+const loaderOf = new WeakMap<WidgetEntry, WidgetLoader>()
+
+/**
+ * Loads the widgets a local page shows (their definitions, styles and
+ * service slots), with those loaded at start; the page's own controller
+ * comes with the page's code.
+ */
+export async function loadWidgets(entries: readonly WidgetEntry[]): Promise<void> {
+  await Promise.all(
+    entries.map((e) => {
+      const loader = loaderOf.get(e)
+      if (!loader) throw new Error('widget not listed in the app')
+      return loader.ensure(e)
+    }),
+  )
 }
 
 export function registerWidgetControllers(registry: ControllerRegistry, widgets: readonly WidgetDefinition[]): void {
@@ -59,7 +79,6 @@ export function registerWidgetControllers(registry: ControllerRegistry, widgets:
  */
 export class WidgetLoader {
   private readonly loading = new Map<WidgetEntry, Promise<WidgetDefinition>>()
-  private readonly byController = new Map<string, WidgetEntry>()
   private atStartLoads: Promise<WidgetDefinition[]> = Promise.resolve([])
 
   constructor(
@@ -67,8 +86,15 @@ export class WidgetLoader {
     private readonly services: Services,
     private readonly entries: readonly WidgetEntry[],
   ) {
-    for (const e of entries) for (const n of e.controllers) this.byController.set(n, e)
-    for (const e of entries) registry.registerLater(e.controllers, async () => void (await Promise.all([this.atStartLoads, this.load(e)])))
+    for (const e of entries) {
+      loaderOf.set(e, this)
+      registry.registerLater(e.controllers, () => this.ensure(e))
+    }
+  }
+
+  /** The widget and those loaded at start, so that the slots they fill are there. */
+  async ensure(entry: WidgetEntry): Promise<void> {
+    await Promise.all([this.atStartLoads, this.load(entry)])
   }
 
   /** Starts loading the widgets that must be there from the start. */
@@ -83,16 +109,14 @@ export class WidgetLoader {
   }
 
   /**
-   * A page with these controllers is being entered: its widgets load (if they
-   * have not yet) and start their screens' first requests, in parallel with
+   * A local page that shows these widgets is being entered: they load (if
+   * they have not yet) and start the page's first requests, in parallel with
    * the page's own code.
    */
-  async prefetch(controllers: readonly string[], settings: Settings): Promise<void> {
-    for (const name of controllers) {
-      const entry = this.byController.get(name)
-      if (!entry) continue
+  async prefetch(entries: readonly WidgetEntry[], settings: Settings): Promise<void> {
+    for (const entry of entries) {
       const def = await this.load(entry)
-      def.prefetch?.(this.services, name, settings)
+      def.prefetch?.(this.services, settings)
     }
   }
 

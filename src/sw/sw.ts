@@ -18,7 +18,7 @@ const sw = self as unknown as WorkerScope
 const servers: ServerAddresses = {
   widget: resolveAddress(rawConfig.widgetServer, sw.location.href),
   merchant: resolveAddress(rawConfig.merchantSite, sw.location.href),
-  mediaHosts: rawConfig.mediaHosts ?? [],
+  mediaHosts: rawConfig.mediaHosts,
 }
 
 // the first version takes the open page at once, so its feeds are kept from the first visit

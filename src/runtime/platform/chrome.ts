@@ -2,7 +2,7 @@ type SplashModule = typeof import('@capacitor/splash-screen')
 type StatusBarModule = typeof import('@capacitor/status-bar')
 
 /** The theme's dark toolbar colour, behind the status bar. */
-export const STATUS_BAR_COLOUR = '#06181b'
+const STATUS_BAR_COLOUR = '#06181b'
 
 /**
  * The shell around the first page: the status bar in the theme's colour with

@@ -1,7 +1,7 @@
 import type { MediaCallbacks, MediaError, MediaService, MediaSessionControls, MediaTrack } from './types'
 
 /** A scripted media track for tests: its position and duration are set by the test. */
-export interface FakeTrack extends MediaTrack {
+interface FakeTrack extends MediaTrack {
   src: string
   calls: string[]
   volume: number

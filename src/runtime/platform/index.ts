@@ -3,7 +3,7 @@ import { createWebPlatform } from './web'
 import { decideInstalled, isStandalone, readMetaMode } from './mode'
 import type { Platform } from './types'
 
-export type { Platform, PhoneToast, ToastDuration, ToastPosition, ShareRequest } from './types'
+export type { Platform } from './types'
 
 /**
  * The web adapter at once; inside the native shell its own adapter, loaded

@@ -2,7 +2,7 @@ import { toastController } from './ionicControllers'
 
 export const UPDATE_READY = 'نسخهٔ تازهٔ برنامه آماده است'
 export const UPDATE_NOW = 'به‌روزرسانی'
-export const UPDATE_LATER = 'بعداً'
+const UPDATE_LATER = 'بعداً'
 
 type RegisterModule = typeof import('virtual:pwa-register')
 

@@ -62,7 +62,7 @@ export async function openPreferencesStorage(
 
 function safeLocalStorage(): Storage | null {
   try {
-    return globalThis.localStorage ?? null
+    return (globalThis as { localStorage?: Storage }).localStorage ?? null
   } catch {
     return null
   }

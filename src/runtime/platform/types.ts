@@ -1,8 +1,8 @@
 /** What the phone offers, behind one interface. Widgets add capabilities as they need them. */
-export type ToastDuration = 'short' | 'long'
+type ToastDuration = 'short' | 'long'
 export type ToastPosition = 'top' | 'center' | 'bottom'
 
-export interface PhoneToast {
+interface PhoneToast {
   show(
     text: string,
     duration: ToastDuration,

@@ -45,7 +45,7 @@ export function playFullscreenVideo(
     video.removeAttribute('src')
     video.load()
     layer.remove()
-    if (document.fullscreenElement) void document.exitFullscreen?.().catch(() => undefined)
+    if (document.fullscreenElement) void (document as Partial<Pick<Document, 'exitFullscreen'>>).exitFullscreen?.().catch(() => undefined)
     if (ok) onSuccess?.()
     else onError?.(reason)
   }
@@ -59,11 +59,12 @@ export function playFullscreenVideo(
   close.addEventListener('click', () => finish(true))
   document.body.append(layer)
 
-  void layer
+  // not every browser makes any element full screen (iOS only its video player)
+  void (layer as Partial<Pick<HTMLElement, 'requestFullscreen'>>)
     .requestFullscreen?.()
     .then(() => {
       document.addEventListener('fullscreenchange', onFullscreenChange)
-      const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+      const orientation = screen.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
       return orientation?.lock?.(options.orientation)
     })
     .catch(() => undefined)

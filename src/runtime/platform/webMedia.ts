@@ -83,14 +83,15 @@ function htmlTrack(audio: HTMLAudioElement, callbacks: MediaCallbacks, current: 
       // a track played again after its end reports its next end too
       if (audio.ended) reported = false
       // a web page keeps playing while the screen is locked as far as the browser lets it
-      const p = audio.play()
-      if (p && typeof p.catch === 'function') {
+      // older engines give no promise
+      const p = audio.play() as Promise<void> | undefined
+      if (p !== undefined) {
         p.catch((e: unknown) => {
           if (released || !current()) return
-          const name = (e as { name?: string })?.name
+          const name = (e as { name?: string } | null | undefined)?.name
           // an aborted play (the track was paused or stopped at once) is not a failure
           if (name === 'AbortError') return
-          callbacks.onError?.({ message: String((e as { message?: string })?.message ?? e) })
+          callbacks.onError?.({ message: String((e as { message?: string } | null | undefined)?.message ?? e) })
         })
       }
     },

@@ -1,5 +1,9 @@
-import type { InjectionKey } from 'vue'
-import type { ScreenLoader } from './renderer'
+import type { Component, InjectionKey } from 'vue'
+
+/** What a screen shown inside a page needs of the screen loader (`ScreenLoader`): a fetched layout's component by its address. */
+export interface EmbeddedScreenSource {
+  load(url: string): Promise<{ component: Component }>
+}
 
 /** The app's screen loader (loaded with the first fetched screen), for pages that show a fetched screen inside. */
-export const screenLoaderKey: InjectionKey<() => Promise<ScreenLoader>> = Symbol('screenLoader')
+export const screenLoaderKey: InjectionKey<() => Promise<EmbeddedScreenSource>> = Symbol('screenLoader')

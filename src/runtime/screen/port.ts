@@ -19,8 +19,8 @@ export function domPort(rootOf: () => Element | null): ScreenPort {
   const find = (selector: string): Element | null => {
     const root = rootOf()
     if (!root) return null
-    if (/^[A-Za-z][\w-]*$/.test(selector)) return all(root, `#${selector}`)[0] ?? all(root, `[name="${selector}"]`)[0] ?? null
-    return all(root, selector)[0] ?? null
+    if (/^[A-Za-z][\w-]*$/.test(selector)) return all(root, `#${selector}`).at(0) ?? all(root, `[name="${selector}"]`).at(0) ?? null
+    return all(root, selector).at(0) ?? null
   }
   return {
     readForm(selector) {

@@ -6,7 +6,7 @@ import { sanitizeHtml, sanitizeTitle } from '../html'
 import { compileTemplate } from './compile'
 import { layoutComponents } from './components'
 import { LayoutError, parseLayout, type ParsedLayout } from './layout'
-import { useController } from './useController'
+import { bindController } from './useController'
 import { layoutIcons } from './icons'
 import { faDigits } from '../digits'
 
@@ -16,7 +16,7 @@ export interface LoadedScreen {
   component: Component
 }
 
-export function buildScreenComponent(layout: ParsedLayout): Component {
+function buildScreenComponent(layout: ParsedLayout): Component {
   if (!registry.has(layout.controller)) throw new LayoutError(`unknown controller ${layout.controller}`)
   const render = compileTemplate(layout.template)
   return markRaw(
@@ -25,7 +25,8 @@ export function buildScreenComponent(layout: ParsedLayout): Component {
       components: layoutComponents,
       setup() {
         const inst = getCurrentInstance()
-        const ctrl = useController(layout.controller, { ...layout.settings }, () => {
+        // the one place a controller is found by its name: the one the layout gives
+        const ctrl = bindController((s) => registry.create(layout.controller, s), { ...layout.settings }, () => {
           const el = inst?.proxy?.$el as Node | null | undefined
           return el instanceof Element ? el : null
         })
@@ -34,7 +35,7 @@ export function buildScreenComponent(layout: ParsedLayout): Component {
             const op = (ctrl as unknown as Record<string, unknown>)[layout.shown]
             if (typeof op === 'function') void Promise.resolve(op.call(ctrl)).catch(() => undefined)
           }
-          // after useController's own mount hook, so the settings are in
+          // after bindController's own mount hook, so the settings are in
           onMounted(call)
           const entries = inject(screenEntriesKey, null)
           if (entries) watch(entries, (n, before) => void (n > 1 && n > before && call()))

@@ -1,5 +1,5 @@
 import { inject, onBeforeUnmount, onMounted, reactive, type InjectionKey } from 'vue'
-import { registry, type Controller, type Settings } from '../controller'
+import type { Controller, Settings } from '../controller'
 import type { Services } from '../services'
 import { domPort } from './port'
 
@@ -11,18 +11,34 @@ export function useServices(): Services {
   return s
 }
 
+/** A controller class as views build it: with the app's services alone. */
+export type ControllerClass<T extends Controller> = new (services: Services) => T
+
 /**
- * Creates the named controller for a view, bound reactively, gives it a port
- * on the view's root element and its settings once mounted, and disposes it
+ * A view's controller of the given class, bound reactively: it gets a port on
+ * the view's root element and its settings once mounted, and is disposed
  * when the view goes.
  */
-export function useController<T extends Controller = Controller>(
-  name: string,
+export function useController<T extends Controller>(
+  controller: ControllerClass<T>,
+  settings: Settings | (() => Settings),
+  rootEl?: () => Element | null | undefined,
+): T {
+  return bindController((s) => new controller(s), settings, rootEl)
+}
+
+/**
+ * As `useController`, for a controller made by a factory: a fetched layout's,
+ * found by the name the layout gives (the renderer), or one that takes more
+ * than the services (a local page's page controller).
+ */
+export function bindController<T extends Controller>(
+  make: (services: Services) => T,
   settings: Settings | (() => Settings),
   rootEl?: () => Element | null | undefined,
 ): T {
   const services = useServices()
-  const ctrl = reactive(registry.create(name, services)) as unknown as T
+  const ctrl = reactive(make(services)) as T
   ctrl.init()
   onMounted(() => {
     ctrl.attachPort(domPort(() => rootEl?.() ?? null))

@@ -6,11 +6,12 @@ import { Controller } from '../controller'
  * up. A report that comes sooner is kept and applied when the 5 ms are up,
  * so the header always ends where the scrolling stopped.
  */
-export const SCROLL_THROTTLE_MS = 5
+const SCROLL_THROTTLE_MS = 5
 /** Scrolled distance over which the header goes from full height to its smallest. */
-export const SHRINK_DISTANCE = 120
+const SHRINK_DISTANCE = 120
 
-type ScrollReport = { detail?: { scrollTop?: number } } | number
+/** What a layout hands in: Ionic's scroll event, a position, or nothing usable. */
+type ScrollReport = { detail?: { scrollTop?: number } | null } | number | null | undefined
 
 export class contentCtrl extends Controller {
   protected override startKey = null

@@ -20,7 +20,7 @@ export const WS = 'http://ws.test'
 /** A widget token in its real form: percent-encoded Base64. */
 export const TOKEN = 'ab%2Fcd%2Bef%3D%3D'
 
-export type Reply = unknown | Error | { status: number } | { text: string }
+type Reply = unknown | Error | { status: number } | { text: string }
 
 interface Pending {
   url: string
@@ -34,7 +34,7 @@ interface Pending {
  * failure), `{ status: number }` (HTTP error; a JSON `{ status: "..." }` is a reply) or `{ text }` (a body as it stands).
  * A request whose time limit passes is aborted and leaves the queue.
  */
-export function fakeServer() {
+function fakeServer() {
   const pending: Pending[] = []
   const urls: string[] = []
   const bodies: string[] = []
@@ -75,11 +75,10 @@ export function fakeServer() {
   }
 }
 
-export type FakeServer = ReturnType<typeof fakeServer>
 
 import type { Mock } from 'vitest'
 
-export interface FakeOverlay extends LoadingOverlay {
+interface FakeOverlay extends LoadingOverlay {
   show: Mock<() => void>
   showNoBackdrop: Mock<() => void>
   hide: Mock<() => void>

@@ -1,4 +1,4 @@
-import { Controller } from '../../runtime/controller'
+import { Controller, type SettingsTable } from '../../runtime/controller'
 import type { FormFields } from '../../runtime/http'
 import { checkIdentifier, checkMobile, validateEmail, type CheckContext, type EmailOrMobile } from './checks'
 import { MSG_FAILED } from './messages'
@@ -18,6 +18,7 @@ export interface Answer {
  * checkbox collection, and the way back to the login page.
  */
 export abstract class AccountsScreenCtrl extends Controller {
+  static override readonly settings: SettingsTable = { sl: 'string' }
   sl = ''
   popoverOpen = false
   popoverEvent: Event | null = null

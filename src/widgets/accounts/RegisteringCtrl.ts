@@ -53,7 +53,7 @@ export abstract class RegisteringCtrl extends AccountsScreenCtrl {
       void this.services.dialogs.error(M.MSG_FILL_REQUIRED)
       return
     }
-    const typed = this.userInfo[identifierField(type)] ?? ''
+    const typed = this.userInfo[identifierField(type)]
     const id = this.identifier('activeTypeAccountRegister', typed, 'register')
     if (!id) return
     this.port.setField('emailOrMobile', id.emailOrMobile)

@@ -12,7 +12,7 @@ function escapePattern(text: string): string {
 }
 
 /** Every occurrence of `find` replaced; `find` is a single character here, escaped all the same. */
-export function replaceAll(text: string, find: string, replace: string): string {
+function replaceAll(text: string, find: string, replace: string): string {
   return text.replace(new RegExp(escapePattern(find), 'g'), replace)
 }
 
@@ -50,8 +50,8 @@ export type EmailOrMobile = 'email' | 'mobile' | ''
 
 export const MSG_EMAIL = 'لطفا ایمیل خود را بصورت صحیح وارد نمایید'
 export const MSG_MOBILE = 'لطفا تلفن همراه خود را بصورت صحیح وارد نمایید'
-export const MSG_USERNAME_LOGIN = 'لطفا نام کاربری را وارد نمایید'
-export const MSG_USERNAME_REGISTER = 'لطفا یک نام کاربری برای خود انتخاب نمایید'
+const MSG_USERNAME_LOGIN = 'لطفا نام کاربری را وارد نمایید'
+const MSG_USERNAME_REGISTER = 'لطفا یک نام کاربری برای خود انتخاب نمایید'
 
 /** Which screen asks: they differ only for an activation type that names no e-mail or mobile. */
 export type CheckContext = 'login' | 'register' | 'codes'
@@ -59,7 +59,7 @@ export type CheckContext = 'login' | 'register' | 'codes'
 export type IdentifierResult = { ok: true; emailOrMobile: EmailOrMobile } | { ok: false; message: string | null }
 
 /** With both kinds allowed, an at sign after the first character makes the text an e-mail address. */
-export function looksLikeEmail(text: string): boolean {
+function looksLikeEmail(text: string): boolean {
   return text.indexOf('@', 1) > 0
 }
 

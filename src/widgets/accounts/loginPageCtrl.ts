@@ -1,3 +1,4 @@
+import type { SettingsTable } from '../../runtime/controller'
 import { loginPasswordBase64 } from './checks'
 import { completeLogin } from './completion'
 import * as M from './messages'
@@ -6,6 +7,7 @@ import { RegisteringCtrl } from './RegisteringCtrl'
 
 /** The login page: the start test, the login and the way to the register screen. */
 export class loginPageCtrl extends RegisteringCtrl {
+  static override readonly settings: SettingsTable = { ...RegisteringCtrl.settings, slug: 'string' }
   loginInfo = { email: '', pass: '' }
   slug = ''
   activeTypeAccount = ''

@@ -6,7 +6,7 @@ import type { Services } from '../../runtime/services'
  * form. One app-wide rule after every completed route change, so screens
  * kept in the history cannot undo each other's setting.
  */
-export function accountRoutesWithoutMenuDrag(loginPageSlug: string): ReadonlySet<string> {
+function accountRoutesWithoutMenuDrag(loginPageSlug: string): ReadonlySet<string> {
   return new Set([`nav.${loginPageSlug}`, 'nav.active-code', 'nav.send-new-code', 'nav.forgot-password'])
 }
 

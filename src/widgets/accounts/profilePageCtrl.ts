@@ -1,11 +1,12 @@
 import './profile.css'
+import type { SettingsTable } from '../../runtime/controller'
 import { firstPageRouteName } from '../../runtime/appState'
 import { ERROR_TITLE, OK } from '../../runtime/dialogs'
 import { ImageAttachmentCtrl, PROFILE_MEMBER, type AttachmentMember } from '../../runtime/imageAttachment'
 import { checkboxesOf, collectCheckboxes } from './records'
 
 /** By then the screen has set its slug. */
-export const BACK_DECISION_MS = 100
+const BACK_DECISION_MS = 100
 
 export const EDIT_SAVED = 'ویراش اطلاعات با موفقیت انجام شد!'
 export const FILL_REQUIRED = 'لطفا فیلدهای ستاره دار را کامل نمایید'
@@ -22,6 +23,8 @@ const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ?
  * logout and the way back to the first page.
  */
 export class profilePageCtrl extends ImageAttachmentCtrl {
+  // the layout shows the user's other data from its own settings
+  static override readonly settings: SettingsTable = { sl: 'string', slug: 'string', userInfo: 'object' }
   protected override startKey: string | null = null
   sl = ''
   slug = ''

@@ -28,7 +28,7 @@ export function isCompleteLogin(reply: unknown): reply is LoginReply {
 }
 
 /** The registration that awaits its code: three non-expiring entries. */
-export const PENDING_KEYS = ['registerActiveTypeAccount', 'registerEmailMobileUsername', 'registerEmailOrMobile'] as const
+const PENDING_KEYS = ['registerActiveTypeAccount', 'registerEmailMobileUsername', 'registerEmailOrMobile'] as const
 
 export interface PendingRegistration {
   activeTypeAccount: string

@@ -1,4 +1,4 @@
-import { Controller } from '../../runtime/controller'
+import { Controller, type SettingsTable } from '../../runtime/controller'
 import { Paginator, type FirstPageProblem, type PageTicket } from '../../runtime/paginator'
 import { ArticleCache } from './articleCache'
 import { useArticlesStore } from './articlesStore'
@@ -6,24 +6,15 @@ import type { Services } from '../../runtime/services'
 import { OFFLINE_ALERT, OFFLINE_TOAST } from '../../runtime/toasts'
 import { MODAL_TOP_DELAY_MS, postView, sharePost } from './articlePost'
 import { coverOf, preparePost, wpUrlencode, type WpPost } from './wpText'
-
-/** An article list reply of the merchant site's JSON endpoint; any field may be missing. */
-export interface WpReply {
-  status?: unknown
-  count?: unknown
-  pages?: unknown
-  posts?: unknown
-  [key: string]: unknown
-}
+import type { WpReply } from './types'
 
 export const SEARCH_CANCELED = 'searchQueryCanceled'
-export const SEARCH_TITLE = 'جستجو'
-export const SEARCH_LABEL = 'کلمه مورد نظر خود را بنویسید'
+const SEARCH_TITLE = 'جستجو'
+const SEARCH_LABEL = 'کلمه مورد نظر خود را بنویسید'
 
 /** The cached list shows this long after the screen starts, so the page is up before it fills. */
-export const CACHE_SHOW_DELAY_MS = 500
-export { ARTICLE_CACHE_TTL_MS } from './articleCache'
-export { MODAL_TOP_DELAY_MS, SHARE_CHOOSER, WEB_PREVIEW_SHARE } from './articlePost'
+const CACHE_SHOW_DELAY_MS = 500
+export { SHARE_CHOOSER, WEB_PREVIEW_SHARE } from './articlePost'
 
 const asPosts = (v: unknown): WpPost[] =>
   Array.isArray(v) ? v.filter((p): p is WpPost => p !== null && typeof p === 'object' && !Array.isArray(p)) : []
@@ -35,13 +26,22 @@ const asPosts = (v: unknown): WpPost[] =>
  */
 export class WordpressCtrl extends Controller {
   protected override startKey = 'wp_connect_link'
+  static override readonly settings: SettingsTable = {
+    wpPageId: 'string',
+    wp_connect_url: 'string',
+    wp_connect_method: 'string',
+    wp_post_type: 'string',
+    wp_show_thumbnails: 'string',
+    wp_connect_link: 'string',
+    wp_post_count: 'number',
+  }
 
   // page settings
   wpPageId = ''
   wp_connect_url = ''
   wp_connect_method = ''
   wp_post_type = 'post'
-  wp_show_thumbnails: unknown = '1'
+  wp_show_thumbnails = '1'
   wp_connect_link = ''
 
   // private state
@@ -396,7 +396,7 @@ export class WordpressCtrl extends Controller {
   }
 
   openModal(index: number): void {
-    const post = this.items[index]
+    const post = this.items[index] as WpPost | undefined
     if (!post) return
     const { url, ...shown } = postView(post, this.showThumbnails, this.noImg)
     Object.assign(this, shown)

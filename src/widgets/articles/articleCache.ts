@@ -1,13 +1,13 @@
 import type { LocalStore } from '../../runtime/store'
-import type { WpReply } from './WordpressCtrl'
+import type { WpReply } from './types'
 
 /**
  * The article cache lives a week: long enough that a returning reader sees
  * the list at once, short enough that a forgotten list does not stay for good.
  */
-export const ARTICLE_CACHE_TTL_MS = 7 * 24 * 60 * 60 * 1000
+const ARTICLE_CACHE_TTL_MS = 7 * 24 * 60 * 60 * 1000
 /** No real feed has more pages than this; a larger page number or count is not one the site gave. */
-export const MAX_CACHED_PAGES = 10_000
+const MAX_CACHED_PAGES = 10_000
 /** Clocks drift: an expiry this much beyond a fresh entry's is still believed. */
 const CLOCK_SLACK_MS = 60 * 60 * 1000
 

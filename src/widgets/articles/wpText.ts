@@ -37,17 +37,17 @@ export function titleText(html: unknown): string {
   const body = new DOMParser().parseFromString(`<!doctype html><body>${html}`, 'text/html').body
   // what the page never shows is no part of the text
   for (const el of Array.from(body.querySelectorAll('script, style, template, noscript'))) el.remove()
-  return (body.textContent ?? '').replace(/\s+/g, ' ').trim()
+  return body.textContent.replace(/\s+/g, ' ').trim()
 }
 
-export const EXCERPT_LENGTH = 90
+const EXCERPT_LENGTH = 90
 
 /** A post's excerpt made from its content: the tag-free text's first 90 characters and " ...". */
 export function excerptOf(content: string): string {
   return content.replace(/<[^>]*>/g, '').substring(0, EXCERPT_LENGTH) + ' ...'
 }
 
-export interface WpImage {
+interface WpImage {
   url?: string
   [key: string]: unknown
 }
@@ -81,7 +81,9 @@ export function imageUrl(post: WpPost, size: string): string {
 export function preparePost(post: WpPost, showThumbnails: boolean): boolean {
   let thumbnailShow = true
   post.content = wpStripScripts(post.content)
-  if (typeof post.title !== 'string') post.title = post.title === undefined || post.title === null ? '' : String(post.title)
+  // the site's reply may give the title as anything
+  const title: unknown = post.title
+  if (typeof title !== 'string') post.title = title === undefined || title === null ? '' : String(title)
   if ('excerpt' in post && post.excerpt === '') post.excerpt = excerptOf(post.content)
   const thumbs = post.thumbnail_images
   if (showThumbnails && isPlainObject(thumbs) && !('thumbnail' in thumbs)) {

@@ -1,4 +1,4 @@
-import { Controller } from '../../runtime/controller'
+import { Controller, type SettingsTable } from '../../runtime/controller'
 import type { Services } from '../../runtime/services'
 import type { PlayerEngine } from './engine'
 import { playerOf } from './playerStore'
@@ -20,6 +20,7 @@ function isWebAddress(link: string): boolean {
  * player when the user leaves. Playing belongs to the app-wide engine.
  */
 export class AudioCtrl extends Controller {
+  static override readonly settings: SettingsTable = { sl: 'string' }
   sl = ''
   items: Track[] = []
   dlQueue = ''

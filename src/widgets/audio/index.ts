@@ -1,9 +1,7 @@
 import { defineWidget } from '../../runtime/widget'
 import { playerOf, trackPlayer } from './playerStore'
 
-export { PlayerEngine } from './engine'
-export { playerOf, trackPlayer, usePlayerStore } from './playerStore'
-export type { PlayerState } from './playerState'
+export { playerOf } from './playerStore'
 
 export const audioWidget = defineWidget({
   name: 'audio',
@@ -15,7 +13,7 @@ export const audioWidget = defineWidget({
   // the app-wide player's start-up probe
   startup: (s) => void playerOf(s).appStart(),
   // an audio page's playlist, asked for as soon as its route is entered
-  prefetch: (s, controller, settings) => {
-    if (controller === 'AudioCtrl' && typeof settings.sl === 'string' && settings.sl !== '') s.widget.prefetch('audio', 'getMusics', `sl=${settings.sl}`)
+  prefetch: (s, settings) => {
+    if (typeof settings.sl === 'string' && settings.sl !== '') s.widget.prefetch('audio', 'getMusics', `sl=${settings.sl}`)
   },
 })

@@ -4,7 +4,7 @@
  */
 import { PlaylistModel } from './playlist'
 
-export type PlayerIcon = 'play' | 'pause'
+type PlayerIcon = 'play' | 'pause'
 
 export interface PlayerState {
   /** True during the 500 ms after a stop: row taps are ignored meanwhile. */

@@ -13,7 +13,7 @@ const TRACK_PAGE = 'news'
  * (`played`, `InternetCheck`, `playerRefresh`, `rangeValue`, ...), and the
  * engine that drives them, made on first use.
  */
-export const usePlayerStore = defineStore('player', () => {
+const usePlayerStore = defineStore('player', () => {
   const state = reactive(createPlayerState()) as PlayerState
   let engine: PlayerEngine | null = null
   return {

@@ -8,7 +8,7 @@ import { RequestError, type FormFields } from '../../runtime/http'
  * `el-{n}[]`. On send the fields go out in document order, form-encoded, to
  * the widget server's form endpoint, and the user stays on the page.
  */
-export const FORM_ENDPOINT = { widget: 'forms', func: 'postForm' } as const
+const FORM_ENDPOINT = { widget: 'forms', func: 'postForm' } as const
 
 export const MESSAGES = {
   sent: 'درخواست شما با موفقیت ثبت شد. همکاران ما به زودی با شما تماس خواهند گرفت.',
@@ -51,12 +51,12 @@ export function formAccepted(reply: unknown): boolean {
 }
 
 /** The message of a send that failed: the connection, or the server. */
-export function failureMessage(error: unknown): string {
+function failureMessage(error: unknown): string {
   return error instanceof RequestError && (error.kind === 'status' || error.kind === 'parse') ? MESSAGES.serverError : MESSAGES.failed
 }
 
 /** How long a late outcome (the user has left the form) stays on screen as a message toast. */
-export const LATE_OUTCOME_MS = 2000
+const LATE_OUTCOME_MS = 2000
 
 export class FormsCtrl extends Controller {
   protected override startKey = null

@@ -1,8 +1,6 @@
 import { defineWidget } from '../../runtime/widget'
 import { internalMenuCtrl } from './internalMenuCtrl'
 
-export { internalMenuCtrl, keepSliderItems, wantsOnlineSlider, type SliderItem } from './internalMenuCtrl'
-
 export const menuWidget = defineWidget({
   name: 'menu',
   controllers: { internalMenuCtrl: (s) => new internalMenuCtrl(s) },

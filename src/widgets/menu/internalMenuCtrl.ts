@@ -1,4 +1,4 @@
-import { Controller } from '../../runtime/controller'
+import { Controller, type SettingsTable } from '../../runtime/controller'
 
 /** One picture of the online slider. `link` is "" when the picture opens nothing. */
 export interface SliderItem {
@@ -33,9 +33,9 @@ export function keepSliderItems(reply: unknown): SliderItem[] {
 }
 
 /** Waits this long after the page starts, so the page has rendered before the overlay comes up. */
-export const START_DELAY_MS = 10
+const START_DELAY_MS = 10
 /** The carousel re-measures its slides this long after they arrive. */
-export const REMEASURE_DELAY_MS = 10
+const REMEASURE_DELAY_MS = 10
 /**
  * The overlay covers the menu while the slider is asked for: a slow server
  * must not hold the menu longer than this; the page then goes on without it.
@@ -48,8 +48,9 @@ export const SLIDER_TIMEOUT_MS = 5000
  * fails, the page simply has no slider; no message is shown.
  */
 export class internalMenuCtrl extends Controller {
+  static override readonly settings: SettingsTable = { sl: 'string', menu_slider_type: 'string' }
   sl = ''
-  menu_slider_type: unknown = '0'
+  menu_slider_type = '0'
   sliders: SliderItem[] = []
   sliderOnlineShow = false
   sliderOfflineShow = true

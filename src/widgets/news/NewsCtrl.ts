@@ -1,4 +1,4 @@
-import { Controller } from '../../runtime/controller'
+import { Controller, type SettingsTable } from '../../runtime/controller'
 import { categoryRecords, groupsOfThree, newsRecords, queryValue, slidesOf, type CategoryRecord, type NewsRecord, type Slide } from './records'
 import { appendRowsOfTwo, isLastPage, type PageCursor, type Row } from './rows'
 import { Paginator, type FirstPageProblem, type PageTicket } from '../../runtime/paginator'
@@ -30,6 +30,7 @@ function isPageReply(v: unknown): v is PageReply {
  * all items.
  */
 export class NewsCtrl extends Controller {
+  static override readonly settings: SettingsTable = { sl: 'string', categories_show_type: 'string' }
   sl = ''
   categories_show_type = 'self'
 

@@ -13,8 +13,8 @@ export const newsWidget = defineWidget({
     oneNewsCtrl: (s) => new oneNewsCtrl(s),
   },
   // a news feed's first page, asked for as soon as its route is entered
-  prefetch: (s, controller, settings) => {
-    if (controller !== 'NewsCtrl' || typeof settings.sl !== 'string' || settings.sl === '') return
+  prefetch: (s, settings) => {
+    if (typeof settings.sl !== 'string' || settings.sl === '') return
     s.widget.prefetch('news', 'getAllNews', newsPageQuery(settings.sl, 1, String(settings.categories_show_type ?? 'self')))
   },
 })

@@ -1,4 +1,4 @@
-import { Controller } from '../../runtime/controller'
+import { Controller, type SettingsTable } from '../../runtime/controller'
 import type { Navigation } from '../../runtime/navigation'
 import type { Services } from '../../runtime/services'
 import type { TrackPlayer } from '../../runtime/player'
@@ -13,6 +13,7 @@ const COVER_HIDDEN = { width: '0', height: '0', zIndex: '1' }
  * player, its video by the phone's player. Leaving the screen stops the audio.
  */
 export class oneNewsCtrl extends Controller {
+  static override readonly settings: SettingsTable = { audio: 'string', audioTitle: 'string', cover: 'string' }
   /** The layout's audio track, if it has one, starts the player's page. */
   protected override startKey: string | null = 'audio'
   audio = ''

@@ -22,7 +22,7 @@ const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
  * A record without an id cannot be opened, so it is left out; a missing
  * cover or title reads as "" (the card shows its placeholder picture).
  */
-export function newsRecord(v: unknown): NewsRecord | null {
+function newsRecord(v: unknown): NewsRecord | null {
   if (!isObject(v)) return null
   const id = text(v.id)
   if (!id) return null

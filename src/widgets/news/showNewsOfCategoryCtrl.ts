@@ -1,4 +1,4 @@
-import { Controller } from '../../runtime/controller'
+import { Controller, type SettingsTable } from '../../runtime/controller'
 import { LOAD_FAILED, RETRY_LABEL } from '../../runtime/messages'
 import { Paginator, type PageTicket } from '../../runtime/paginator'
 import { DECISION_DELAY_MS } from './NewsCtrl'
@@ -14,6 +14,8 @@ export type SearchAction = (() => void) & { input: string }
  * drops that block and asks for page 1. No overlay and no offline notice.
  */
 export class showNewsOfCategoryCtrl extends Controller {
+  // the layout's own settings (`first`, `noImg`) stay the layout's
+  static override readonly settings: SettingsTable = { sl: 'string' }
   sl = ''
   limit = 20
   pushCards: Row<NewsRecord>[] = []

@@ -1,4 +1,4 @@
-import { Controller } from '../../runtime/controller'
+import { Controller, type SettingsTable } from '../../runtime/controller'
 import { faDigits } from '../../runtime/digits'
 import { RequestError } from '../../runtime/http'
 import type { Services } from '../../runtime/services'
@@ -39,17 +39,17 @@ import { WooBase64 } from './wooBase64'
 export const PASSWORD_KEY = 'wooRegisteredPassword'
 
 export const DELETE_TEXT = 'آیا مایلید این محصول را از  سبد خرید حذف کنید؟'
-export const EMPTY_TITLE = 'پاک کردن سبد خرید'
-export const EMPTY_TEXT = 'آیا مایلید سبد خرید خود را خالی کنید؟'
+const EMPTY_TITLE = 'پاک کردن سبد خرید'
+const EMPTY_TEXT = 'آیا مایلید سبد خرید خود را خالی کنید؟'
 export const DONE_TITLE = 'تکمیل خرید'
 export const DONE_TEXT = 'با تشکر سفارش شما ثبت شد، برای پرداخت به سایت منتقل شدید، شماره سفارش: '
 /** The done message of an order whose reply did not say its number. */
 export const DONE_TEXT_NO_NUMBER = 'با تشکر سفارش شما ثبت شد، برای پرداخت به سایت منتقل شدید.'
-export const BROWSER_FAILED =
+const BROWSER_FAILED =
   'مرورگر باز نشد؛ سبد خرید شما دست نخورده ماند. لطفا دوباره تلاش کنید.'
-export const PAYMENT_BROWSER_FAILED =
+const PAYMENT_BROWSER_FAILED =
   'سفارش شما ثبت شد اما مرورگر برای پرداخت باز نشد. نشانی پرداخت: '
-export const BROWSER_FAILED_SITE = 'مرورگر باز نشد. نشانی سایت فروشگاه: '
+const BROWSER_FAILED_SITE = 'مرورگر باز نشد. نشانی سایت فروشگاه: '
 
 type Reply = Record<string, unknown>
 /** The shop endpoint answered with an HTTP error: it did not do what was asked. */
@@ -89,6 +89,8 @@ function customerOf(reply: Reply | null): { id: unknown; email: string } | null 
  * errors, which carry the address, are never logged or shown.
  */
 export class WoocommerceCartCtrl extends Controller {
+  // the key pairs come from the connection keys when the cart is shown, never from a layout
+  static override readonly settings: SettingsTable = { baseShowUrl: 'string', separator: 'string', num_decimal: 'number', userInfoContinue: ['string', 'list'] }
   protected override startKey: string | null = null
 
   ck = ''
@@ -192,6 +194,7 @@ export class WoocommerceCartCtrl extends Controller {
     if (this.services.store.getNoExpired(WOO_KEYS.remember) === 'true') {
       this.registered.remember = true
       const password = legacy ?? (await this.services.platform.credentials.getCredential(PASSWORD_KEY))
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the screen may have gone while the credential was read
       if (!this.disposed) this.registered.password = password
     } else {
       this.registered.remember = false
@@ -214,14 +217,14 @@ export class WoocommerceCartCtrl extends Controller {
     this.newAccount = Number(status) === 1
   }
 
-  async deleteFromCart(id: number | string, title: string): Promise<void> {
+  async deleteFromCart(id: number | string, title: unknown): Promise<void> {
     const yes = await this.services.dialogs.confirm(DELETE_TEXT, plainTitle(String(title ?? '')))
     if (!yes || this.disposed) return
     this.shop.removeCartEntry(id)
     await this.setCartPage()
   }
 
-  showItemFromCart(id: unknown, title: string, layout: string, content_class: string): void {
+  showItemFromCart(id: unknown, title: unknown, layout: string, content_class: string): void {
     const name = String(title ?? '').replace('#', '')
     openShopView(this.services.nav, 'product', linkText({ layout, content_classes: content_class, id, name }))
   }
@@ -323,6 +326,7 @@ export class WoocommerceCartCtrl extends Controller {
       this.registered.password = this.userInfo.password
       const placed = await this.sendOrder(customer.id, reply?.app_order_key)
       // the customer exists now: a second try must find it, not register it again
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the screen may have gone while the order was sent
       if (!placed && !this.disposed) this.newAccount = false
       return
     }
@@ -344,6 +348,7 @@ export class WoocommerceCartCtrl extends Controller {
     const credentials = this.services.platform.credentials
     if (remember) await credentials.setCredential(PASSWORD_KEY, password)
     else await credentials.removeCredential(PASSWORD_KEY)
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the screen may have gone while the credential was written
     if (this.disposed) return
     await this.sendOrder(customer.id, reply?.app_order_key)
   }
@@ -408,7 +413,7 @@ export class WoocommerceCartCtrl extends Controller {
   }
 
   /** Hands the cart to the site's own checkout in the phone's browser. */
-  appCardToSite(siteUrl: string): void {
+  appCardToSite(siteUrl: unknown): void {
     let site = String(siteUrl ?? '')
     if (this.shop.wooNetwork && this.shop.wooCurrentNetworkSiteUrl !== '') site = this.shop.wooCurrentNetworkSiteUrl
     if (this.orders.length === 0) return

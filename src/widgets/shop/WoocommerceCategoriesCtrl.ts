@@ -1,14 +1,18 @@
+import type { SettingsTable } from '../../runtime/controller'
 import { ShopScreenCtrl } from './shopScreen'
 import type { Services } from '../../runtime/services'
 import { doSearch, linkText } from './shopLinks'
 import { takeConnectionKeys } from './productList'
 import type { ShopStore } from './shopStore'
 
-export const CATEGORIES_LOADING = 'در حال دریافت اطلاعات'
+const CATEGORIES_LOADING = 'در حال دریافت اطلاعات'
 export const CATEGORIES_NONE = 'دسته ای یافت نشد'
 export const CATEGORIES_FAILED = 'خطا در برقراری ارتباط'
 
 /** A top-level category as the screen lists it, with the link to its products. */
+/** A field of the store's reply as text: the reply may lack it. */
+const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
 export interface ListedCategory {
   id: number
   slug: string
@@ -23,6 +27,13 @@ export interface ListedCategory {
  * its products; in shop network mode those of the network site shown.
  */
 export class WoocommerceCategoriesCtrl extends ShopScreenCtrl {
+  static override readonly settings: SettingsTable = {
+    ...ShopScreenCtrl.settings,
+    network: 'boolean',
+    wooCurrentNetworkSiteUrl: 'string',
+    wooCurrentNetworkSiteName: 'string',
+    wooCurrentNetworkSiteId: 'number',
+  }
   protected override startKey: string | null = null
 
   categories: ListedCategory[] = []
@@ -48,9 +59,9 @@ export class WoocommerceCategoriesCtrl extends ShopScreenCtrl {
     this.raiseOverlay(false)
     if (this.network) {
       this.shop.wooNetwork = true
-      this.shop.wooCurrentNetworkSiteUrl = String(this.wooCurrentNetworkSiteUrl ?? '')
-      this.shop.wooCurrentNetworkSiteName = String(this.wooCurrentNetworkSiteName ?? '')
-      this.shop.wooCurrentNetworkSiteId = Number(this.wooCurrentNetworkSiteId) || 0
+      this.shop.wooCurrentNetworkSiteUrl = this.wooCurrentNetworkSiteUrl
+      this.shop.wooCurrentNetworkSiteName = this.wooCurrentNetworkSiteName
+      this.shop.wooCurrentNetworkSiteId = this.wooCurrentNetworkSiteId || 0
     } else {
       takeConnectionKeys(this, this.services.store)
     }
@@ -81,11 +92,11 @@ export class WoocommerceCategoriesCtrl extends ShopScreenCtrl {
         if (!c || typeof c !== 'object' || Number((c as ListedCategory).parent) !== 0) continue
         const cat = c as ListedCategory
         const link: Record<string, string> = {
-          layout: String(this.layout ?? ''),
-          content_classes: String(this.content_classes ?? ''),
+          layout: this.layout,
+          content_classes: this.content_classes,
           id: String(cat.id),
-          slug: String(cat.slug ?? ''),
-          name: String(cat.name ?? ''),
+          slug: textOf(cat.slug),
+          name: textOf(cat.name),
         }
         if (sid !== null) link.sid = sid
         taken.push({ ...cat, applink: linkText(link) })

@@ -1,3 +1,4 @@
+import type { SettingsTable } from '../../runtime/controller'
 import type { Services } from '../../runtime/services'
 import { ShopProductList } from './productList'
 import { shopOfflineNotice } from './shopLinks'
@@ -6,6 +7,7 @@ import { wooGet } from './storeClient'
 
 /** The products of one category, in rows of two, page by page through the infinite scroll. */
 export class WoocommerceCategoryCtrl extends ShopProductList {
+  static override readonly settings: SettingsTable = { ...ShopProductList.settings, category: 'string' }
   category = ''
   override per_page = 20
   /** The screen's bar in the app's theme colour. */

@@ -1,3 +1,4 @@
+import type { SettingsTable } from '../../runtime/controller'
 import { ShopScreenCtrl } from './shopScreen'
 import { Paginator } from '../../runtime/paginator'
 import { fillRowsOfTwoCompletingHalfRow, type ProductRow } from '../../runtime/rowsOfTwo'
@@ -8,18 +9,20 @@ import { wooGet } from './storeClient'
 import { faNumber, hasPrice, priceText } from './shopText'
 
 /** From a full page to the moment the next one may be asked for. */
-export const DECISION_DELAY_MS = 500
+const DECISION_DELAY_MS = 500
 /** From the start to the cart badge and cart button. */
-export const CART_BADGE_DELAY_MS = 1000
+const CART_BADGE_DELAY_MS = 1000
 /** From a tab change to the content's new measure. */
-export const TAB_RESIZE_DELAY_MS = 250
+const TAB_RESIZE_DELAY_MS = 250
 
 /** Spelled with the Persian yeh (U+06CC): the currency before the screen gives one. */
-export const CURRENCY_START = 'ریال'
+const CURRENCY_START = 'ریال'
 /** Spelled with the Arabic yeh (U+064A): the currency when none is stored or given. */
 export const CURRENCY_FALLBACK = 'ريال'
 
 export type ProductRows = Array<ProductRow<ListedProduct>>
+
+const isRow = (r: ProductRows[number] | null): r is ProductRows[number] => r !== null && Array.isArray(r.products)
 
 const isProduct = (v: unknown): v is ListedProduct => v !== null && typeof v === 'object' && !Array.isArray(v)
 const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
@@ -31,6 +34,15 @@ const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
  * badge and button.
  */
 export class WoocommerceCtrl extends ShopScreenCtrl {
+  static override readonly settings: SettingsTable = {
+    ...ShopScreenCtrl.settings,
+    currency_symbol: 'string',
+    network: 'boolean',
+    wooCurrentNetworkSiteUrl: 'string',
+    wooCurrentNetworkSiteName: 'string',
+    wooCurrentNetworkSiteId: 'number',
+    newProductsLoader: 'boolean',
+  }
   protected override startKey = 'localUrl'
 
   // screen settings
@@ -132,7 +144,8 @@ export class WoocommerceCtrl extends ShopScreenCtrl {
     const store = this.services.store
     this.showOverlay()
     this.loadFailed = false
-    let cachedRows = asList(store.getObjectNoExpired<unknown>(WOO_KEYS.allProducts)) as ProductRows
+    // the cache holds what an earlier run wrote: rows, or anything
+    let cachedRows = asList(store.getObjectNoExpired<unknown>(WOO_KEYS.allProducts)) as Array<ProductRows[number] | null>
     const cachedFlat = asList(store.getObjectNoExpired<unknown>(WOO_KEYS.newProducts)).filter(isProduct)
     let cachedKey = store.getNoExpired(WOO_KEYS.allProductsKey)
     let cachedPage = store.getNoExpired(WOO_KEYS.allProductsPage)
@@ -156,7 +169,7 @@ export class WoocommerceCtrl extends ShopScreenCtrl {
       const key = Number(cachedKey)
       if (Number.isInteger(page) && page > 0) {
         this.nextPageNo = page
-        this.pushCards = cachedRows.filter((r) => r && Array.isArray(r.products))
+        this.pushCards = cachedRows.filter(isRow)
         this.cardsKey = Number.isInteger(key) && key >= 0 && key <= this.pushCards.length ? key : this.pushCards.length
         // the rows known so far show at once, while the next page loads
         this.products = this.pushCards
@@ -168,7 +181,7 @@ export class WoocommerceCtrl extends ShopScreenCtrl {
     const ticket = this.pager.begin()
     if (cachedPage === 'end') {
       // the list is known complete: no request, and no further page until a refresh
-      this.products = cachedRows.filter((r) => r && Array.isArray(r.products))
+      this.products = cachedRows.filter(isRow)
       this.pushCards = this.products
       this.newProducts = cachedFlat
       this.currency_symbol = this.currencyFromStore()

@@ -1,9 +1,10 @@
+import type { SettingsTable } from '../../runtime/controller'
 import { ShopScreenCtrl } from './shopScreen'
 import type { Services } from '../../runtime/services'
 import { linkText, openCart, openShopView } from './shopLinks'
 import type { ShopStore } from './shopStore'
 
-export const NETWORK_LOADING = 'در حال دریافت اطلاعات'
+const NETWORK_LOADING = 'در حال دریافت اطلاعات'
 export const SWITCH_TITLE = 'توجه'
 export const SWITCH_TEXT =
   'سبد خرید شما خالی نیست برای تغییر فروشگاه ابتدا خرید خود را از فروشگاه قبلی انجام دهید یا سبد خرید خود را خالی کنید.'
@@ -30,7 +31,9 @@ export function networkAddress(localUrl: string, check: 'network' | 'networkSear
 export async function changeSite(services: Services, shop: ShopStore, target: unknown, open: () => void): Promise<void> {
   const entries = Object.values(shop.wooCartProducts)
   const site = Number(target)
-  if (entries.every((e) => Number(e?.network) === site && String(e?.network ?? '').trim() !== '')) return open()
+  // the stored cart may hold an entry whose site is missing
+  const ofSite = (n: unknown) => n !== undefined && n !== null && String(n).trim() !== '' && Number(n) === site
+  if (entries.every((e) => ofSite(e.network))) return open()
   const choice = await services.dialogs.choose(SWITCH_TITLE, SWITCH_TEXT, SWITCH_CLEAR, SWITCH_TO_CART)
   if (choice === 'positive') openCart(services.nav)
   else if (choice === 'negative') {
@@ -41,6 +44,7 @@ export async function changeSite(services: Services, shop: ShopStore, target: un
 
 /** The shop network: its sites, opening a site's shop, and a search across all of them. */
 export class WoocommerceNetworkCtrl extends ShopScreenCtrl {
+  static override readonly settings: SettingsTable = { ...ShopScreenCtrl.settings, theme: 'string' }
   protected override startKey: string | null = null
 
   theme = ''

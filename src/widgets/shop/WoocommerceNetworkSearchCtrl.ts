@@ -30,6 +30,9 @@ const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typ
  * (`searchFailed`) with a way to try it again; the not-found notice is for a
  * search that found nothing.
  */
+/** A field of a site's reply as text: the reply may lack it. */
+const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
 export class WoocommerceNetworkSearchCtrl extends ShopScreenCtrl {
   protected override startKey: string | null = 'localUrl'
 
@@ -75,7 +78,7 @@ export class WoocommerceNetworkSearchCtrl extends ShopScreenCtrl {
   }
 
   WooGetProducts(): void {
-    if (String(this.q ?? '') === '' || this.busy) return
+    if (this.q === '' || this.busy) return
     this.raiseOverlay()
     this.busy = true
     this.q = persianSearchText(this.q)
@@ -113,7 +116,7 @@ export class WoocommerceNetworkSearchCtrl extends ShopScreenCtrl {
 
   /** The failure notice's button: the same search again. */
   retrySearch(): void {
-    if (this.busy || String(this.q ?? '') === '') return
+    if (this.busy || this.q === '') return
     this.freshSearch(this.q)
   }
 
@@ -131,8 +134,8 @@ export class WoocommerceNetworkSearchCtrl extends ShopScreenCtrl {
           layout: this.layout,
           content_classes: this.content_classes,
           id: String(product.id),
-          name: String(product.title ?? ''),
-          network: String(product.site ?? ''),
+          name: textOf(product.title),
+          network: textOf(product.site),
         })
         products.push({ ...product, appLink, siteImage: info.image })
       }
@@ -146,7 +149,7 @@ export class WoocommerceNetworkSearchCtrl extends ShopScreenCtrl {
   }
 
   wooInnerSearch(): void {
-    if (String(this.searchQuery ?? '') === '') return
+    if (this.searchQuery === '') return
     this.freshSearch(this.searchQuery)
   }
 

@@ -1,3 +1,4 @@
+import type { SettingsTable } from '../../runtime/controller'
 import { markRaw } from 'vue'
 import { ShopScreenCtrl } from './shopScreen'
 import { ERROR_TITLE } from '../../runtime/dialogs'
@@ -14,15 +15,15 @@ export const NOT_IN_STOCK = 'در حال حاضر این تعداد در انب�
 export const ONE_SHOP_ONLY =
   'در هر بار خرید فقط میتوانید از یک فروشگاه خرید کنید، لطفا سبد خرید خود را تکمیل کنید یا پاک کنید سپس از فروشگاه دیگر خرید انجام دهید'
 export const ONE_SHOP_BUTTON = 'متوجه شدم'
-export const COMMENTS_LOADING = 'در حال دریافت دیدگاه ها'
+const COMMENTS_LOADING = 'در حال دریافت دیدگاه ها'
 export const COMMENTS_HEADING = 'دیدگاه ها'
-export const ADD_TO_CART_LABEL = 'افزودن به سبد خرید'
-export const VIEW_CART_LABEL = 'مشاهده سبد خرید'
+const ADD_TO_CART_LABEL = 'افزودن به سبد خرید'
+const VIEW_CART_LABEL = 'مشاهده سبد خرید'
 
 /** The selectors are followed this long after the attributes are shown, once the screen has drawn them. */
-export const SELECTORS_DELAY_MS = 300
+const SELECTORS_DELAY_MS = 300
 /** The in-cart mark is applied this long after the screen asks for it. */
-export const PAGE_CHANGES_DELAY_MS = 500
+const PAGE_CHANGES_DELAY_MS = 500
 
 export interface ProductAttribute {
   id?: number
@@ -99,6 +100,7 @@ function escapeText(s: string): string {
  * cart entry and keeps the cart count.
  */
 export class WoocommerceProductCtrl extends ShopScreenCtrl {
+  static override readonly settings: SettingsTable = { ...ShopScreenCtrl.settings, productId: 'number', fromNetwork: 'boolean', productRate: 'number' }
   protected override startKey = 'productId'
 
   // screen settings
@@ -251,7 +253,7 @@ export class WoocommerceProductCtrl extends ShopScreenCtrl {
 
   private takeProduct(record: ProductRecord, current: () => boolean): void {
     record.description = wpStripScripts(record.description)
-    record.title = String(record.title ?? '').replace(/'/g, '')
+    record.title = String((record.title as unknown) ?? '').replace(/'/g, '')
     const attributes = objects<ProductAttribute>(record.attributes)
     record.attributes = attributes
     const variations = objects<Variation>(record.variations)
@@ -322,7 +324,7 @@ export class WoocommerceProductCtrl extends ShopScreenCtrl {
       this.term[id] = { name: chosen, slug: match.slug, id: match.id, baseName: String(attrName ?? ''), baseSlug: String(attrSlug ?? '') }
       if (Object.keys(this.term).length >= this.attributes.length) this.checkVariableProduct()
     }
-    const loaded = this.product_attribute_terms[id]
+    const loaded = this.product_attribute_terms[id] as AttributeTerm[] | undefined
     if (loaded) {
       apply(loaded)
       return
@@ -369,7 +371,7 @@ export class WoocommerceProductCtrl extends ShopScreenCtrl {
 
   setPageChanges(): void {
     this.later(() => {
-      const entry = this.shop.wooCartProducts[String(this.productId)]
+      const entry = this.shop.wooCartProducts[String(this.productId)] as CartEntry | undefined
       if (!entry) return
       this.inCartMark = true
       this.quantity = quantityOf(String(entry.quantity))
@@ -400,14 +402,14 @@ export class WoocommerceProductCtrl extends ShopScreenCtrl {
       this.port.setField(field, faDigits(this.quantity))
     }
     if (this.quantity < 1) this.quantity = 1
-    const entry = this.shop.wooCartProducts[String(this.productId)]
+    const entry = this.shop.wooCartProducts[String(this.productId)] as CartEntry | undefined
     if (!entry || Number(entry.quantity) === this.quantity) return
     this.shop.setEntryQuantity(this.productId, this.quantity)
   }
 
   /** The read-only rating display of a review, made once per review id. */
   commentRateObj(rate: unknown, id: number): RatingDisplay {
-    const made = this.createdCommentsStars[id]
+    const made = this.createdCommentsStars[id] as RatingDisplay | undefined
     if (made) return made
     const display = ratingDisplay(rate)
     this.createdCommentsStars[id] = display
@@ -442,7 +444,7 @@ export class WoocommerceProductCtrl extends ShopScreenCtrl {
     if (typed !== '') this.quantity = quantityOf(typed)
     const entry: CartEntry = {
       id: Number(id),
-      selectedVariations: (this.selectedVariations as CartEntry['selectedVariations']) ?? '',
+      selectedVariations: this.selectedVariations as CartEntry['selectedVariations'],
       parent_id: Number(this.product?.parent_id) || 0,
       title: name,
       price: String(price ?? ''),

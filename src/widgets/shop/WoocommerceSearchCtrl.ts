@@ -1,4 +1,5 @@
 import { RETRY_LABEL, SEARCH_FAILED } from '../../runtime/messages'
+import type { SettingsTable } from '../../runtime/controller'
 import type { Services } from '../../runtime/services'
 import { DEFAULT_CURRENCY, ShopProductList } from './productList'
 import { persianSearchText, shopOfflineNotice } from './shopLinks'
@@ -12,6 +13,7 @@ import { wooGet } from './storeClient'
  * not-found notice is for a search that found nothing.
  */
 export class WoocommerceSearchCtrl extends ShopProductList {
+  static override readonly settings: SettingsTable = { ...ShopProductList.settings, q: 'string', searchQuery: 'string' }
   q = ''
   searchQuery = ''
   showNotFound = false
@@ -29,7 +31,7 @@ export class WoocommerceSearchCtrl extends ShopProductList {
     if (this.busy || !this.client) return
     this.raiseOverlay()
     const ticket = this.pager.begin()
-    this.q = persianSearchText(String(this.q ?? ''))
+    this.q = persianSearchText(this.q)
     wooGet<unknown[]>(this.client, `products?filter[q]=${encodeURIComponent(this.q)}`, 'products').then(
       (list) => {
         if (this.disposed || !this.pager.accepts(ticket)) return
@@ -65,7 +67,7 @@ export class WoocommerceSearchCtrl extends ShopProductList {
 
   /** The screen's search button, with the text of its box. */
   wooInnerSearch(): void {
-    if (String(this.searchQuery ?? '') === '') return
+    if (this.searchQuery === '') return
     this.resetList()
     this.showNotFound = false
     this.searchFailed = false

@@ -5,7 +5,7 @@
  */
 
 /** One chosen option of a variation, as the product screen keeps it. */
-export interface VariationChoice {
+interface VariationChoice {
   name?: string
   slug?: string
   id?: number | string
@@ -65,7 +65,7 @@ export interface UserInfo {
   password: string
 }
 
-export const USER_INFO_FIELDS = [
+const USER_INFO_FIELDS = [
   'first_name',
   'last_name',
   'company',
@@ -139,12 +139,12 @@ export function newCustomerProblem(info: UserInfo, required: readonly string[]):
   let short = false
   for (const name of USER_INFO_FIELDS) {
     if (NEVER_REQUIRED.has(name)) continue
-    const value = String(info[name] ?? '')
+    const value = info[name]
     if (value === '' && required.includes(name)) incomplete = true
     if (name === 'password' && value.length < 6) short = true
   }
   if (incomplete) return MSG_INCOMPLETE
-  if (!wooValidateEmail(String(info.email ?? ''))) return MSG_BAD_EMAIL
+  if (!wooValidateEmail(info.email)) return MSG_BAD_EMAIL
   if (short) return MSG_SHORT_PASSWORD
   return null
 }
@@ -152,12 +152,12 @@ export function newCustomerProblem(info: UserInfo, required: readonly string[]):
 /** The form's fields in their order, as the shop endpoint takes them. */
 export function orderedUserInfo(info: UserInfo): UserInfo {
   const out = {} as Record<keyof UserInfo, string>
-  for (const name of USER_INFO_FIELDS) out[name] = String(info[name] ?? '')
+  for (const name of USER_INFO_FIELDS) out[name] = info[name]
   return out
 }
 
 /** The chosen options of a variation entry, attribute name to option name; null for a simple product. */
-export function variationMap(entry: OrderEntry): Record<string, string> | null {
+function variationMap(entry: OrderEntry): Record<string, string> | null {
   if (!(Number(entry.parent_id) > 0)) return null
   const map: Record<string, string> = {}
   const sel = entry.selectedVariations

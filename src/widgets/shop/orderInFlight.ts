@@ -24,7 +24,7 @@ const KEY_QUERY = /\/?\?kolvex_api=.*$/
 
 /** The site of a shop endpoint address (`{site}/?kolvex_api=woocommerce`). */
 export function siteOfEndpoint(baseShowUrl: string): string {
-  return String(baseShowUrl ?? '').replace(KEY_QUERY, '')
+  return baseShowUrl.replace(KEY_QUERY, '')
 }
 
 export function rememberOrder(store: LocalStore, order: OrderInFlight): void {

@@ -14,7 +14,7 @@ export function takeConnectionKeys(screen: ConnectionKeys, store: LocalStore): v
 }
 
 /** From a list reply to the end-of-list decision. */
-export const SHOP_DECISION_DELAY_MS = 500
+const SHOP_DECISION_DELAY_MS = 500
 export const DEFAULT_CURRENCY = 'ريال'
 
 /**

@@ -18,11 +18,11 @@ import type { Services } from '../../runtime/services'
 import type { SelectedOption, SelectionMap } from './shopStore'
 import { WooBase64 } from './wooBase64'
 
-export const SEARCH_TITLE = 'جستجو'
-export const SEARCH_LABEL = 'کلمه مورد نظر خود را بنویسید'
+const SEARCH_TITLE = 'جستجو'
+const SEARCH_LABEL = 'کلمه مورد نظر خود را بنویسید'
 
-export const SHOP_V2_ROUTE = 'nav.woocommerce-v2'
-export const SHOP_CART_ROUTE = 'nav.woocommerce-cart-v2'
+const SHOP_V2_ROUTE = 'nav.woocommerce-v2'
+const SHOP_CART_ROUTE = 'nav.woocommerce-cart-v2'
 
 /** A product as the lists show it: the store's record with the app's link. */
 export interface ListedProduct {
@@ -58,7 +58,7 @@ export function persianSearchText(text: string): string {
   return text.replace(/\u0643/g, '\u06A9').replace(/\u064A/g, '\u06CC')
 }
 
-export function searchLink(layout: string, content_classes: string, searchQuery: string): string {
+function searchLink(layout: string, content_classes: string, searchQuery: string): string {
   return linkText({ layout, content_classes, searchQuery, name: SEARCH_TITLE })
 }
 

@@ -1,4 +1,4 @@
-import { Controller } from '../../runtime/controller'
+import { Controller, type SettingsTable } from '../../runtime/controller'
 
 /**
  * The settings every store-reading shop screen is given by its merchant
@@ -7,6 +7,15 @@ import { Controller } from '../../runtime/controller'
  * `cs`), and the layout and content classes that go into the links it builds.
  */
 export abstract class ShopScreenCtrl extends Controller {
+  static override readonly settings: SettingsTable = {
+    localUrl: 'string',
+    localCk: 'string',
+    localCs: 'string',
+    ck: 'string',
+    cs: 'string',
+    layout: 'string',
+    content_classes: 'string',
+  }
   localUrl = ''
   localCk = ''
   localCs = ''

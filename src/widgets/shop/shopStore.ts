@@ -100,10 +100,10 @@ export function writeConnectionKeys(store: LocalStore, keys: ConnectionKeys): vo
 }
 
 /** The units of a cart: the sum of its quantities. */
-export function unitsIn(cart: Cart): number {
+function unitsIn(cart: Cart): number {
   let n = 0
   for (const e of Object.values(cart)) {
-    const q = Number(e?.quantity)
+    const q = Number(e.quantity)
     if (Number.isFinite(q) && q > 0) n += q
   }
   return n
@@ -112,7 +112,7 @@ export function unitsIn(cart: Cart): number {
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** The stored cart, or null when the entry is there but is not a cart (not JSON, or not an object of entries). */
-export function parseCart(text: string): Cart | null {
+function parseCart(text: string): Cart | null {
   if (text === '') return {}
   let parsed: unknown
   try {
@@ -191,7 +191,7 @@ export const useShopStore = defineStore('shop', () => {
 
   /** Gives an entry a new quantity (at least 1); the count moves by the difference. */
   function setEntryQuantity(id: number | string, quantity: number): void {
-    const entry = wooCartProducts.value[String(id)]
+    const entry = wooCartProducts.value[String(id)] as CartEntry | undefined
     if (!entry) return
     const q = Number.isFinite(quantity) && quantity >= 1 ? Math.floor(quantity) : 1
     const before = Number(entry.quantity) || 0
@@ -201,7 +201,7 @@ export const useShopStore = defineStore('shop', () => {
   }
 
   function removeCartEntry(id: number | string): void {
-    const entry = wooCartProducts.value[String(id)]
+    const entry = wooCartProducts.value[String(id)] as CartEntry | undefined
     if (!entry) return
     const rest = { ...wooCartProducts.value }
     delete rest[String(id)]

@@ -51,7 +51,7 @@ export function faNumber(n: unknown): string {
 
 /** Stars on the dark theme: a near-black one (the old builder's colour, for a light page) would not show. */
 export const RATING_COLOR = 'rgb(245, 196, 81)'
-export const RATING_MAX = 5
+const RATING_MAX = 5
 
 export interface RatingDisplay {
   rate: number

@@ -36,7 +36,7 @@ export interface WooClientSettings {
 }
 
 /** error is set on failure; the second value is the HTTP status (unused by the screens); body is the reply text. */
-export type WooCompletion = (error: Error | null, ignored: unknown, body: string) => void
+type WooCompletion = (error: Error | null, ignored: unknown, body: string) => void
 
 export interface WooClient {
   readonly settings: Readonly<WooClientSettings>
@@ -52,10 +52,10 @@ export type WooMember =
   | 'product_attribute_terms'
   | 'product_reviews'
 
-export const API_PATH = '/wc-api/v3/'
-export const SIGNATURE_METHOD: SignatureMethod = 'HMAC-SHA256'
+const API_PATH = '/wc-api/v3/'
+const SIGNATURE_METHOD: SignatureMethod = 'HMAC-SHA256'
 
-export type { QueryPairs }
+
 
 function safeDecode(s: string): string {
   try {
@@ -66,7 +66,7 @@ function safeDecode(s: string): string {
 }
 
 /** "products?page=2&filter[limit]=20" → the path under the API and its decoded query pairs. */
-export function splitEndpoint(endpoint: string): { path: string; pairs: QueryPairs } {
+function splitEndpoint(endpoint: string): { path: string; pairs: QueryPairs } {
   const [path, query = ''] = endpoint.replace(/^\/+/, '').split(/\?(.*)/s, 2)
   const pairs: QueryPairs = []
   for (const part of query.split('&')) {
@@ -77,7 +77,7 @@ export function splitEndpoint(endpoint: string): { path: string; pairs: QueryPai
   return { path, pairs }
 }
 
-export function apiAddress(storeUrl: string, path: string): string {
+function apiAddress(storeUrl: string, path: string): string {
   return `${storeUrl.replace(/\/+$/, '')}${API_PATH}${path}`
 }
 

@@ -1,4 +1,5 @@
 import './tickets.css'
+import type { SettingsTable } from '../../runtime/controller'
 import { ImageAttachmentCtrl, ticketMember, type AttachmentMember } from '../../runtime/imageAttachment'
 import { RequestError, type FormFields } from '../../runtime/http'
 import { openLoginInPlace } from '../../runtime/loginRecord'
@@ -24,9 +25,11 @@ const replyLost = (e: unknown) => e instanceof RequestError && (e.kind === 'netw
  * may have arrived, and sending the very same fields again asks first.
  */
 export abstract class TicketScreenCtrl extends ImageAttachmentCtrl {
+  static override readonly settings: SettingsTable = { sl: 'string', upload_file_size: 'string' }
   protected override startKey: string | null = null
   sl = ''
-  upload_file_size: unknown = undefined
+  /** Megabytes, as text; "" (none given) or anything but a number: no limit. */
+  upload_file_size = ''
   /** A ticket or an answer is on its way. */
   sending = false
   /** The fields of a send whose reply was lost, until a send gets a reply. */

@@ -1,3 +1,4 @@
+import type { SettingsTable } from '../../runtime/controller'
 import { decodeDepartments, type Department } from './departments'
 import { NO_DEPARTMENTS, SUBJECT_AND_MESSAGE } from './messages'
 import { SETTINGS_DELAY_MS, TicketScreenCtrl } from './TicketScreenCtrl'
@@ -15,7 +16,8 @@ export interface NewTicket {
  * after a ticket has gone, ready for the next one.
  */
 export class addTicketCtrl extends TicketScreenCtrl {
-  departments: unknown = ''
+  static override readonly settings: SettingsTable = { ...TicketScreenCtrl.settings, departments: 'string', text_success_add_ticket: 'string' }
+  departments = ''
   text_success_add_ticket = ''
   ticket: NewTicket = { subject: '', content: '', department: null, priority: '' }
   departmentArray: Department[] = []
@@ -58,7 +60,7 @@ export class addTicketCtrl extends TicketScreenCtrl {
       ['department', t.department.id],
       ['subject', t.subject],
       ['content', t.content],
-      ['priority', t.priority ?? ''],
+      ['priority', t.priority],
       ['user_userId', userId],
       ['sl', this.sl],
       // the server checks that the user id is the sender's own

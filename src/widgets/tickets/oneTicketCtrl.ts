@@ -1,3 +1,4 @@
+import type { SettingsTable } from '../../runtime/controller'
 import { answerRecords, type AnswerRecord } from './records'
 import { ANSWER_AGAIN, ANSWER_REPLY_LOST, ANSWER_TEXT, ANSWERS_FAILED, ATTACHED } from './messages'
 import { SETTINGS_DELAY_MS, TicketScreenCtrl } from './TicketScreenCtrl'
@@ -13,6 +14,7 @@ const NO_PICTURE = new Set(['', 'null'])
  * records built here.
  */
 export class oneTicketCtrl extends TicketScreenCtrl {
+  static override readonly settings: SettingsTable = { ...TicketScreenCtrl.settings, ticketId: 'string' }
   ticketId = ''
   allTickewAnswers: AnswerRecord[] = []
   /** The text of a layout that binds the text area `answer` with `v-model`; a plain one is read by its id. */

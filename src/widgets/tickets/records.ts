@@ -34,7 +34,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 
 export const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-export function ticketRecord(v: unknown): TicketRecord | null {
+function ticketRecord(v: unknown): TicketRecord | null {
   if (!isObject(v)) return null
   const id = text(v.id)
   if (!id) return null
@@ -54,7 +54,7 @@ export function ticketRecords(list: readonly unknown[]): TicketRecord[] {
   return list.map(ticketRecord).filter((r): r is TicketRecord => r !== null)
 }
 
-export function answerRecord(v: unknown): AnswerRecord | null {
+function answerRecord(v: unknown): AnswerRecord | null {
   if (!isObject(v)) return null
   const mine = text(v.who_answer) === 'user'
   return {

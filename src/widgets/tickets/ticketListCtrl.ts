@@ -1,11 +1,11 @@
 import './tickets.css'
-import { Controller } from '../../runtime/controller'
+import { Controller, type SettingsTable } from '../../runtime/controller'
 import { openLoginInPlace } from '../../runtime/loginRecord'
 import { completableOf, Paginator, reportComplete, type FirstPageProblem } from '../../runtime/paginator'
 import { isObject, loginMissing, ticketHash, ticketRecords, type TicketRecord } from './records'
 
 /** From a page's reply to the end-of-list decision, so the new cards are laid out before the scroll may ask again. */
-export const DECISION_DELAY_MS = 500
+const DECISION_DELAY_MS = 500
 
 /**
  * The support page's list of the logged-in user's tickets: paged by the
@@ -14,6 +14,7 @@ export const DECISION_DELAY_MS = 500
  * the login page.
  */
 export class ticketListCtrl extends Controller {
+  static override readonly settings: SettingsTable = { sl: 'string' }
   sl = ''
   allTickets: TicketRecord[] = []
   limit = 20

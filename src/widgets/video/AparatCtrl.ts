@@ -1,4 +1,4 @@
-import { Controller } from '../../runtime/controller'
+import { Controller, type SettingsTable } from '../../runtime/controller'
 import { encodeForm } from '../../runtime/http'
 import { MESSAGE_TOAST_MS, REFRESH_FAILED } from '../../runtime/messages'
 import { Paginator, type PageTicket } from '../../runtime/paginator'
@@ -8,7 +8,7 @@ import { addToRows, frameAddress, isTwoColumns, videoRecords, type VideoRecord, 
 export const NOT_FOUND = 'اطلاعاتی یافت نشد '
 
 /** How long the paged load keeps `busy` after a reply, so the scroll cannot ask twice. */
-export const PAGING_DECISION_MS = 1000
+const PAGING_DECISION_MS = 1000
 
 /**
  * A video page: the videos of one video widget, in one list or in rows of
@@ -16,8 +16,10 @@ export const PAGING_DECISION_MS = 1000
  * ("username"), a fixed list otherwise; a tap plays the video in a modal frame.
  */
 export class AparatCtrl extends Controller {
+  static override readonly settings: SettingsTable = { sl: 'string', column: 'string', type: 'string' }
   sl = ''
-  column: unknown = 'oneColumn'
+  /** "2" (the page table writes the number 2) for rows of two, else one column. */
+  column = 'oneColumn'
   type = 'username'
 
   videos: VideoRow[] | VideoRecord[] = []

@@ -1,8 +1,6 @@
 import { defineWidget } from '../../runtime/widget'
 import { AparatCtrl } from './AparatCtrl'
 
-export { AparatCtrl } from './AparatCtrl'
-
 export const videoWidget = defineWidget({
   name: 'video',
   controllers: { AparatCtrl: (s) => new AparatCtrl(s) },
