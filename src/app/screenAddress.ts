@@ -1,29 +1,6 @@
 import type { RouteRow } from './pageTable'
-
-/** A route parameter that would climb out of its place in the screen address. */
-export class InvalidSegmentError extends Error {
-  constructor(readonly value: string) {
-    super('invalid path segment')
-    this.name = 'InvalidSegmentError'
-  }
-}
-
-/**
- * A decoded route parameter as the widget server reads it: as it is, "/"
- * and "=" included (a token's Base64 keeps its "/" and its "==" fill; many
- * servers refuse "%2F" in a path). Only what would change the address's
- * structure is percent-encoded: "?", "#", "%", "\\" (which URL parsers read
- * as "/"), spaces and control characters. A parameter that is empty or makes
- * a "." or ".." segment cannot be escaped (URL parsers fold "%2e" too), so it
- * is refused rather than allowed to climb a level.
- */
-export function encodeParameter(value: string): string {
-  if (value === '' || value.split('/').some((seg) => seg === '.' || seg === '..')) throw new InvalidSegmentError(value)
-  // eslint-disable-next-line no-control-regex
-  return value.replace(/[?#%\\\s\u0000-\u001f\u007f]/g, (ch) =>
-    Array.from(new TextEncoder().encode(ch), (b) => `%${b.toString(16).toUpperCase().padStart(2, '0')}`).join(''),
-  )
-}
+import { textToBase64 } from '../runtime/encoding/base64'
+import { merchantValue, routeParameter } from '../runtime/encoding/percent'
 
 export interface AddressConfig {
   url: string
@@ -33,23 +10,7 @@ export interface AddressConfig {
 }
 
 /** Base64 of a JSON text, as the merchant site reads its `extra`. */
-function base64Json(obj: unknown): string {
-  const bytes = new TextEncoder().encode(JSON.stringify(obj))
-  let bin = ''
-  for (const b of bytes) bin += String.fromCharCode(b)
-  return btoa(bin)
-}
-
-export const CART_V2_EXTRA = base64Json({ layout: 'side-right-little', content_classes: 'cXnMgbtj4c7ad63e' })
-
-/**
- * Merchant values go in as they come, as the site expects; only the two
- * characters that would end the value or the address ("&" and "#") are
- * escaped, so a parameter cannot add query fields of its own.
- */
-function q(value: string): string {
-  return value.replace(/&/g, '%26').replace(/#/g, '%23')
-}
+export const CART_V2_EXTRA = textToBase64(JSON.stringify({ layout: 'side-right-little', content_classes: 'cXnMgbtj4c7ad63e' }))
 
 /** The screen address of a widget or merchant row, from decoded route parameters. */
 export function screenAddress(row: RouteRow, params: Record<string, string>, cfg: AddressConfig): string {
@@ -61,7 +22,7 @@ export function screenAddress(row: RouteRow, params: Record<string, string>, cfg
   }
   if (src.kind === 'widget') {
     const segs = src.parts.map((part) => {
-      if ('param' in part) return encodeParameter(need(part.param))
+      if ('param' in part) return routeParameter(need(part.param))
       if ('fixed' in part) return part.fixed
       // the accounts token is stored percent-encoded and goes in as stored
       return cfg.accountsToken
@@ -74,12 +35,12 @@ export function screenAddress(row: RouteRow, params: Record<string, string>, cfg
       case 'A': {
         const needed = need('needed').replace('-', '/')
         return (
-          `${m}kolvex_api=woocommerce&arg1=${q(need('arg1'))}&arg2=${q(need('arg2'))}&needed=${q(needed)}` +
-          `&ck=${q(need('ck'))}&cs=${q(need('cs'))}&extra=${q(need('extra'))}&view=${q(need('view'))}`
+          `${m}kolvex_api=woocommerce&arg1=${merchantValue(need('arg1'))}&arg2=${merchantValue(need('arg2'))}&needed=${merchantValue(needed)}` +
+          `&ck=${merchantValue(need('ck'))}&cs=${merchantValue(need('cs'))}&extra=${merchantValue(need('extra'))}&view=${merchantValue(need('view'))}`
         )
       }
       case 'B':
-        return `${m}kolvex_api=woocommerce-v2&view=${q(need('view'))}&extra=${q(need('extra'))}`
+        return `${m}kolvex_api=woocommerce-v2&view=${merchantValue(need('view'))}&extra=${merchantValue(need('extra'))}`
       case 'C':
         return `${m}kolvex_api=woocommerce-v2&view=cart&extra=${CART_V2_EXTRA}`
       case 'D':

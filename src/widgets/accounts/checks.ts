@@ -4,6 +4,7 @@
  * keep the widget server's own leniencies (see `checkMobile`), because the
  * server and the other apps of the same server accept exactly these texts.
  */
+import { bytesToBase64 } from '../../runtime/encoding/base64'
 
 const PERSIAN_DIGITS = ['۰', '۱', '۲', '۳', '۴', '۵', '۶', '۷', '۸', '۹']
 
@@ -85,11 +86,11 @@ export function checkIdentifier(type: ActivationType, text: string | null | unde
  * character, so only characters up to U+00FF can be sent; null otherwise.
  */
 export function loginPasswordBase64(password: string): string | null {
-  let bytes = ''
+  const bytes: number[] = []
   for (const ch of password) {
     const c = ch.codePointAt(0) ?? 0
     if (c > 0xff) return null
-    bytes += String.fromCharCode(c)
+    bytes.push(c)
   }
-  return btoa(bytes)
+  return bytesToBase64(Uint8Array.from(bytes))
 }

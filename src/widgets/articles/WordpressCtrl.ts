@@ -5,7 +5,8 @@ import { useArticlesStore } from './articlesStore'
 import type { Services } from '../../runtime/services'
 import { OFFLINE_ALERT, OFFLINE_TOAST } from '../../runtime/toasts'
 import { MODAL_TOP_DELAY_MS, postView, sharePost } from './articlePost'
-import { coverOf, preparePost, wpUrlencode, type WpPost } from './wpText'
+import { coverOf, preparePost, type WpPost } from './wpText'
+import { wpUrlencode } from '../../runtime/encoding/percent'
 
 /** An article list reply of the merchant site's JSON endpoint; any field may be missing. */
 export interface WpReply {

@@ -2,7 +2,7 @@ import { defineWidget } from '../../runtime/widget'
 import { WordpressCtrl } from './WordpressCtrl'
 
 export { WordpressCtrl } from './WordpressCtrl'
-export { wpUrlencode, wpStripScripts, isEmpty } from './wpText'
+export { wpStripScripts, isEmpty } from './wpText'
 
 export const articlesWidget = defineWidget({
   name: 'articles',

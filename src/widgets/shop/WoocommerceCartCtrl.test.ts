@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestServices } from '../../runtime/testing/services'
 import { MSG_BAD_EMAIL, MSG_EMAIL_EXISTS, MSG_INSECURE, MSG_INCOMPLETE, MSG_TRY_AGAIN } from './order'
 import { useShop, WOO_KEYS, type CartEntry } from './shopStore'
-import { decodeWooBase64 } from './wooBase64'
+import { decodeWooBase64 } from '../../runtime/encoding/base64'
 import { DELETE_TEXT, DONE_TEXT, DONE_TEXT_NO_NUMBER, DONE_TITLE, PASSWORD_KEY, WoocommerceCartCtrl } from './WoocommerceCartCtrl'
 
 const SITE = 'https://shop.example'

@@ -23,7 +23,7 @@ import {
 import { linkText, openShopView } from './shopLinks'
 import { takeConnectionKeys } from './productList'
 import { WOO_KEYS, type CartEntry, type ShopStore } from './shopStore'
-import { WooBase64 } from './wooBase64'
+import { WooBase64 } from '../../runtime/encoding/base64'
 
 /** Where the remembered password of the shop customer is kept, in the phone's protected storage. */
 export const PASSWORD_KEY = 'wooRegisteredPassword'

@@ -18,7 +18,8 @@
  */
 import OAuth from 'oauth-1.0a'
 import { RequestError, type Http } from '../../runtime/http'
-import { rfc3986, storeBaseString, storeSignature, type QueryPairs, type SignatureMethod } from './storeSignature'
+import { rfc3986 } from '../../runtime/encoding/percent'
+import { storeBaseString, storeSignature, type QueryPairs, type SignatureMethod } from './storeSignature'
 
 export interface WooClientSettings {
   /** The store's address (`localUrl`, or a network site's). */
