@@ -1,6 +1,7 @@
 import type { RouteRow } from './pageTable'
 import { textToBase64 } from '../runtime/encoding/base64'
-import { merchantValue, routeParameter } from '../runtime/encoding/percent'
+import { merchantValue } from '../runtime/encoding/percent'
+import { widgetScreenAddress } from '../runtime/widgetClient'
 
 export interface AddressConfig {
   url: string
@@ -20,15 +21,7 @@ export function screenAddress(row: RouteRow, params: Record<string, string>, cfg
     if (v === undefined) throw new Error(`missing route parameter ${k}`)
     return v
   }
-  if (src.kind === 'widget') {
-    const segs = src.parts.map((part) => {
-      if ('param' in part) return routeParameter(need(part.param))
-      if ('fixed' in part) return part.fixed
-      // the accounts token is stored percent-encoded and goes in as stored
-      return cfg.accountsToken
-    })
-    return `${cfg.url}/api/v1/widget/route/${segs.join('/')}`
-  }
+  if (src.kind === 'widget') return widgetScreenAddress(cfg.url, cfg.accountsToken, src.parts, params)
   if (src.kind === 'merchant') {
     const m = `${cfg.merchant}//?`
     switch (src.form) {

@@ -17,7 +17,7 @@ export interface WidgetDefinition {
   /** Runs once when the app starts, after the app is on screen. */
   startup?: (services: Services) => void
   /**
-   * Starts the first request of one of its controllers' screens (`services.widget.prefetch`),
+   * Starts the first request of one of its controllers' screens (a `prefetch…` of `runtime/net/widgetServer.ts`),
    * for a page entered with these settings; the controller's own request then takes its reply.
    */
   prefetch?: (services: Services, controller: string, settings: Settings) => void

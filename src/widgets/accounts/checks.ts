@@ -4,7 +4,6 @@
  * keep the widget server's own leniencies (see `checkMobile`), because the
  * server and the other apps of the same server accept exactly these texts.
  */
-import { bytesToBase64 } from '../../runtime/encoding/base64'
 
 const PERSIAN_DIGITS = ['۰', '۱', '۲', '۳', '۴', '۵', '۶', '۷', '۸', '۹']
 
@@ -79,18 +78,4 @@ export function checkIdentifier(type: ActivationType, text: string | null | unde
   if (context === 'codes') return { ok: false, message: null }
   if (value.trim() !== '') return { ok: true, emailOrMobile: '' }
   return { ok: false, message: context === 'login' ? MSG_USERNAME_LOGIN : MSG_USERNAME_REGISTER }
-}
-
-/**
- * The login sends its password as standard Base64 of one byte per
- * character, so only characters up to U+00FF can be sent; null otherwise.
- */
-export function loginPasswordBase64(password: string): string | null {
-  const bytes: number[] = []
-  for (const ch of password) {
-    const c = ch.codePointAt(0) ?? 0
-    if (c > 0xff) return null
-    bytes.push(c)
-  }
-  return bytesToBase64(Uint8Array.from(bytes))
 }

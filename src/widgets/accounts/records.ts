@@ -42,9 +42,13 @@ export function writePendingRegistration(store: LocalStore, p: PendingRegistrati
   store.setNoExpired('registerEmailOrMobile', p.emailOrMobile)
 }
 
-/** The fields of `activeThisUser` after the code and the token, as stored ("" where absent). */
-export function pendingRegistrationFields(store: LocalStore): Array<[string, string]> {
-  return PENDING_KEYS.map((k) => [k, store.getNoExpired(k)])
+/** The pending registration as stored ("" where absent). */
+export function readPendingRegistration(store: LocalStore): PendingRegistration {
+  return {
+    activeTypeAccount: store.getNoExpired('registerActiveTypeAccount'),
+    identifier: store.getNoExpired('registerEmailMobileUsername'),
+    emailOrMobile: store.getNoExpired('registerEmailOrMobile'),
+  }
 }
 
 /** A check box as the collection reads it. */

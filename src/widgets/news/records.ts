@@ -65,11 +65,6 @@ export function groupsOfThree<T>(list: readonly T[]): T[][] {
   return out
 }
 
-/** Percent-encodes a search text as one query value. */
-export function queryValue(s: string): string {
-  return uriComponent(s)
-}
-
 /** The news item's address in the app; `sl` goes in as stored. */
 export function newsItemHash(id: string, sl: string): string {
   return `#/nav/show-one-news/${uriComponent(id)}/${sl}`

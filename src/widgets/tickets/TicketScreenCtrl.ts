@@ -1,6 +1,6 @@
 import './tickets.css'
 import { ImageAttachmentCtrl, ticketMember, type AttachmentMember } from '../../runtime/imageAttachment'
-import type { FormFields } from '../../runtime/http'
+import type { WidgetClient } from '../../runtime/widgetClient'
 import { openLoginInPlace } from '../../runtime/loginRecord'
 import { isObject, loginMissing } from './records'
 import { CAN_NOT_UPLOAD, GENERIC_FAILURE } from './messages'
@@ -36,8 +36,8 @@ export abstract class TicketScreenCtrl extends ImageAttachmentCtrl {
     return ticketMember(this.upload_file_size)
   }
 
-  /** Posts `fields` to the ticket widget's `func`; `done` gets a reply whose status is "success". */
-  protected send(func: string, fields: FormFields, done: (reply: Record<string, unknown>) => void): void {
+  /** Sends the ticket widget's request; `done` gets a reply whose status is "success". */
+  protected send(request: (widget: WidgetClient) => Promise<unknown>, done: (reply: Record<string, unknown>) => void): void {
     if (this.sending) return
     this.sending = true
     this.services.overlay.show()
@@ -46,7 +46,7 @@ export abstract class TicketScreenCtrl extends ImageAttachmentCtrl {
       this.services.overlay.hide()
       return !this.disposed
     }
-    this.services.widget.post('ticket', func, fields).then(
+    request(this.services.widget).then(
       (reply) => {
         if (!finish()) return
         const status = isObject(reply) ? reply.status : undefined
