@@ -195,6 +195,9 @@ export const menu = {
   onlineSlider: (w: WidgetClient, q: Token, opts?: RequestOptions) => w.post('internal-menu', 'getOnlineSlider', [['sl', q.sl]], opts),
 }
 
+/** The picture a post or a record without its own shows. */
+export const noImage = (w: WidgetClient) => `${w.url}/widgets/events/assets/img/no_image.png`
+
 export const video = {
   /**
    * One list of a video page (`nextLink` "" for the first), its query

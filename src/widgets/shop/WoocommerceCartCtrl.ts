@@ -23,7 +23,7 @@ import {
 import { linkText, openShopView } from './shopLinks'
 import { takeConnectionKeys } from './productList'
 import { WOO_KEYS, type CartEntry, type ShopStore } from './shopStore'
-import { WooBase64 } from '../../runtime/encoding/base64'
+import * as merchantSite from '../../runtime/net/merchantSite'
 
 /** Where the remembered password of the shop customer is kept, in the phone's protected storage. */
 export const PASSWORD_KEY = 'wooRegisteredPassword'
@@ -332,7 +332,7 @@ export class WoocommerceCartCtrl extends Controller {
     let site = String(siteUrl ?? '')
     if (this.shop.wooNetwork && this.shop.wooCurrentNetworkSiteUrl !== '') site = this.shop.wooCurrentNetworkSiteUrl
     if (this.orders.length === 0) return
-    const address = `${site}/?appCardToSite=${WooBase64(JSON.stringify(handoffItems(this.orders)))}`
+    const address = merchantSite.shop.checkout(site, handoffItems(this.orders))
     const kept = this.orders
     const count = this.shop.wooCartCount
     this.clearCart()
