@@ -92,14 +92,24 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [upper(['widgets', 'pages', 'app', 'demo'])] }] },
   },
   {
-    // the phone bridge stands alone: nothing else of the runtime
+    // the phone bridge stands alone: nothing else of the runtime but the encoding leaf
     files: ['src/runtime/platform/**/*.{ts,vue}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [upper(['widgets', 'pages', 'app', 'demo']), { regex: '^\\.\\./', message: 'runtime/platform imports nothing else of the runtime.' }] },
+        {
+          patterns: [
+            upper(['widgets', 'pages', 'app', 'demo']),
+            { regex: '^\\.\\./(?!encoding/)', message: 'runtime/platform imports nothing else of the runtime (but runtime/encoding).' },
+          ],
+        },
       ],
     },
+  },
+  {
+    // Base64 and percent-encoding: a leaf every layer may use, the phone bridge included
+    files: ['src/runtime/encoding/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./', message: 'runtime/encoding is a leaf: it imports nothing.' }] }] },
   },
   {
     // the screen renderer uses the ui wrappers; the ui never reaches back into the renderer

@@ -1,4 +1,5 @@
 import { localPages, SLUG, type PageLoader, type PageRow } from '../pages'
+import type { ScreenPart } from '../runtime/widgetClient'
 
 /**
  * The page table: every route the app knows, in declaration order. Data, not
@@ -14,7 +15,7 @@ export type ScreenSource =
   | { kind: 'widget'; parts: ReadonlyArray<Part> }
   | { kind: 'merchant'; form: 'A' | 'B' | 'C' | 'D' }
 
-export type Part = { param: string } | { fixed: string } | { config: 'accountsToken' }
+export type Part = ScreenPart
 
 export interface RouteRow extends PageRow {
   path: string

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { rowByName } from './pageTable'
 import fc from 'fast-check'
-import { CART_V2_EXTRA, InvalidSegmentError, screenAddress } from './screenAddress'
+import { InvalidSegmentError } from '../runtime/encoding/percent'
+import { CART_V2_EXTRA } from '../runtime/net/merchantSite'
+import { screenAddress } from './screenAddress'
 
 const cfg = { url: 'https://w.example/base', merchant: 'https://shop.example', accountsToken: 'ACC%3D', shop: { ck: 'CK', cs: 'CS' } }
 const addr = (name: string, params: Record<string, string> = {}) => screenAddress(rowByName(name)!, params, cfg)

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { Router } from 'vue-router'
 import { RequestError } from '../runtime/http'
 import { plainParams } from '../runtime/navigation'
-import { InvalidSegmentError, screenAddress, type AddressConfig } from './screenAddress'
+import { InvalidSegmentError } from '../runtime/encoding/percent'
+import { screenAddress, type AddressConfig } from './screenAddress'
 import type { LoadedScreen } from '../runtime/screen/renderer'
 
 export const screenLoading = reactive({ active: 0 })

@@ -5,6 +5,8 @@
  * The same code runs in a browser and in the phone shells, where Capacitor's
  * native HTTP stands in for `fetch` (see httpNative.test.ts for what differs).
  */
+import { formUrlencoded, type FormFields } from './encoding/percent'
+
 export type FailureKind = 'timeout' | 'network' | 'status' | 'parse' | 'aborted'
 
 export class RequestError extends Error {
@@ -18,8 +20,7 @@ export class RequestError extends Error {
   }
 }
 
-/** Ordered form fields; the order is part of each server's contract. */
-export type FormFields = ReadonlyArray<readonly [string, string]>
+export type { FormFields }
 
 export interface RequestOptions {
   timeoutMs?: number
@@ -33,11 +34,7 @@ export interface Http {
 }
 
 /** application/x-www-form-urlencoded body in the given order; "%" goes out as "%25". */
-export function encodeForm(fields: FormFields): string {
-  const params = new URLSearchParams()
-  for (const [k, v] of fields) params.append(k, v)
-  return params.toString()
-}
+export const encodeForm = formUrlencoded
 
 type FetchLike = (input: string, init?: RequestInit) => Promise<Response>
 

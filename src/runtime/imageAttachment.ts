@@ -119,11 +119,11 @@ export abstract class ImageAttachmentCtrl extends Controller {
   }
 
   /** The two hidden fields as they stand on the screen; the controller's own copy where the layout has none. */
-  protected attachmentFields(): Array<[string, string]> {
-    return [
-      ['attachment', this.port.readField('attachment') || this.attachment],
-      ['imageInfo', this.port.readField('imageInfo') || this.imageInfo],
-    ]
+  protected attachedPicture(): { attachment: string; imageInfo: string } {
+    return {
+      attachment: this.port.readField('attachment') || this.attachment,
+      imageInfo: this.port.readField('imageInfo') || this.imageInfo,
+    }
   }
 
   photoChanged(files?: ArrayLike<PickedFile> | null): void {

@@ -17,9 +17,9 @@ export interface WidgetDefinition {
   /** Runs once when the app starts, after the app is on screen. */
   startup?: (services: Services) => void
   /**
-   * Starts the first request of a local page that shows this widget
-   * (`services.widget.prefetch`), for the page entered with these settings;
-   * the page controller's own request then takes its reply.
+   * Starts the first request of a local page that shows this widget (a
+   * `prefetch…` of `runtime/net/widgetServer.ts`), for the page entered with
+   * these settings; the page controller's own request then takes its reply.
    */
   prefetch?: (services: Services, settings: Settings) => void
 }

@@ -1,9 +1,14 @@
 import type { FormFields, Http, RequestOptions } from './http'
+import { routeParameter } from './encoding/percent'
 
 /**
- * Addresses and requests of the widget server. Query texts are joined as
- * text, so a token goes out exactly as stored; form bodies are encoded by the
- * client, so a stored token's "%" goes out as "%25".
+ * The widget server's base, shared by every widget and the screens: its
+ * three address shapes (a function's data `get/`, its action `post/`, a
+ * screen's `route/`), the GET and POST and the store of early requests. The
+ * functions of each widget, with their query texts and field orders, are
+ * `runtime/net/widgetServer.ts`, over this client. Query texts are joined
+ * as text, so a token goes out exactly as stored; form bodies are encoded by
+ * the client, so a stored token's "%" goes out as "%25".
  */
 export interface WidgetClient {
   readonly url: string
@@ -12,6 +17,8 @@ export interface WidgetClient {
   actionUrl(widget: string, func: string): string
   /** GET with a query joined as text (`sl=...&page=...`), values inserted as given. */
   get<T = unknown>(widget: string, func: string, query: string, opts?: RequestOptions): Promise<T>
+  /** The same GET, its reply as text (a function whose reply is not always JSON). */
+  getText(widget: string, func: string, query: string, opts?: RequestOptions): Promise<string>
   post<T = unknown>(widget: string, func: string, fields: FormFields, opts?: RequestOptions): Promise<T>
   /**
    * Starts a GET before its screen asks for it (a page's first request, sent
@@ -23,6 +30,26 @@ export interface WidgetClient {
 }
 
 export const PREFETCH_KEEP_MS = 10_000
+
+/** A part of a widget screen's path: a route parameter, a fixed text, or the accounts token of the configuration. */
+export type ScreenPart = { param: string } | { fixed: string } | { config: 'accountsToken' }
+
+/**
+ * A widget screen's address, `{url}/api/v1/widget/route/<parts>`, from
+ * decoded route parameters (`routeParameter`: a token keeps its "/" and "=";
+ * a parameter that would climb a level is refused). The accounts token is
+ * stored percent-encoded and goes in as stored.
+ */
+export function widgetScreenAddress(url: string, accountsToken: string, parts: readonly ScreenPart[], params: Record<string, string>): string {
+  const segs = parts.map((part) => {
+    if ('fixed' in part) return part.fixed
+    if ('config' in part) return accountsToken
+    const v = params[part.param] as string | undefined
+    if (v === undefined) throw new Error(`missing route parameter ${part.param}`)
+    return routeParameter(v)
+  })
+  return `${url}/api/v1/widget/route/${segs.join('/')}`
+}
 
 export function createWidgetClient(http: Http, url: string): WidgetClient {
   const early = new Map<string, { reply: Promise<unknown>; at: number }>()
@@ -42,6 +69,9 @@ export function createWidgetClient(http: Http, url: string): WidgetClient {
         if (!opts && Date.now() - hit.at <= PREFETCH_KEEP_MS) return hit.reply as Promise<never>
       }
       return http.getJson(address, opts)
+    },
+    getText(widget, func, query, opts) {
+      return http.getText(client.dataUrl(widget, func, query), opts)
     },
     prefetch(widget, func, query) {
       const address = client.dataUrl(widget, func, query)

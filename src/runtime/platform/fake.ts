@@ -1,3 +1,4 @@
+import { bytesToBase64 } from '../encoding/base64'
 import type { Platform } from './types'
 import { createFakeMediaService, type FakeMediaService } from './fakeMedia'
 
@@ -105,9 +106,7 @@ export function createFakePlatform(opts: { installedApp?: boolean; name?: string
         fake.calls.push(['readFile', file instanceof File ? file.name : ''])
         if (fake.unreadable.has(file)) throw new Error('unreadable file')
         const bytes = new Uint8Array(await file.arrayBuffer())
-        let bin = ''
-        for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-        return `data:${file.type || 'application/octet-stream'};base64,${btoa(bin)}`
+        return `data:${file.type || 'application/octet-stream'};base64,${bytesToBase64(bytes)}`
       },
     },
     cameraResult: '/9j/4AAQSkZJRg==',

@@ -1,5 +1,6 @@
 import { Controller, type SettingsTable } from '../../runtime/controller'
-import type { FormFields } from '../../runtime/http'
+import type * as widgetServer from '../../runtime/net/widgetServer'
+import type { WidgetClient } from '../../runtime/widgetClient'
 import { checkIdentifier, checkMobile, validateEmail, type CheckContext, type EmailOrMobile } from './checks'
 import { MSG_FAILED } from './messages'
 import { checkboxesOf, collectCheckboxes, statusOf } from './records'
@@ -74,13 +75,13 @@ export abstract class AccountsScreenCtrl extends Controller {
    * happens. Null when the screen has gone meanwhile (its reply is ignored)
    * or a request is already on its way.
    */
-  protected async send(func: string, fields: FormFields): Promise<SendResult | null> {
+  protected async send(request: (widget: WidgetClient) => Promise<unknown>): Promise<SendResult | null> {
     if (this.sending) return null
     this.sending = true
     this.services.overlay.show()
     let result: SendResult
     try {
-      result = { ok: true, reply: await this.services.widget.post('login-register', func, fields) }
+      result = { ok: true, reply: await request(this.services.widget) }
     } catch {
       result = { ok: false }
     } finally {
@@ -94,8 +95,8 @@ export abstract class AccountsScreenCtrl extends Controller {
    * `send`, with a failed request answered by the generic alert. Null when
    * there is nothing more to do: failed, superseded, or the screen gone.
    */
-  protected async ask(func: string, fields: FormFields): Promise<Answer | null> {
-    const res = await this.send(func, fields)
+  protected async ask(request: (widget: WidgetClient) => Promise<unknown>): Promise<Answer | null> {
+    const res = await this.send(request)
     if (!res) return null
     if (!res.ok) {
       void this.services.dialogs.error(MSG_FAILED)
@@ -110,18 +111,13 @@ export abstract class AccountsScreenCtrl extends Controller {
    * `onSuccess` before its alert; other statuses take `refusals`, else `fallback`.
    */
   protected async askForCode(
-    func: string,
+    request: typeof widgetServer.accounts.recoveryCode,
     identifier: string,
     outcome: { success: string; onSuccess: () => void; refusals: Record<string, string>; fallback: string },
   ): Promise<void> {
     const id = this.identifier('activeTypeAccount', identifier, 'codes')
     if (!id) return
-    const answer = await this.ask(func, [
-      ['emailMobile', identifier],
-      ['sl', this.sl],
-      ['activeTypeAccount', id.type],
-      ['emailOrMobileUsed', id.emailOrMobile],
-    ])
+    const answer = await this.ask((w) => request(w, { identifier, sl: this.sl, activeTypeAccount: id.type, emailOrMobile: id.emailOrMobile }))
     if (!answer) return
     if (answer.status === 'success') {
       outcome.onSuccess()

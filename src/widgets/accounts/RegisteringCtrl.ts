@@ -2,6 +2,7 @@ import { AccountsScreenCtrl } from './AccountsScreenCtrl'
 import { MSG_EMAIL, validateEmail } from './checks'
 import * as M from './messages'
 import { writePendingRegistration } from './records'
+import * as widgetServer from '../../runtime/net/widgetServer'
 
 /** The register screen's inputs; each activation type binds the identifier input it needs. */
 export interface UserInfo {
@@ -120,7 +121,7 @@ export abstract class RegisteringCtrl extends AccountsScreenCtrl {
    */
   private async sendRegisterForm(): Promise<string | null> {
     this.fillCheckboxInputs()
-    const answer = await this.ask('register', this.port.readForm('registerForm'))
+    const answer = await this.ask((w) => widgetServer.accounts.register(w, this.port.readForm('registerForm')))
     return answer && answer.status
   }
 

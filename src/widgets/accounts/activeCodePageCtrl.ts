@@ -1,7 +1,8 @@
 import { AccountsScreenCtrl } from './AccountsScreenCtrl'
 import { leadOnAfterLogin } from './completion'
 import * as M from './messages'
-import { isCompleteLogin, pendingRegistrationFields } from './records'
+import { isCompleteLogin, readPendingRegistration } from './records'
+import * as widgetServer from '../../runtime/net/widgetServer'
 
 /** The activation screen: the code of the pending registration, which logs the user in. */
 export class activeCodePageCtrl extends AccountsScreenCtrl {
@@ -9,7 +10,7 @@ export class activeCodePageCtrl extends AccountsScreenCtrl {
 
   async checkActiveCode(): Promise<void> {
     if (this.codeInfo.activeCode.trim() === '') return
-    const answer = await this.ask('activeThisUser', [['activeCode', this.codeInfo.activeCode], ['sl', this.sl], ...pendingRegistrationFields(this.services.store)])
+    const answer = await this.ask((w) => widgetServer.accounts.activate(w, { activeCode: this.codeInfo.activeCode, sl: this.sl, pending: readPendingRegistration(this.services.store) }))
     if (!answer) return
     if (answer.status !== 'success') {
       void this.services.dialogs.error(M.MSG_CODE_REFUSED)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { checkIdentifier, checkMobile, loginPasswordBase64, MSG_EMAIL, MSG_MOBILE, replacePersianNumbers, validateEmail } from './checks'
+import { checkIdentifier, checkMobile, MSG_EMAIL, MSG_MOBILE, replacePersianNumbers, validateEmail } from './checks'
+import { loginPasswordBase64 } from '../../runtime/net/widgetServer'
 
 describe('Persian digits', () => {
   it('maps U+06F0..U+06F9 and leaves Arabic-Indic digits and everything else', () => {

@@ -79,17 +79,3 @@ export function checkIdentifier(type: ActivationType, text: string | null | unde
   if (value.trim() !== '') return { ok: true, emailOrMobile: '' }
   return { ok: false, message: context === 'login' ? MSG_USERNAME_LOGIN : MSG_USERNAME_REGISTER }
 }
-
-/**
- * The login sends its password as standard Base64 of one byte per
- * character, so only characters up to U+00FF can be sent; null otherwise.
- */
-export function loginPasswordBase64(password: string): string | null {
-  let bytes = ''
-  for (const ch of password) {
-    const c = ch.codePointAt(0) ?? 0
-    if (c > 0xff) return null
-    bytes += String.fromCharCode(c)
-  }
-  return btoa(bytes)
-}

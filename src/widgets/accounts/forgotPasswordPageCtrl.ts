@@ -1,5 +1,6 @@
 import { AccountsScreenCtrl } from './AccountsScreenCtrl'
 import * as M from './messages'
+import * as widgetServer from '../../runtime/net/widgetServer'
 
 /** The password-recovery screen: a code for the identifier, then the code with a new password. */
 export class forgotPasswordPageCtrl extends AccountsScreenCtrl {
@@ -8,7 +9,7 @@ export class forgotPasswordPageCtrl extends AccountsScreenCtrl {
   codeInput = false
 
   sendCodeForgotPass(): Promise<void> {
-    return this.askForCode('sendCodeForgotPassword', this.codeInfo.email, {
+    return this.askForCode(widgetServer.accounts.recoveryCode, this.codeInfo.email, {
       success: M.MSG_PASSWORD_CODE_SENT,
       onSuccess: () => {
         this.codeInfo.email = ''
@@ -23,11 +24,7 @@ export class forgotPasswordPageCtrl extends AccountsScreenCtrl {
   /** The new password goes as typed: only the login encodes its password. */
   async changePassword(): Promise<void> {
     if (this.codeInfo.code.trim() === '' || this.codeInfo.password.trim() === '') return
-    const answer = await this.ask('changePassword', [
-      ['code', this.codeInfo.code],
-      ['password', this.codeInfo.password],
-      ['sl', this.sl],
-    ])
+    const answer = await this.ask((w) => widgetServer.accounts.changePassword(w, { code: this.codeInfo.code, password: this.codeInfo.password, sl: this.sl }))
     if (!answer) return
     if (answer.status === 'success') {
       this.codeInfo.code = ''

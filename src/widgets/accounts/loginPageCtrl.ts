@@ -1,5 +1,5 @@
 import type { SettingsTable } from '../../runtime/controller'
-import { loginPasswordBase64 } from './checks'
+import * as widgetServer from '../../runtime/net/widgetServer'
 import { completeLogin } from './completion'
 import * as M from './messages'
 import { isCompleteLogin } from './records'
@@ -41,18 +41,14 @@ export class loginPageCtrl extends RegisteringCtrl {
     if (!id) return
     this.activeTypeAccount = id.type
     if (this.loginInfo.email.trim() === '' || this.loginInfo.pass.trim() === '') return
-    const password = loginPasswordBase64(this.loginInfo.pass)
+    const password = widgetServer.loginPasswordBase64(this.loginInfo.pass)
     if (password === null) {
       void this.services.dialogs.error(M.MSG_PASSWORD_CHARS)
       return
     }
-    const answer = await this.ask('doLoginUser', [
-      ['email', this.loginInfo.email],
-      ['password', password],
-      ['sl', this.sl],
-      ['activeTypeAccount', id.type],
-      ['emailOrMobile', id.emailOrMobile],
-    ])
+    const answer = await this.ask((w) =>
+      widgetServer.accounts.login(w, { email: this.loginInfo.email, password, sl: this.sl, activeTypeAccount: id.type, emailOrMobile: id.emailOrMobile }),
+    )
     if (!answer) return
     if (isCompleteLogin(answer.reply)) {
       completeLogin(this.services, answer.reply)

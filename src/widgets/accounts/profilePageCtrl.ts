@@ -3,6 +3,7 @@ import type { SettingsTable } from '../../runtime/controller'
 import { firstPageRouteName } from '../../runtime/appState'
 import { ERROR_TITLE, OK } from '../../runtime/dialogs'
 import { ImageAttachmentCtrl, PROFILE_MEMBER, type AttachmentMember } from '../../runtime/imageAttachment'
+import * as widgetServer from '../../runtime/net/widgetServer'
 import { checkboxesOf, collectCheckboxes } from './records'
 
 /** By then the screen has set its slug. */
@@ -63,7 +64,7 @@ export class profilePageCtrl extends ImageAttachmentCtrl {
     this.port.setField('checkbox_inputs', collectCheckboxes(checkboxesOf(this.port.query('[data-checkbox="checkbox"]'))))
     const fields = this.port.readForm('#editProfileForm')
     this.services.overlay.show()
-    this.services.widget.post('login-register', 'editProfile', fields).then(
+    widgetServer.accounts.editProfile(this.services.widget, fields).then(
       (reply) => {
         this.services.overlay.hide()
         const status = isObject(reply) ? reply.status : undefined
@@ -89,7 +90,7 @@ export class profilePageCtrl extends ImageAttachmentCtrl {
     const userId = this.services.loginRecord.get('loginUserId')
     const loginKey = this.services.loginRecord.get('loginLoginKey')
     this.services.overlay.show()
-    this.services.widget.post('login-register', 'doLogoutUser', [['userId', userId], ['loginKey', loginKey], ['sl', this.sl]]).then(
+    widgetServer.accounts.logout(this.services.widget, { userId, loginKey, sl: this.sl }).then(
       (reply) => {
         this.services.overlay.hide()
         if (isObject(reply) && reply.status === 'success') {

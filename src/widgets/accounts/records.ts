@@ -27,9 +27,7 @@ export function isCompleteLogin(reply: unknown): reply is LoginReply {
   return filled(r.userId) && filled(r.roleId) && filled(r.key)
 }
 
-/** The registration that awaits its code: three non-expiring entries. */
-const PENDING_KEYS = ['registerActiveTypeAccount', 'registerEmailMobileUsername', 'registerEmailOrMobile'] as const
-
+/** The registration that awaits its code, kept in three non-expiring entries. */
 export interface PendingRegistration {
   activeTypeAccount: string
   identifier: string
@@ -42,9 +40,13 @@ export function writePendingRegistration(store: LocalStore, p: PendingRegistrati
   store.setNoExpired('registerEmailOrMobile', p.emailOrMobile)
 }
 
-/** The fields of `activeThisUser` after the code and the token, as stored ("" where absent). */
-export function pendingRegistrationFields(store: LocalStore): Array<[string, string]> {
-  return PENDING_KEYS.map((k) => [k, store.getNoExpired(k)])
+/** The pending registration as stored ("" where absent). */
+export function readPendingRegistration(store: LocalStore): PendingRegistration {
+  return {
+    activeTypeAccount: store.getNoExpired('registerActiveTypeAccount'),
+    identifier: store.getNoExpired('registerEmailMobileUsername'),
+    emailOrMobile: store.getNoExpired('registerEmailOrMobile'),
+  }
 }
 
 /** A check box as the collection reads it. */

@@ -1,6 +1,7 @@
 import { AccountsScreenCtrl } from './AccountsScreenCtrl'
 import * as M from './messages'
-import { pendingRegistrationFields } from './records'
+import { readPendingRegistration } from './records'
+import * as widgetServer from '../../runtime/net/widgetServer'
 
 /** The code-resend screen: a new activation code, and its confirmation (which does not log in). */
 export class sendNewCodePageCtrl extends AccountsScreenCtrl {
@@ -8,7 +9,7 @@ export class sendNewCodePageCtrl extends AccountsScreenCtrl {
   newCodeInputs = false
 
   sendNewCode(): Promise<void> {
-    return this.askForCode('sendNewActiveCode', this.codeInfo.email, {
+    return this.askForCode(widgetServer.accounts.newActiveCode, this.codeInfo.email, {
       success: M.MSG_CODE_SENT,
       onSuccess: () => {
         this.codeInfo.email = ''
@@ -22,7 +23,7 @@ export class sendNewCodePageCtrl extends AccountsScreenCtrl {
   /** Confirms the new code for the pending registration; the user then logs in on the login page. */
   async checkNewActiveCode(): Promise<void> {
     if (this.codeInfo.newActiveCode.trim() === '') return
-    const answer = await this.ask('activeThisUser', [['activeCode', this.codeInfo.newActiveCode], ['sl', this.sl], ...pendingRegistrationFields(this.services.store)])
+    const answer = await this.ask((w) => widgetServer.accounts.activate(w, { activeCode: this.codeInfo.newActiveCode, sl: this.sl, pending: readPendingRegistration(this.services.store) }))
     if (!answer) return
     if (answer.status === 'success') this.services.kolvexToast.make(M.MSG_ACTIVATED, M.TOAST_MS)
     else void this.services.dialogs.error(M.MSG_CODE_REFUSED)

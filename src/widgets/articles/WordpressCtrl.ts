@@ -5,8 +5,10 @@ import { useArticlesStore } from './articlesStore'
 import type { Services } from '../../runtime/services'
 import { OFFLINE_ALERT, OFFLINE_TOAST } from '../../runtime/toasts'
 import { MODAL_TOP_DELAY_MS, postView, sharePost } from './articlePost'
-import { coverOf, preparePost, wpUrlencode, type WpPost } from './wpText'
+import { coverOf, preparePost, type WpPost } from './wpText'
 import type { WpReply } from './types'
+import * as merchantSite from '../../runtime/net/merchantSite'
+import * as widgetServer from '../../runtime/net/widgetServer'
 
 export const SEARCH_CANCELED = 'searchQueryCanceled'
 const SEARCH_TITLE = 'جستجو'
@@ -99,7 +101,7 @@ export class WordpressCtrl extends Controller {
   constructor(services: Services) {
     super(services)
     this.articles = useArticlesStore(services.pinia)
-    this.noImg = `${services.config.url}/widgets/events/assets/img/no_image.png`
+    this.noImg = widgetServer.noImage(services.widget)
   }
 
   /** A load is on its way, or there is nothing more to load. */
@@ -172,9 +174,10 @@ export class WordpressCtrl extends Controller {
 
   private async request(ticket: PageTicket, link: string): Promise<void> {
     this.requesting = true
-    let text: string
+    let reply: WpReply | null
     try {
-      text = await this.services.http.getText(link)
+      // a body that is not the JSON that was asked for fails as the request does
+      reply = await merchantSite.posts.list(this.services.http, link)
     } catch {
       if (!this.pager.accepts(ticket) || this.disposed) return
       this.requesting = false
@@ -183,21 +186,13 @@ export class WordpressCtrl extends Controller {
     }
     if (!this.pager.accepts(ticket) || this.disposed) return
     this.requesting = false
-    if (text.trim() === '') {
+    if (reply === null) {
       // nothing to show; the list asks for nothing more
       if (this.keepAfterFailedRefresh(ticket)) return
       this.pager.end(ticket, 'done')
       return
     }
-    let reply: unknown
-    try {
-      reply = JSON.parse(text)
-    } catch {
-      // not the JSON that was asked for: a failed request
-      this.requestFailed(ticket)
-      return
-    }
-    this.onReply(ticket, reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as WpReply) : {})
+    this.onReply(ticket, reply)
   }
 
   /**
@@ -317,8 +312,8 @@ export class WordpressCtrl extends Controller {
     if (!this.pager.next(event)) return
     if (this.wp_connect_current_link !== '' && this.wp_connect_page_flag && this.wp_connect_current_method !== '') {
       this.wp_connect_current_page++
-      this.wp_connect_current_link = this.wp_connect_current_link.split('&page=')[0]
-      this.link = `${this.wp_connect_current_link}&page=${this.wp_connect_current_page}`
+      this.wp_connect_current_link = merchantSite.posts.firstPageLink(this.wp_connect_current_link)
+      this.link = merchantSite.posts.pageLink(this.wp_connect_current_link, this.wp_connect_current_page)
       this.showPosts()
     } else {
       // the site said it has no further page
@@ -376,7 +371,7 @@ export class WordpressCtrl extends Controller {
     this.searchQuery = answer
     this.notFound = false
     this.wp_connect_current_page = 1
-    this.link = `${this.wpSiteUrl}/?json=get_search_results&s=${wpUrlencode(answer)}&post_type=${this.wp_post_type}`
+    this.link = merchantSite.posts.searchLink(this.wpSiteUrl, { text: answer, postType: this.wp_post_type })
     this.method = this.wp_connect_method
     this.wp_connect_current_link = this.link
     this.wp_connect_page_flag = true

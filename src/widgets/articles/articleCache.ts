@@ -1,4 +1,5 @@
 import type { LocalStore } from '../../runtime/store'
+import { posts } from '../../runtime/net/merchantSite'
 import type { WpReply } from './types'
 
 /**
@@ -77,7 +78,7 @@ export class ArticleCache {
   write(reply: WpReply, place: CachedPlace): void {
     this.store.setObject(this.key('wp_posts'), reply, ARTICLE_CACHE_TTL_MS)
     this.store.set(this.key('wp_connect_current_page'), String(place.page), ARTICLE_CACHE_TTL_MS)
-    this.store.set(this.key('wp_connect_current_link'), place.link.split('&page=')[0], ARTICLE_CACHE_TTL_MS)
+    this.store.set(this.key('wp_connect_current_link'), posts.firstPageLink(place.link), ARTICLE_CACHE_TTL_MS)
     this.store.set(this.key('wp_connect_page_flag'), String(place.pageFlag), ARTICLE_CACHE_TTL_MS)
   }
 

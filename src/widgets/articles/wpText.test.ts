@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { excerptOf, isEmpty, preparePost, titleText, wpStripScripts, wpUrlencode, type WpPost } from './wpText'
+import { excerptOf, isEmpty, preparePost, titleText, wpStripScripts, type WpPost } from './wpText'
+import { wpUrlencode } from '../../runtime/encoding/percent'
 
 describe('wpUrlencode', () => {
   it.each([

@@ -1,20 +1,5 @@
-/** Text rules of the article feed: the search encoding, the content clean-up, excerpts and post images. */
+/** Text rules of the article feed: the content clean-up, excerpts and post images. */
 import { cleanContentHtml } from '../../runtime/contentHtml'
-
-/**
- * The merchant site's search encoding: UTF-8 bytes, letters, digits and
- * "-", "_", ".", "~" kept, a space as "+", every other byte as "%XX".
- */
-export function wpUrlencode(text: string): string {
-  let out = ''
-  for (const byte of new TextEncoder().encode(String(text))) {
-    const ch = String.fromCharCode(byte)
-    if (/[A-Za-z0-9\-_.~]/.test(ch)) out += ch
-    else if (byte === 0x20) out += '+'
-    else out += '%' + byte.toString(16).toUpperCase().padStart(2, '0')
-  }
-  return out
-}
 
 /** True when the value has no members and no length, or length 0. */
 export function isEmpty(value: unknown): boolean {

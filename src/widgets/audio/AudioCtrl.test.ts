@@ -3,6 +3,7 @@ import { createHttp } from '../../runtime/http'
 import { createTestServices } from '../../runtime/testing/services'
 import { createWidgetClient } from '../../runtime/widgetClient'
 import { AudioCtrl } from './AudioCtrl'
+import { audioWidget } from './index'
 
 const TOKEN = 'WAg%2F5%2B60%3D%3D'
 const musics = (n: number) => Array.from({ length: n }, (_, i) => ({ num: i, title: `t${i}`, value: `u${i}`, downloadLink: i % 2 ? `https://dl.test/${i}` : '' }))
@@ -42,6 +43,15 @@ describe('AudioCtrl playlist', () => {
     expect(ctrl.items.map((t) => t.title)).toEqual(['t0', 't1', 't2'])
     expect([player.state.audioList, player.state.playlist.size]).toEqual([3, 3])
     expect(overlay.hide).toHaveBeenCalledTimes(1)
+  })
+
+  it("takes the reply of the request the widget started when the page's route was entered", async () => {
+    const { ctrl, urls, services } = setup(JSON.stringify({ musics: musics(2), count: 2 }))
+    audioWidget.prefetch?.(services, { sl: TOKEN })
+    ctrl.applySettings({ sl: TOKEN })
+    await flush()
+    expect(urls).toEqual([`http://ws.test/api/v1/widget/get/audio/getMusics?sl=${TOKEN}`])
+    expect(ctrl.items.map((t) => t.title)).toEqual(['t0', 't1'])
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import { Controller, type SettingsTable } from '../../runtime/controller'
+import * as widgetServer from '../../runtime/net/widgetServer'
 import type { Services } from '../../runtime/services'
 import type { PlayerEngine } from './engine'
 import { playerOf } from './playerStore'
@@ -81,7 +82,7 @@ export class AudioCtrl extends Controller {
     let reply: unknown = null
     let failed = false
     try {
-      reply = await this.services.widget.get('audio', 'getMusics', `sl=${this.sl}`)
+      reply = await widgetServer.audio.musics(this.services.widget, { sl: this.sl })
     } catch {
       failed = true
     }

@@ -1,3 +1,4 @@
+import * as widgetServer from '../../runtime/net/widgetServer'
 import { defineWidget } from '../../runtime/widget'
 import { playerOf, trackPlayer } from './playerStore'
 
@@ -14,6 +15,6 @@ export const audioWidget = defineWidget({
   startup: (s) => void playerOf(s).appStart(),
   // an audio page's playlist, asked for as soon as its route is entered
   prefetch: (s, settings) => {
-    if (typeof settings.sl === 'string' && settings.sl !== '') s.widget.prefetch('audio', 'getMusics', `sl=${settings.sl}`)
+    if (typeof settings.sl === 'string' && settings.sl !== '') widgetServer.audio.prefetchMusics(s.widget, { sl: settings.sl })
   },
 })

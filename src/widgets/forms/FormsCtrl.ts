@@ -1,14 +1,15 @@
 import { Controller } from '../../runtime/controller'
 import { RequestError, type FormFields } from '../../runtime/http'
+import * as widgetServer from '../../runtime/net/widgetServer'
 
 /**
  * The form controller of the shared runtime. A form page lays its fields out
  * as blocks: a hidden `el-{n}[]` holding the question's label, a hidden
  * `el-required[{n}]` ("1" or "0"), then the answer under the same name
  * `el-{n}[]`. On send the fields go out in document order, form-encoded, to
- * the widget server's form endpoint, and the user stays on the page.
+ * the widget server's form endpoint (`widgetServer.forms.send`), and the
+ * user stays on the page.
  */
-const FORM_ENDPOINT = { widget: 'forms', func: 'postForm' } as const
 
 export const MESSAGES = {
   sent: 'درخواست شما با موفقیت ثبت شد. همکاران ما به زودی با شما تماس خواهند گرفت.',
@@ -86,7 +87,7 @@ export class FormsCtrl extends Controller {
     let message: string = MESSAGES.failed
     let ok = false
     try {
-      const reply = await widget.post(FORM_ENDPOINT.widget, FORM_ENDPOINT.func, fields)
+      const reply = await widgetServer.forms.send(widget, fields)
       ok = formAccepted(reply)
       message = ok ? MESSAGES.sent : MESSAGES.refused
     } catch (e) {

@@ -1,4 +1,5 @@
 import { Controller, type SettingsTable } from '../../runtime/controller'
+import * as widgetServer from '../../runtime/net/widgetServer'
 
 /** One picture of the online slider. `link` is "" when the picture opens nothing. */
 export interface SliderItem {
@@ -68,7 +69,7 @@ export class internalMenuCtrl extends Controller {
     // leaving the menu while the slider is asked for takes the overlay down with the page
     this.raiseOverlay()
     try {
-      const reply = await widget.post('internal-menu', 'getOnlineSlider', [['sl', this.sl]], { timeoutMs: SLIDER_TIMEOUT_MS })
+      const reply = await widgetServer.menu.onlineSlider(widget, { sl: this.sl }, { timeoutMs: SLIDER_TIMEOUT_MS })
       if (this.disposed) return
       const kept = keepSliderItems(reply)
       if (kept.length === 0) return

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { REFRESH_FAILED } from '../../runtime/messages'
 import { NewsCtrl } from './NewsCtrl'
+import { newsWidget } from './index'
 import { completable, createTestServices, TOKEN, WS } from '../../runtime/testing/services'
 import { category, newsRecords } from './testRecords'
 
@@ -34,6 +35,18 @@ describe('NewsCtrl paging', () => {
     const t = setup()
     expect(t.server.urls).toEqual([`${WS}/api/v1/widget/get/news/getAllNews?sl=${TOKEN}&page=1&categories_show_type=self`])
     expect(t.overlay.showNoBackdrop).toHaveBeenCalledTimes(1)
+  })
+
+  it("takes the reply of the request the widget started when the page's route was entered", async () => {
+    const kit = createTestServices()
+    newsWidget.prefetch?.(kit.services, { sl: TOKEN, categories_show_type: 'self' })
+    const ctrl = new NewsCtrl(kit.services)
+    ctrl.init()
+    ctrl.applySettings({ sl: TOKEN, categories_show_type: 'self' })
+    expect(kit.server.urls).toEqual([`${WS}/api/v1/widget/get/news/getAllNews?sl=${TOKEN}&page=1&categories_show_type=self`])
+    await kit.server.answer(pageReply(1, 3))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(ctrl.news.flatMap((r) => r.products)).toHaveLength(3)
   })
 
   it.each([

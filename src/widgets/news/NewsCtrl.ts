@@ -1,13 +1,9 @@
 import { Controller, type SettingsTable } from '../../runtime/controller'
-import { categoryRecords, groupsOfThree, newsRecords, queryValue, slidesOf, type CategoryRecord, type NewsRecord, type Slide } from './records'
+import { categoryRecords, groupsOfThree, newsRecords, slidesOf, type CategoryRecord, type NewsRecord, type Slide } from './records'
 import { appendRowsOfTwo, isLastPage, type PageCursor, type Row } from './rows'
 import { Paginator, type FirstPageProblem, type PageTicket } from '../../runtime/paginator'
 import { MESSAGE_TOAST_MS, REFRESH_FAILED } from '../../runtime/messages'
-
-/** The query of one page of a news feed. */
-export function newsPageQuery(sl: string, page: number, categoriesShowType: string): string {
-  return `sl=${sl}&page=${page}&categories_show_type=${categoriesShowType}`
-}
+import * as widgetServer from '../../runtime/net/widgetServer'
 
 /** Time from a page reply to the end-of-list decision; the infinite scroll waits for it. */
 export const DECISION_DELAY_MS = 500
@@ -106,8 +102,7 @@ export class NewsCtrl extends Controller {
       this.overlayMine = true
     }
     const ticket = this.pager.begin()
-    const query = newsPageQuery(this.sl, ticket.page, this.categories_show_type)
-    this.services.widget.get('news', 'getAllNews', query).then(
+    widgetServer.news.all(this.services.widget, { sl: this.sl, page: ticket.page, categoriesShowType: this.categories_show_type }).then(
       (reply) => {
         if (this.disposed || !this.pager.accepts(ticket)) return
         if (!isPageReply(reply)) return this.failed(ticket)
@@ -202,8 +197,7 @@ export class NewsCtrl extends Controller {
     if (text === '') return
     this.searchProducts = []
     const seq = ++this.searchSeq
-    const query = `sl=${this.sl}&input=${queryValue(text)}`
-    this.services.widget.get('news', 'searchInAllNews', query).then(
+    widgetServer.news.search(this.services.widget, { sl: this.sl, input: text }).then(
       (reply) => {
         // only the latest search speaks; a reply that is not a list is a failed search
         if (this.disposed || seq !== this.searchSeq || !Array.isArray(reply)) return

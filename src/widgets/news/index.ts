@@ -1,6 +1,7 @@
 import './newsScreens.css'
 import { defineWidget } from '../../runtime/widget'
-import { NewsCtrl, newsPageQuery } from './NewsCtrl'
+import * as widgetServer from '../../runtime/net/widgetServer'
+import { NewsCtrl } from './NewsCtrl'
 import { oneNewsCtrl } from './oneNewsCtrl'
 import { newsCategoriesCtrl, showNewsOfCategoryCtrl } from './showNewsOfCategoryCtrl'
 
@@ -15,6 +16,6 @@ export const newsWidget = defineWidget({
   // a news feed's first page, asked for as soon as its route is entered
   prefetch: (s, settings) => {
     if (typeof settings.sl !== 'string' || settings.sl === '') return
-    s.widget.prefetch('news', 'getAllNews', newsPageQuery(settings.sl, 1, String(settings.categories_show_type ?? 'self')))
+    widgetServer.news.prefetchFirst(s.widget, { sl: settings.sl, categoriesShowType: String(settings.categories_show_type ?? 'self') })
   },
 })

@@ -1,4 +1,6 @@
 /** News and category records as the widget server sends them, checked before any screen shows them. */
+import { uriComponent } from '../../runtime/encoding/percent'
+
 export interface NewsRecord {
   id: string
   cover: string
@@ -63,16 +65,11 @@ export function groupsOfThree<T>(list: readonly T[]): T[][] {
   return out
 }
 
-/** Percent-encodes a search text as one query value. */
-export function queryValue(s: string): string {
-  return encodeURIComponent(s)
-}
-
 /** The news item's address in the app; `sl` goes in as stored. */
 export function newsItemHash(id: string, sl: string): string {
-  return `#/nav/show-one-news/${encodeURIComponent(id)}/${sl}`
+  return `#/nav/show-one-news/${uriComponent(id)}/${sl}`
 }
 
 export function categoryHash(id: string, sl: string): string {
-  return `#/nav/show-news-of-category/${encodeURIComponent(id)}/${sl}`
+  return `#/nav/show-news-of-category/${uriComponent(id)}/${sl}`
 }

@@ -2,7 +2,8 @@ import { Controller, type SettingsTable } from '../../runtime/controller'
 import { LOAD_FAILED, RETRY_LABEL } from '../../runtime/messages'
 import { Paginator, type PageTicket } from '../../runtime/paginator'
 import { DECISION_DELAY_MS } from './NewsCtrl'
-import { newsRecords, queryValue, type NewsRecord } from './records'
+import { newsRecords, type NewsRecord } from './records'
+import * as widgetServer from '../../runtime/net/widgetServer'
 import { appendRowsOfTwo, isLastPage, type PageCursor, type Row } from './rows'
 
 /** The search action of the category screen; it carries the search text as `input`. */
@@ -70,8 +71,7 @@ export class showNewsOfCategoryCtrl extends Controller {
   getNewsOfCategory(): void {
     const ticket = this.pager.begin()
     const sentAt = Date.now()
-    const query = `sl=${this.sl}&page=${ticket.page}`
-    this.services.widget.get('news', 'getNewsOfCategory', query).then(
+    widgetServer.news.ofCategory(this.services.widget, { sl: this.sl, page: ticket.page }).then(
       (reply) => {
         if (this.disposed || !this.pager.accepts(ticket)) return
         if (!Array.isArray(reply)) return this.failed(sentAt, ticket)
@@ -146,8 +146,7 @@ export class showNewsOfCategoryCtrl extends Controller {
     const text = this.search.input
     if (text === '') return
     const seq = ++this.searchSeq
-    const query = `sl=${this.sl}&input=${queryValue(text)}`
-    this.services.widget.get('news', 'searchInOneCategory', query).then(
+    widgetServer.news.searchInCategory(this.services.widget, { sl: this.sl, input: text }).then(
       (reply) => {
         if (this.disposed || seq !== this.searchSeq || !Array.isArray(reply)) return
         this.searchProducts = newsRecords(reply)

@@ -3,7 +3,7 @@ import { createTestServices } from '../../runtime/testing/services'
 import { MSG_BAD_EMAIL, MSG_EMAIL_EXISTS, MSG_INSECURE, MSG_INCOMPLETE, MSG_ORDER_AGAIN, MSG_ORDER_NOT_PLACED, MSG_ORDER_UNCONFIRMED, MSG_TRY_AGAIN, ORDER_AGAIN_TITLE } from './order'
 import { ORDER_IN_FLIGHT_KEY } from './orderInFlight'
 import { useShop, WOO_KEYS, type CartEntry } from './shopStore'
-import { decodeWooBase64 } from './wooBase64'
+import { decodeWooBase64 } from '../../runtime/encoding/base64'
 import { DELETE_TEXT, DONE_TEXT, DONE_TEXT_NO_NUMBER, DONE_TITLE, PASSWORD_KEY, WoocommerceCartCtrl } from './WoocommerceCartCtrl'
 
 const SITE = 'https://shop.example'

@@ -29,11 +29,11 @@ import {
   type OperationRequest,
   type UserInfo,
 } from './order'
-import { forgetOrder, orderInFlight, orderTimeText, rememberOrder, siteOfEndpoint, type OrderInFlight } from './orderInFlight'
+import { forgetOrder, orderInFlight, orderTimeText, rememberOrder, type OrderInFlight } from './orderInFlight'
 import { linkText, openShopView } from './shopLinks'
 import { takeConnectionKeys } from './productList'
 import { WOO_KEYS, type CartEntry, type ShopStore } from './shopStore'
-import { WooBase64 } from './wooBase64'
+import * as merchantSite from '../../runtime/net/merchantSite'
 
 /** Where the remembered password of the shop customer is kept, in the phone's protected storage. */
 export const PASSWORD_KEY = 'wooRegisteredPassword'
@@ -364,7 +364,7 @@ export class WoocommerceCartCtrl extends Controller {
     this.ordering = true
     this.raiseOverlay()
     const store = this.services.store
-    rememberOrder(store, { at: store.time(), site: siteOfEndpoint(this.baseShowUrl) })
+    rememberOrder(store, { at: store.time(), site: merchantSite.shop.siteOf(this.baseShowUrl) })
     // a phone that knows it is offline sent nothing
     const online = this.services.connectivity.checkNetConnection()
     const reply = await this.operation(
@@ -417,7 +417,7 @@ export class WoocommerceCartCtrl extends Controller {
     let site = String(siteUrl ?? '')
     if (this.shop.wooNetwork && this.shop.wooCurrentNetworkSiteUrl !== '') site = this.shop.wooCurrentNetworkSiteUrl
     if (this.orders.length === 0) return
-    const address = `${site}/?appCardToSite=${WooBase64(JSON.stringify(handoffItems(this.orders)))}`
+    const address = merchantSite.shop.checkout(site, handoffItems(this.orders))
     const kept = this.orders
     const count = this.shop.wooCartCount
     this.clearCart()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { completable, createTestServices } from '../../runtime/testing/services'
 import { useShop, WOO_KEYS } from './shopStore'
-import { decodeWooBase64 } from './wooBase64'
+import { decodeWooBase64 } from '../../runtime/encoding/base64'
 import { CATEGORIES_FAILED, CATEGORIES_NONE, WoocommerceCategoriesCtrl } from './WoocommerceCategoriesCtrl'
 import { WoocommerceCategoryCtrl } from './WoocommerceCategoryCtrl'
 import { WoocommerceSearchCtrl } from './WoocommerceSearchCtrl'

@@ -4,6 +4,7 @@ import type { Services } from '../../runtime/services'
 import { doSearch, linkText } from './shopLinks'
 import { takeConnectionKeys } from './productList'
 import type { ShopStore } from './shopStore'
+import * as merchantSite from '../../runtime/net/merchantSite'
 
 const CATEGORIES_LOADING = 'در حال دریافت اطلاعات'
 export const CATEGORIES_NONE = 'دسته ای یافت نشد'
@@ -67,7 +68,7 @@ export class WoocommerceCategoriesCtrl extends ShopScreenCtrl {
     }
     const { client, localUrl } = this.shop.clientFor(this.services.http, this.localUrl, this.localCk, this.localCs)
     this.localUrl = localUrl
-    client.get('products/categories', (error, _ignored, body) => {
+    client.get(merchantSite.store.categories().endpoint, (error, _ignored, body) => {
       if (this.disposed) return
       this.loading = false
       if (error) this.loadingText = CATEGORIES_FAILED

@@ -4,6 +4,7 @@ import { ShopProductList } from './productList'
 import { shopOfflineNotice } from './shopLinks'
 import type { ShopStore } from './shopStore'
 import { wooGet } from './storeClient'
+import * as merchantSite from '../../runtime/net/merchantSite'
 
 /** The products of one category, in rows of two, page by page through the infinite scroll. */
 export class WoocommerceCategoryCtrl extends ShopProductList {
@@ -28,8 +29,7 @@ export class WoocommerceCategoryCtrl extends ShopProductList {
     if (this.busy || !this.client) return
     this.raiseOverlay()
     const ticket = this.pager.begin()
-    const endpoint = `products?page=${ticket.page}&filter[limit]=${this.per_page}&filter[category]=${encodeURIComponent(this.category)}`
-    wooGet<unknown[]>(this.client, endpoint, 'products').then(
+    wooGet(this.client, merchantSite.store.categoryProducts({ page: ticket.page, limit: this.per_page, category: this.category })).then(
       (list) => {
         if (this.disposed || !this.pager.accepts(ticket)) return
         this.takeProducts(list)

@@ -3,7 +3,7 @@ import { completable } from '../../runtime/testing/services'
 import { CURRENCY_FALLBACK, WoocommerceCtrl } from './WoocommerceCtrl'
 import { useShopStore, WOO_KEYS } from './shopStore'
 import { openedLinks, products, shopServices, storeRequest } from './testKit'
-import { decodeWooBase64 } from './wooBase64'
+import { decodeWooBase64 } from '../../runtime/encoding/base64'
 
 const SETTINGS = {
   localUrl: 'http://shop.test',

@@ -6,6 +6,7 @@ import type { Services } from '../../runtime/services'
 import { doSearch, openCart, productLink, shopOfflineNotice, type ListedProduct } from './shopLinks'
 import { useShop, WOO_KEYS, writeConnectionKeys, type ShopStore } from './shopStore'
 import { wooGet } from './storeClient'
+import * as merchantSite from '../../runtime/net/merchantSite'
 import { faNumber, hasPrice, priceText } from './shopText'
 
 /** From a full page to the moment the next one may be asked for. */
@@ -194,7 +195,7 @@ export class WoocommerceCtrl extends ShopScreenCtrl {
       this.failed(ticket)
       return
     }
-    wooGet<unknown[]>(client, `products?page=${this.nextPageNo}&filter[limit]=${this.per_page}`, 'products').then(
+    wooGet(client, merchantSite.store.products({ page: this.nextPageNo, limit: this.per_page })).then(
       (list) => {
         if (this.disposed || !this.pager.accepts(ticket)) return
         this.takePage(ticket, list)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestServices } from '../../runtime/testing/services'
 import { useShop, WOO_KEYS, type CartEntry } from './shopStore'
-import { decodeWooBase64 } from './wooBase64'
+import { decodeWooBase64 } from '../../runtime/encoding/base64'
 import { SWITCH_CLEAR, SWITCH_TEXT, SWITCH_TITLE, SWITCH_TO_CART, WoocommerceNetworkCtrl } from './WoocommerceNetworkCtrl'
 import { WoocommerceNetworkSearchCtrl } from './WoocommerceNetworkSearchCtrl'
 

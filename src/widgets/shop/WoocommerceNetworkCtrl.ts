@@ -3,6 +3,7 @@ import { ShopScreenCtrl } from './shopScreen'
 import type { Services } from '../../runtime/services'
 import { linkText, openCart, openShopView } from './shopLinks'
 import type { ShopStore } from './shopStore'
+import * as merchantSite from '../../runtime/net/merchantSite'
 
 const NETWORK_LOADING = 'در حال دریافت اطلاعات'
 export const SWITCH_TITLE = 'توجه'
@@ -15,12 +16,6 @@ export const SWITCH_TO_CART = 'رفتن به سبد'
 export interface NetworkSite {
   id: number | string
   [key: string]: unknown
-}
-
-/** The merchant site's network endpoints. */
-export function networkAddress(localUrl: string, check: 'network' | 'networkSearch', text?: string): string {
-  const base = `${localUrl}/?kolvex_api=woocommerce&check_api=${check}`
-  return text === undefined ? base : `${base}&s=${encodeURIComponent(text)}`
 }
 
 /**
@@ -67,7 +62,7 @@ export class WoocommerceNetworkCtrl extends ShopScreenCtrl {
   load_sites(): void {
     this.loadFailed = false
     this.raiseOverlay(false)
-    this.services.http.getJson(networkAddress(this.localUrl, 'network')).then(
+    this.services.http.getJson(merchantSite.shop.network(this.localUrl)).then(
       (reply) => {
         if (this.disposed) return
         this.lowerOverlay()

@@ -6,7 +6,8 @@ import { DEFAULT_CURRENCY } from './productList'
 import { linkText, openShopView, persianSearchText, type ListedProduct } from './shopLinks'
 import type { ShopStore } from './shopStore'
 import { hasPrice, priceText } from './shopText'
-import { changeSite, networkAddress } from './WoocommerceNetworkCtrl'
+import { changeSite } from './WoocommerceNetworkCtrl'
+import * as merchantSite from '../../runtime/net/merchantSite'
 
 /** A site of the network search reply. */
 export interface SiteInfo {
@@ -87,7 +88,7 @@ export class WoocommerceNetworkSearchCtrl extends ShopScreenCtrl {
       this.lowerOverlay()
       this.busy = false
     }
-    this.services.http.getText(networkAddress(this.localUrl, 'networkSearch', this.q)).then(
+    this.services.http.getText(merchantSite.shop.networkSearch(this.localUrl, this.q)).then(
       (text) => {
         if (this.disposed || seq !== this.searchSeq) return
         let reply: unknown

@@ -7,6 +7,7 @@ import type { Services } from '../../runtime/services'
 import { openCart, openShopView, shopOfflineNotice, variationLink } from './shopLinks'
 import { readConnectionKeys, useShop, type Cart, type CartEntry, type SelectionMap, type ShopStore } from './shopStore'
 import { wooGet, type WooClient } from './storeClient'
+import * as merchantSite from '../../runtime/net/merchantSite'
 import { CURRENCY_FALLBACK } from './WoocommerceCtrl'
 import { faNumber, hasPrice, persianDate, priceText, ratingDisplay, wpStripScripts, type RatingDisplay } from './shopText'
 
@@ -235,7 +236,7 @@ export class WoocommerceProductCtrl extends ShopScreenCtrl {
     this.commentsLoading = COMMENTS_LOADING
     this.followSelectors = false
     if (!client) return
-    wooGet<ProductRecord>(client, `products/${id}`, 'product').then(
+    wooGet(client, merchantSite.store.product<ProductRecord>(id)).then(
       (record) => {
         if (!current()) return
         this.hideOverlay()
@@ -263,7 +264,7 @@ export class WoocommerceProductCtrl extends ShopScreenCtrl {
       this.variations = variations
       this.disableToCard = true
       this.variationsLoading = true
-      wooGet<StoreAttribute[]>(this.client as WooClient, 'products/attributes', 'product_attributes').then(
+      wooGet(this.client as WooClient, merchantSite.store.attributes<StoreAttribute>()).then(
         (list) => {
           if (!current()) return
           this.variationsLoading = false
@@ -292,7 +293,7 @@ export class WoocommerceProductCtrl extends ShopScreenCtrl {
       this.commentsLoading = COMMENTS_HEADING
       if (this.comments.length === 0) this.haveComments = false
     }
-    wooGet<Review[]>(this.client as WooClient, `products/${id}/reviews`, 'product_reviews').then(
+    wooGet(this.client as WooClient, merchantSite.store.reviews<Review>(id)).then(
       (list) => {
         if (!current()) return
         this.comments = objects<Review>(list)
@@ -331,7 +332,7 @@ export class WoocommerceProductCtrl extends ShopScreenCtrl {
     }
     const seq = this.loadSeq
     this.variationsLoading = true
-    wooGet<AttributeTerm[]>(this.client as WooClient, `products/attributes/${id}/terms`, 'product_attribute_terms').then(
+    wooGet(this.client as WooClient, merchantSite.store.attributeTerms<AttributeTerm>(id)).then(
       (list) => {
         if (this.disposed || seq !== this.loadSeq) return
         this.variationsLoading = false

@@ -5,6 +5,7 @@ import { DEFAULT_CURRENCY, ShopProductList } from './productList'
 import { persianSearchText, shopOfflineNotice } from './shopLinks'
 import type { ShopStore } from './shopStore'
 import { wooGet } from './storeClient'
+import * as merchantSite from '../../runtime/net/merchantSite'
 
 /**
  * The products that match a search text: one request per search (the store
@@ -32,7 +33,7 @@ export class WoocommerceSearchCtrl extends ShopProductList {
     this.raiseOverlay()
     const ticket = this.pager.begin()
     this.q = persianSearchText(this.q)
-    wooGet<unknown[]>(this.client, `products?filter[q]=${encodeURIComponent(this.q)}`, 'products').then(
+    wooGet(this.client, merchantSite.store.search({ text: this.q })).then(
       (list) => {
         if (this.disposed || !this.pager.accepts(ticket)) return
         this.takeProducts(list)

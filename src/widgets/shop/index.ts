@@ -5,8 +5,9 @@ import type { ControllerFactory } from '../../runtime/controller'
  * The shop. Its controllers are named only by the merchant site's screens,
  * so they load with the first of them (`controllers.ts`, with the styles)
  * and stay out of the start-up bundle. Shared modules for every shop screen:
- * `storeClient.ts` (the store's REST client), `shopStore.ts` (client, network
- * globals, cart), `wooBase64.ts`, `shopLinks.ts` (links, search dialog,
+ * `storeClient.ts` (the store's REST transport, for the requests of
+ * `runtime/net/merchantSite.ts`), `shopStore.ts` (client, network
+ * globals, cart), `shopLinks.ts` (links in `WooBase64`, search dialog,
  * offline rule), `shopText.ts` (prices, ratings, dates, description cleaning).
  * The cart's rules are `order.ts`; the category and search lists share
  * `productList.ts`.

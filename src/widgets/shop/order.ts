@@ -1,8 +1,10 @@
 /**
  * The cart's rules that need no screen: the total, the order form's checks,
- * the e-mail rule, the items an order or a hand-off carries, and the
- * addresses of the merchant site's shop endpoint.
+ * the e-mail rule, the items an order or a hand-off carries; the addresses
+ * of the merchant site's shop endpoint come from its client.
  */
+import * as merchantSite from '../../runtime/net/merchantSite'
+import type { OperationRequest } from '../../runtime/net/merchantSite'
 
 /** One chosen option of a variation, as the product screen keeps it. */
 interface VariationChoice {
@@ -196,33 +198,11 @@ export function handoffItems(entries: readonly OrderEntry[]): HandoffItem[] {
   })
 }
 
-/** The shop endpoint's address of a site. */
-export function shopEndpoint(siteUrl: string): string {
-  return `${siteUrl}/?kolvex_api=woocommerce`
-}
-
-export interface OperationRequest {
-  baseShowUrl: string
-  needed: 'customers/create' | 'customers/get_by_email' | 'orders/create'
-  args: unknown
-  ck: string
-  cs: string
-  /** `kolvex_key`, `e` and `g` of an order. */
-  order?: { key: string; email: string; password: string }
-}
-
-/** A merchant operation request: the endpoint with its query fields in order, each percent-encoded. */
-export function operationUrl(r: OperationRequest): string {
-  const fields: Array<[string, string]> = [
-    ['arg1', '-1'],
-    ['arg2', JSON.stringify(r.args)],
-    ['needed', r.needed],
-    ['ck', r.ck],
-    ['cs', r.cs],
-  ]
-  if (r.order) fields.push(['kolvex_key', r.order.key], ['e', r.order.email], ['g', r.order.password])
-  return r.baseShowUrl + fields.map(([k, v]) => `&${k}=${encodeURIComponent(v)}`).join('')
-}
+/** The shop endpoint's address of a site, as the merchant site's client writes it. */
+export const shopEndpoint = (siteUrl: string): string => merchantSite.shop.endpoint(siteUrl)
+/** A merchant operation request (the merchant site's client). */
+export const operationUrl = (r: OperationRequest): string => merchantSite.shop.operation(r)
+export type { OperationRequest }
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i
 

@@ -16,15 +16,8 @@ export const ORDER_IN_FLIGHT_KEY = 'wooOrderInFlight'
 export interface OrderInFlight {
   /** When the order went out (ms since the epoch). */
   at: number
-  /** The address of the site it went to: the shop endpoint without its query. */
+  /** The address of the site it went to: the shop endpoint without its query (`shop.siteOf` of the merchant site's client). */
   site: string
-}
-
-const KEY_QUERY = /\/?\?kolvex_api=.*$/
-
-/** The site of a shop endpoint address (`{site}/?kolvex_api=woocommerce`). */
-export function siteOfEndpoint(baseShowUrl: string): string {
-  return baseShowUrl.replace(KEY_QUERY, '')
 }
 
 export function rememberOrder(store: LocalStore, order: OrderInFlight): void {

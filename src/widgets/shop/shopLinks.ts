@@ -16,7 +16,7 @@
 import type { Navigation } from '../../runtime/navigation'
 import type { Services } from '../../runtime/services'
 import type { SelectedOption, SelectionMap } from './shopStore'
-import { WooBase64 } from './wooBase64'
+import { WooBase64 } from '../../runtime/encoding/base64'
 
 const SEARCH_TITLE = 'جستجو'
 const SEARCH_LABEL = 'کلمه مورد نظر خود را بنویسید'

@@ -4,8 +4,10 @@
  *
  * - `createWooClient(http, settings)` gives a `WooClient` with the one
  *   operation the shop uses, `get(endpoint, completion(error, ignored, body))`;
- * - `wooGet(client, endpoint, member)` is the promise form every controller
- *   uses: it resolves with the reply's member (`products`, `product`, ...)
+ * - `wooGet(client, request)` is the promise form every controller uses, for
+ *   a request the merchant site's client describes (`store` of
+ *   `runtime/net/merchantSite.ts`: the endpoint, its query and its reply
+ *   member): it resolves with the reply's member (`products`, `product`, ...)
  *   and rejects when the request failed, the body is not JSON, or the member
  *   is missing;
  * - `wooSignedUrl` gives the full address of a request, exported for tests.
@@ -18,7 +20,9 @@
  */
 import OAuth from 'oauth-1.0a'
 import { RequestError, type Http } from '../../runtime/http'
-import { rfc3986, storeBaseString, storeSignature, type QueryPairs, type SignatureMethod } from './storeSignature'
+import { rfc3986 } from '../../runtime/encoding/percent'
+import { readStoreReply, storeApiAddress, type StoreRequest } from '../../runtime/net/merchantSite'
+import { storeBaseString, storeSignature, type QueryPairs, type SignatureMethod } from './storeSignature'
 
 export interface WooClientSettings {
   /** The store's address (`localUrl`, or a network site's). */
@@ -43,19 +47,7 @@ export interface WooClient {
   get(endpoint: string, completion: WooCompletion): void
 }
 
-/** The reply members of the endpoints the shop reads. */
-export type WooMember =
-  | 'products'
-  | 'product'
-  | 'product_categories'
-  | 'product_attributes'
-  | 'product_attribute_terms'
-  | 'product_reviews'
-
-const API_PATH = '/wc-api/v3/'
 const SIGNATURE_METHOD: SignatureMethod = 'HMAC-SHA256'
-
-
 
 function safeDecode(s: string): string {
   try {
@@ -75,10 +67,6 @@ function splitEndpoint(endpoint: string): { path: string; pairs: QueryPairs } {
     pairs.push(eq < 0 ? [safeDecode(part), ''] : [safeDecode(part.slice(0, eq)), safeDecode(part.slice(eq + 1))])
   }
   return { path, pairs }
-}
-
-function apiAddress(storeUrl: string, path: string): string {
-  return `${storeUrl.replace(/\/+$/, '')}${API_PATH}${path}`
 }
 
 export interface SigningClock {
@@ -104,7 +92,7 @@ function oauthFields(settings: WooClientSettings, address: string, pairs: QueryP
 /** The full address of a GET, with the key pair or the OAuth fields in its query. */
 export function wooSignedUrl(settings: WooClientSettings, endpoint: string, clock: SigningClock = {}): string {
   const { path, pairs } = splitEndpoint(endpoint)
-  const address = apiAddress(settings.url, path)
+  const address = storeApiAddress(settings.url, path)
   // one value per name, in its first place: the store reads a query as a map
   const sent = Object.entries(Object.fromEntries(pairs))
   const all: QueryPairs = /^https:/i.test(address)
@@ -135,21 +123,15 @@ export function createWooClient(http: Http, settings: WooClientSettings): WooCli
 }
 
 /** The reply's member, or a failure: a failed request, a body that is not JSON, or one without the member. */
-export function wooGet<T = unknown>(client: WooClient, endpoint: string, member: WooMember): Promise<T> {
+export function wooGet<T>(client: WooClient, request: StoreRequest<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    client.get(endpoint, (error, _ignored, body) => {
+    client.get(request.endpoint, (error, _ignored, body) => {
       if (error) return reject(error)
-      let reply: unknown
       try {
-        reply = JSON.parse(body)
-      } catch {
-        return reject(new RequestError('parse', endpoint))
+        resolve(readStoreReply(request, body))
+      } catch (e) {
+        reject(e)
       }
-      if (!reply || typeof reply !== 'object' || !(member in reply)) return reject(new RequestError('parse', endpoint))
-      const value = (reply as Record<string, unknown>)[member]
-      const fits = member === 'product' ? !!value && typeof value === 'object' && !Array.isArray(value) : Array.isArray(value)
-      if (!fits) return reject(new RequestError('parse', endpoint))
-      resolve(value as T)
     })
   })
 }

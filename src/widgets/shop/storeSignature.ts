@@ -24,6 +24,8 @@
 import { hmac } from '@noble/hashes/hmac.js'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { sha1 } from '@noble/hashes/legacy.js'
+import { bytesToBase64 } from '../../runtime/encoding/base64'
+import { rawurldecodeBytes, rfc3986, rfc3986Bytes } from '../../runtime/encoding/percent'
 
 export type QueryPairs = Array<[string, string]>
 
@@ -34,42 +36,9 @@ export type StoreParameter = { name: string; value: string } | { name: string; m
 
 const utf8 = new TextEncoder()
 
-const isUnreserved = (b: number) =>
-  (b >= 0x30 && b <= 0x39) || (b >= 0x41 && b <= 0x5a) || (b >= 0x61 && b <= 0x7a) || b === 0x2d || b === 0x2e || b === 0x5f || b === 0x7e
-
-const hexValue = (b: number) => (b >= 0x30 && b <= 0x39 ? b - 0x30 : b >= 0x41 && b <= 0x46 ? b - 0x37 : b >= 0x61 && b <= 0x66 ? b - 0x57 : -1)
-
-/** PHP's rawurldecode over bytes: "%" and two hex digits give their byte, anything else stays. */
-function percentDecodeBytes(bytes: Uint8Array): Uint8Array {
-  const out: number[] = []
-  for (let i = 0; i < bytes.length; i++) {
-    const hi = bytes[i] === 0x25 && i + 2 < bytes.length ? hexValue(bytes[i + 1]) : -1
-    const lo = hi >= 0 ? hexValue(bytes[i + 2]) : -1
-    if (lo >= 0) {
-      out.push(hi * 16 + lo)
-      i += 2
-    } else {
-      out.push(bytes[i])
-    }
-  }
-  return Uint8Array.from(out)
-}
-
-/** RFC 3986 over bytes: all but A-Z a-z 0-9 "-" "." "_" "~" as "%XX". */
-function percentEncodeBytes(bytes: Uint8Array): string {
-  let out = ''
-  for (const b of bytes) out += isUnreserved(b) ? String.fromCharCode(b) : `%${b.toString(16).toUpperCase().padStart(2, '0')}`
-  return out
-}
-
-/** RFC 3986 percent-encoding of a text's UTF-8 bytes. */
-export function rfc3986(text: string): string {
-  return percentEncodeBytes(utf8.encode(text))
-}
-
 /** A name or value as it stands in the store's string: decoded, encoded, and every "%" written "%25". */
 export function storeEncode(text: string): string {
-  return percentEncodeBytes(percentDecodeBytes(utf8.encode(text))).replace(/%/g, '%25')
+  return rfc3986Bytes(rawurldecodeBytes(utf8.encode(text))).replace(/%/g, '%25')
 }
 
 /** Byte order of the UTF-8 texts, as `strcmp` compares them. */
@@ -140,7 +109,5 @@ export function storeBaseString(method: string, address: string, pairs: QueryPai
 /** Base64 of the HMAC of a string to sign, keyed with the consumer secret and "&". */
 export function storeSignature(baseString: string, consumerSecret: string, method: SignatureMethod = 'HMAC-SHA256'): string {
   const mac = hmac(method === 'HMAC-SHA1' ? sha1 : sha256, utf8.encode(`${consumerSecret}&`), utf8.encode(baseString))
-  let bin = ''
-  for (const b of mac) bin += String.fromCharCode(b)
-  return btoa(bin)
+  return bytesToBase64(mac)
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { decodeWooBase64, WooBase64 } from './wooBase64'
+import { decodeWooBase64, WooBase64 } from '../../runtime/encoding/base64'
 
 const standardDecode = (s: string) => new TextDecoder('utf-8', { fatal: true }).decode(Uint8Array.from(atob(s.replace(/::/g, '/').replace(/\^/g, '+')), (c) => c.charCodeAt(0)))
 

@@ -1,7 +1,8 @@
 import './tickets.css'
 import type { SettingsTable } from '../../runtime/controller'
 import { ImageAttachmentCtrl, ticketMember, type AttachmentMember } from '../../runtime/imageAttachment'
-import { RequestError, type FormFields } from '../../runtime/http'
+import { RequestError } from '../../runtime/http'
+import type { WidgetClient } from '../../runtime/widgetClient'
 import { openLoginInPlace } from '../../runtime/loginRecord'
 import { isObject, loginMissing } from './records'
 import { CAN_NOT_UPLOAD, GENERIC_FAILURE, SEND_AGAIN_TITLE, TICKET_AGAIN, TICKET_REPLY_LOST } from './messages'
@@ -32,7 +33,7 @@ export abstract class TicketScreenCtrl extends ImageAttachmentCtrl {
   upload_file_size = ''
   /** A ticket or an answer is on its way. */
   sending = false
-  /** The fields of a send whose reply was lost, until a send gets a reply. */
+  /** What a send whose reply was lost sent (its query as JSON), until a send gets a reply. */
   private lostSend: string | null = null
 
   /**
@@ -56,20 +57,21 @@ export abstract class TicketScreenCtrl extends ImageAttachmentCtrl {
     return { lost: TICKET_REPLY_LOST, again: TICKET_AGAIN }
   }
 
-  /** Posts `fields` to the ticket widget's `func`; `done` gets a reply whose status is "success". */
-  protected send(func: string, fields: FormFields, done: (reply: Record<string, unknown>) => void): void {
+  /** Sends `query` by the ticket widget's `request`; `done` gets a reply whose status is "success". */
+  protected send<Q>(request: (widget: WidgetClient, query: Q) => Promise<unknown>, query: Q, done: (reply: Record<string, unknown>) => void): void {
     if (this.sending) return
-    const sent = JSON.stringify(fields)
-    if (sent !== this.lostSend) return this.post(func, fields, sent, done)
+    const sent = JSON.stringify(query)
+    const go = () => request(this.services.widget, query)
+    if (sent !== this.lostSend) return this.post(go, sent, done)
     // the same fields after a lost reply: asked first, and meanwhile the button stays "sending"
     this.sending = true
     void this.services.dialogs.confirm(this.replyLostTexts().again, SEND_AGAIN_TITLE).then((yes) => {
       this.sending = false
-      if (yes && !this.disposed) this.post(func, fields, sent, done)
+      if (yes && !this.disposed) this.post(go, sent, done)
     })
   }
 
-  private post(func: string, fields: FormFields, sent: string, done: (reply: Record<string, unknown>) => void): void {
+  private post(request: () => Promise<unknown>, sent: string, done: (reply: Record<string, unknown>) => void): void {
     this.sending = true
     this.services.overlay.show()
     // a phone that knows it is offline sent nothing
@@ -79,7 +81,7 @@ export abstract class TicketScreenCtrl extends ImageAttachmentCtrl {
       this.services.overlay.hide()
       return !this.disposed
     }
-    this.services.widget.post('ticket', func, fields).then(
+    request().then(
       (reply) => {
         this.lostSend = null
         if (!finish()) return

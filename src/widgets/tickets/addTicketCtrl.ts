@@ -1,4 +1,5 @@
 import type { SettingsTable } from '../../runtime/controller'
+import * as widgetServer from '../../runtime/net/widgetServer'
 import { decodeDepartments, type Department } from './departments'
 import { NO_DEPARTMENTS, SUBJECT_AND_MESSAGE } from './messages'
 import { SETTINGS_DELAY_MS, TicketScreenCtrl } from './TicketScreenCtrl'
@@ -55,18 +56,8 @@ export class addTicketCtrl extends TicketScreenCtrl {
     }
     const userId = this.services.loginRecord.get('loginUserId')
     const loginKey = this.services.loginRecord.get('loginLoginKey')
-    const fields: Array<[string, string]> = [
-      ...this.attachmentFields(),
-      ['department', t.department.id],
-      ['subject', t.subject],
-      ['content', t.content],
-      ['priority', t.priority],
-      ['user_userId', userId],
-      ['sl', this.sl],
-      // the server checks that the user id is the sender's own
-      ['loginKey', loginKey],
-    ]
-    this.send('addNewTicket', fields, () => {
+    const request = { picture: this.attachedPicture(), department: t.department.id, subject: t.subject, content: t.content, priority: t.priority, userId, sl: this.sl, loginKey }
+    this.send(widgetServer.tickets.add, request, () => {
       this.ticket.subject = ''
       this.ticket.content = ''
       this.clearAttachment()

@@ -1,4 +1,5 @@
 import type { SettingsTable } from '../../runtime/controller'
+import * as widgetServer from '../../runtime/net/widgetServer'
 import { answerRecords, type AnswerRecord } from './records'
 import { ANSWER_AGAIN, ANSWER_REPLY_LOST, ANSWER_TEXT, ANSWERS_FAILED, ATTACHED } from './messages'
 import { SETTINGS_DELAY_MS, TicketScreenCtrl } from './TicketScreenCtrl'
@@ -51,9 +52,8 @@ export class oneTicketCtrl extends TicketScreenCtrl {
       void this.services.dialogs.error(ANSWERS_FAILED)
     }
     const login = this.services.loginRecord.read()
-    // the user and the login key let the server show a conversation to its own user alone
-    const fields: Array<[string, string]> = [['ticketId', this.ticketId], ['sl', this.sl], ['userId', login.loginUserId], ['loginKey', login.loginLoginKey]]
-    this.services.widget.post('ticket', 'getAnswersOfTicket', fields).then((reply) => {
+    const request = { ticketId: this.ticketId, sl: this.sl, userId: login.loginUserId, loginKey: login.loginLoginKey }
+    widgetServer.tickets.answers(this.services.widget, request).then((reply) => {
       if (!Array.isArray(reply)) return failed()
       this.loading = false
       this.services.overlay.hide()
@@ -77,16 +77,8 @@ export class oneTicketCtrl extends TicketScreenCtrl {
       return
     }
     const login = this.services.loginRecord.read()
-    const fields: Array<[string, string]> = [
-      ...this.attachmentFields(),
-      ['answer', text],
-      ['user_userId', login.loginUserId],
-      ['roleId', login.loginRoleId],
-      ['ticketId', this.ticketId],
-      ['sl', this.sl],
-      ['loginKey', login.loginLoginKey],
-    ]
-    this.send('addNewAnswer', fields, (reply) => {
+    const request = { picture: this.attachedPicture(), answer: text, userId: login.loginUserId, roleId: login.loginRoleId, ticketId: this.ticketId, sl: this.sl, loginKey: login.loginLoginKey }
+    this.send(widgetServer.tickets.answer, request, (reply) => {
       this.allTickewAnswers = [...this.allTickewAnswers, sentAnswer(text, login, reply)]
       this.port.scrollToEnd?.()
       this.answer = ''

@@ -3,6 +3,8 @@
  * a screen shows them: every shown value is text, and a record without an
  * id cannot be opened, so it is left out.
  */
+import { uriComponent } from '../../runtime/encoding/percent'
+
 export interface TicketRecord {
   id: string
   subject: string
@@ -76,7 +78,7 @@ export function answerRecords(list: readonly unknown[]): AnswerRecord[] {
 
 /** `#/nav/show-one-ticket/{id}/{sl}`: the token goes in as stored. */
 export function ticketHash(id: string, sl: string): string {
-  return `#/nav/show-one-ticket/${encodeURIComponent(id)}/${sl}`
+  return `#/nav/show-one-ticket/${uriComponent(id)}/${sl}`
 }
 
 /** A ticket screen is its user's alone: it needs the user id, the role id and the login key. */

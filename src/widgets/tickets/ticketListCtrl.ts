@@ -2,6 +2,7 @@ import './tickets.css'
 import { Controller, type SettingsTable } from '../../runtime/controller'
 import { openLoginInPlace } from '../../runtime/loginRecord'
 import { completableOf, Paginator, reportComplete, type FirstPageProblem } from '../../runtime/paginator'
+import * as widgetServer from '../../runtime/net/widgetServer'
 import { isObject, loginMissing, ticketHash, ticketRecords, type TicketRecord } from './records'
 
 /** From a page's reply to the end-of-list decision, so the new cards are laid out before the scroll may ask again. */
@@ -83,9 +84,7 @@ export class ticketListCtrl extends Controller {
     if (this.firstLoad) this.services.overlay.showNoBackdrop()
     this.asked = true
     const ticket = this.pager.begin()
-    // the login key goes last, so that the server can tell that the ids are this user's own
-    const query = `sl=${this.sl}&page=${ticket.page}&userId=${this.userId}&roleId=${this.roleId}&loginKey=${this.loginKey}`
-    this.services.widget.get('ticket', 'getAllTickets', query).then(
+    widgetServer.tickets.list(this.services.widget, { sl: this.sl, page: ticket.page, userId: this.userId, roleId: this.roleId, loginKey: this.loginKey }).then(
       (reply) => {
         if (this.disposed || !this.pager.accepts(ticket)) return
         if (!isObject(reply) || !Array.isArray(reply.tickets)) return this.pager.fail(ticket)

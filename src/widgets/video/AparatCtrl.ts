@@ -1,5 +1,5 @@
 import { Controller, type SettingsTable } from '../../runtime/controller'
-import { encodeForm } from '../../runtime/http'
+import * as widgetServer from '../../runtime/net/widgetServer'
 import { MESSAGE_TOAST_MS, REFRESH_FAILED } from '../../runtime/messages'
 import { Paginator, type PageTicket } from '../../runtime/paginator'
 import type { Services } from '../../runtime/services'
@@ -152,15 +152,8 @@ export class AparatCtrl extends Controller {
   }
 
   /** The reply as the app reads it: "" and "0" mean nothing to show (null); a body that is not JSON fails. */
-  private async request(): Promise<unknown> {
-    const query = encodeForm([
-      ['sl', this.sl],
-      ['nextLink', this.nextLink],
-    ])
-    const text = await this.services.http.getText(this.services.widget.dataUrl('aparat', 'getInfoForMobile', query))
-    const trimmed = text.trim()
-    if (trimmed === '' || trimmed === '0') return null
-    return JSON.parse(trimmed) as unknown
+  private request(): Promise<unknown> {
+    return widgetServer.video.list(this.services.widget, { sl: this.sl, nextLink: this.nextLink })
   }
 
   /**
