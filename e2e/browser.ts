@@ -62,7 +62,8 @@ function buildForServers(serversUrl: string, dir: string): string {
   const cfg = JSON.parse(readFileSync(join(ROOT, 'config/app.config.json'), 'utf8')) as object
   writeFileSync(join(dir, 'config.json'), JSON.stringify(splitOriginsConfig(cfg, serversUrl)))
   const out = join(dir, 'dist')
-  execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
+  // another journey may be building at the same time, into a folder of its own
+  execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
     cwd: ROOT,
     env: { ...process.env, NUVELO_CONFIG: join(dir, 'config.json') },
   })

@@ -30,7 +30,8 @@ describe('an update of the offline web app', () => {
     cpSync(DIST, served, { recursive: true })
     const cfg = JSON.parse(readFileSync(join(ROOT, 'config/app.config.json'), 'utf8')) as Record<string, unknown>
     writeFileSync(join(work, 'config.json'), JSON.stringify({ ...cfg, appName: 'Nuvelo (next)' }))
-    execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', second, '--emptyOutDir', '--logLevel', 'error'], {
+    // another journey may be building at the same time, into a folder of its own
+    execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', second, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
       cwd: ROOT,
       env: { ...process.env, NUVELO_CONFIG: join(work, 'config.json') },
     })
