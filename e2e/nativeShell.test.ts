@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { summarizeBody } from '../demo/requestLog'
 import { VISIBLE, type Harness } from './browser'
 import { useHarness } from './useHarness'
 
@@ -217,9 +218,14 @@ describe('the native shell’s requests to servers that send no CORS headers', (
     expect(await alert.innerText()).toContain('موفقیت')
     const posts = native.filter((r) => r.via === 'CapacitorHttp.request')
     expect(posts.map((r) => [r.method, r.url])).toEqual([['POST', `${servers}/widget-server/api/v1/widget/post/forms/postForm`]])
-    // the body went as the app encoded it, and arrived so
-    expect(posts[0].body).toContain(`el-0%5B%5D=${encodeURIComponent('سارا رضایی').replace(/%20/g, '+')}`)
-    expect(hx.requests((e) => e.path.endsWith('/forms/postForm')).map((e) => e.body)).toEqual([posts[0].body])
+    // the body went as the app encoded it, and arrived so: the log keeps only a summary of it (long values
+    // such as the widget's token cut), so what arrived is held to the summary and the size of what was sent;
+    // the confirmation says the token came whole, since the form refuses an unknown one
+    const sent = posts[0].body ?? ''
+    expect(sent).toContain(`el-0%5B%5D=${encodeURIComponent('سارا رضایی').replace(/%20/g, '+')}`)
+    expect(hx.requests((e) => e.path.endsWith('/forms/postForm')).map((e) => [e.body, e.bodyBytes])).toEqual([
+      [summarizeBody(sent, 'application/x-www-form-urlencoded'), sent.length],
+    ])
     await page.waitForFunction(() => !document.querySelector('ion-loading'))
     await page.waitForTimeout(400)
     await hx.shot(page, 'native-http-form')

@@ -75,9 +75,9 @@ describe('WordPress markup for pictures and tables wider than the phone', () => 
     expect(style(root, 'td')).toBe('width: min(600px, 100%)')
   })
 
-  it('a picture block with its size in attributes and in its style: the width capped, the fixed height gone', () => {
+  it('a picture block with its size in attributes and in its style: the width capped, the fixed height gone, the drawn shape kept', () => {
     const root = shown('<figure class="wp-block-image size-large"><img width="1024" height="576" style="width: 1024px; height: 576px" src="https://shop.test/b.jpg" class="wp-image-13"></figure>')
-    expect(style(root, 'img')).toBe('width: min(1024px, 100%)')
+    expect(style(root, 'img')).toBe('width: min(1024px, 100%); aspect-ratio: 1024 / 576')
     expect([root.querySelector('img')?.getAttribute('width'), root.querySelector('img')?.getAttribute('height')]).toEqual(['1024', '576'])
   })
 
@@ -85,6 +85,27 @@ describe('WordPress markup for pictures and tables wider than the phone', () => 
     const root = shown('<p><img class="alignnone size-full wp-image-15" src="https://shop.test/c.jpg" width="1200" height="675"></p>')
     const img = root.querySelector('img')!
     expect([img.getAttribute('width'), img.getAttribute('height'), img.getAttribute('style')]).toEqual(['1200', '675', null])
+  })
+})
+
+describe('a picture drawn in a shape of its own', () => {
+  // an image map's areas are laid out on the drawn shape; the picture's own proportions (here one pixel) would move them
+  const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
+
+  it.each<[string, string, string | null]>([
+    ['a band of a one-pixel picture', 'width: 240px; height: 48px', 'width: min(240px, 100%); aspect-ratio: 240 / 48'],
+    ['a width beyond the screen', 'width:1200px;height:300px', 'width: min(1200px, 100%); aspect-ratio: 1200 / 300'],
+    ['a height alone (the width, and so the shape, come from the picture)', 'height: 48px', null],
+    ['a share of the width (no shape to draw)', 'width: 50%; height: 48px', 'width: 50%'],
+    ['a zero height', 'width: 240px; height: 0px', 'width: min(240px, 100%)'],
+    ['a height taken from the window', 'width: 240px; height: 10vh', 'width: min(240px, 100%)'],
+  ])('%s', (_, css, out) => {
+    const root = shown(`<img src="${PIXEL}" usemap="#m" style="${css}"><map name="m"><area shape="rect" coords="0,0,240,48" href="https://shop.test/a"></map>`)
+    expect(style(root, 'img')).toBe(out)
+  })
+
+  it('only a picture takes a shape; a box keeps its height', () => {
+    expect(style(shown('<p style="width: 240px; height: 48px">x</p>'), 'p')).toBe('width: min(240px, 100%); height: 48px')
   })
 })
 

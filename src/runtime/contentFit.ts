@@ -19,8 +19,9 @@ const WIDEST = /^(-webkit-|-moz-)?max-content$/i
 /**
  * One inline style property of an element of server content, as kept: the
  * value, with widths capped to the content's width, or "" to drop it.
- * Pictures take their height from their width (their own proportions); a
- * framed player takes its shape from the style sheet (16:9).
+ * Pictures take their height from their width (their own proportions, or
+ * the shape their style drew: `pictureShape`); a framed player takes its
+ * shape from the style sheet (16:9).
  */
 export function capStyle(tag: string, name: string, value: string): string {
   if (name === 'width' || name === 'min-width') {
@@ -30,6 +31,24 @@ export function capStyle(tag: string, name: string, value: string): string {
   if (tag === 'IMG' && (name === 'height' || name === 'min-height')) return ''
   if (tag === 'IFRAME' && /^(min-|max-)?height$/.test(name)) return ''
   return value
+}
+
+/** A length in pixels, as the browser's CSS parser writes one. */
+const PIXELS = /^(\d*\.?\d+)px$/
+
+/**
+ * The shape a picture's inline style gives it, as an `aspect-ratio`
+ * declaration, or "" when the style gives none. Its fixed height goes (a
+ * capped width would squash it), but the shape the editor drew stays: the
+ * picture's own proportions may differ from it (a one-pixel picture drawn as
+ * a band, an image map laid out for the drawn size).
+ */
+export function pictureShape(tag: string, style: CSSStyleDeclaration): string {
+  if (tag !== 'IMG') return ''
+  const w = PIXELS.exec(style.getPropertyValue('width').trim())
+  const h = PIXELS.exec(style.getPropertyValue('height').trim())
+  if (!w || !h || Number(w[1]) === 0 || Number(h[1]) === 0) return ''
+  return `aspect-ratio: ${w[1]} / ${h[1]}`
 }
 
 /** A percentage of the width as vertical padding: how embed codes hold a space of a player's shape. */

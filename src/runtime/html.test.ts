@@ -17,7 +17,7 @@ const MATHML_NS = 'http://www.w3.org/1998/Math/MathML'
 /** HTML links, image-map areas and SVG links: what a tap follows. */
 const isLink = (el: Element) => (el.namespaceURI === SVG_NS ? el.localName === 'a' : el.tagName === 'A' || el.tagName === 'AREA')
 
-const KEPT_PROPERTY = /^(color|background-color|font-(weight|style|size)|text-.*|direction|line-height|letter-spacing|word-spacing|white-space|vertical-align|float|clear|(margin|padding)(-.*)?|(min-|max-)?(width|height)|border(-.*)?|list-style(-.*)?|display|visibility)$/
+const KEPT_PROPERTY = /^(color|background-color|font-(weight|style|size)|text-.*|direction|line-height|letter-spacing|word-spacing|white-space|vertical-align|float|clear|(margin|padding)(-.*)?|(min-|max-)?(width|height)|border(-.*)?|list-style(-.*)?|display|visibility|aspect-ratio)$/
 
 /** Everything that would let content run, reach out of its box, or pass for the layout. */
 function faults(root: Element): string[] {

@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify'
 import { CONTENT_CLASS } from './contentClass'
-import { capStyle, dropPlayerBands } from './contentFit'
+import { capStyle, dropPlayerBands, pictureShape } from './contentFit'
 import { FRAME_ALLOW, FRAME_SANDBOX, framableAddress } from './framePolicy'
 
 /**
@@ -66,6 +66,8 @@ function keptStyle(doc: Document, value: string, tag: string): string {
     const important = style.getPropertyPriority(name) === 'important' ? ' !important' : ''
     kept.push(`${name}: ${fitted}${important}`)
   }
+  const shape = pictureShape(tag, style)
+  if (shape !== '') kept.push(shape)
   return kept.join('; ')
 }
 
