@@ -108,7 +108,7 @@ async function boot(platform: Platform, storage: StorageLike): Promise<void> {
   })
 
   // the renderer's chunk; a load that failed offline is tried again on the next screen
-  const loader: () => Promise<ScreenLoader> = loadOnce(() => import('../runtime/screen/renderer').then((m) => new m.ScreenLoader(services.http)))
+  const loader: () => Promise<ScreenLoader> = loadOnce(() => import('../runtime/screen/renderer').then((m) => new m.ScreenLoader(services.http, services.store)))
   const addressCfg = { url: config.url, merchant: config.merchant, accountsToken: config.accountsToken, shop: config.shop }
   installScreenGuard(router, {
     cfg: addressCfg,
