@@ -174,7 +174,8 @@ async function load(browser: Browser, url: string, warm?: BrowserContext, mobile
     w.__route = 0
     w.__routePaint = 0
     // the tap's time, and the moment the tile's route is reached: the app's router writes it
-    // into the history (pushState/replaceState), the floor page's link changes the hash;
+    // into the history (pushState/replaceState) or the pre-rendered copy shows the tile's page
+    // shell (its mark), the floor page's link changes the hash;
     // then the frame painted after it (a message posted from the next animation frame runs after its paint)
     const tile = '#/nav/xn-mgbx6cg83cnf-2'
     addEventListener('pointerdown', (e) => void (w.__tap ||= e.timeStamp), { capture: true })
@@ -214,6 +215,8 @@ async function load(browser: Browser, url: string, warm?: BrowserContext, mobile
     // injected script on the page's main thread, a long task of its own, in the window measured
     new PerformanceObserver((list) => {
       if (list.getEntries().some((e) => e.name === 'nuvelo-app-ready')) console.debug('bench:ready')
+      // the pre-rendered copy answering a tap with the tapped page's shell
+      if (list.getEntries().some((e) => e.name === 'nuvelo-tap-shell')) dispatchEvent(new Event('bench-route'))
     }).observe({ type: 'mark', buffered: true })
     setTimeout(() => console.debug('bench:3s'), Math.max(0, 3000 - performance.now()))
     new PerformanceObserver((list) => {
@@ -301,7 +304,8 @@ async function load(browser: Browser, url: string, warm?: BrowserContext, mobile
           delay: input ? input[1] - input[0] : Number.NaN,
           routed: routeT ? routeT - tapT : Number.NaN,
           painted: paintT ? paintT - tapT : Number.NaN,
-          wrong: !hash.startsWith(TILE_HASH),
+          // lost taps leave the home menu; a wrong one opens another page
+          wrong: !hash.startsWith(TILE_HASH) && !hash.startsWith(HOME),
         }
   return { lastPicture: sorted[8], lcp, appReady: ready, assets: homeAssets, tbt, bootTask, tap, traced }
 }
@@ -660,8 +664,8 @@ async function main() {
     const tapRatio = median(appEarliest) / median(floorEarliest)
     const fmtTaps = (rows: Array<NonNullable<Load['tap']>>) =>
       rows.map((r) => `${r.at.toFixed(0)}/${r.routed.toFixed(0)}/${r.painted.toFixed(0)}${r.wrong ? '!' : ''}`).join(' ')
-    console.log(`\nTaps on the first home tile at rising times (one cold load each, ${TAP_SWEEPS} sweeps): earliest from which every tap reaches the tile's route within 100 ms`)
-    console.log(`  (the app: its router writes the route; the floor: the link changes the hash)`)
+    console.log(`\nTaps on the first home tile at rising times (one cold load each, ${TAP_SWEEPS} sweeps): earliest from which every tap is answered within 100 ms`)
+    console.log(`  (the app: its router writes the tile's route, or the pre-rendered copy shows the tile's page shell; the floor: the link changes the hash)`)
     console.log(`  app   ${spread(appEarliest)}   floor ${spread(floorEarliest)}   ratio of medians ${tapRatio.toFixed(2)}   (to reach: <= ${MAX_TAP_RATIO}, spread under 200 ms)`)
     console.log(`  taps lost (route never reached): app ${appSweeps.map((x) => x.lost).join('/')}, floor ${floorSweeps.map((x) => x.lost).join('/')}; ended on another page: app ${appSweeps.map((x) => x.wrong).join('/')}, floor ${floorSweeps.map((x) => x.wrong).join('/')}`)
     for (const [i, x] of appSweeps.entries()) console.log(`  app taps ${i + 1} (at/routed/painted ms, ! another page):   ${fmtTaps(x.rows)}`)
