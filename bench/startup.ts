@@ -128,7 +128,7 @@ interface Load {
    * the browser's hash change) and to the frame painted after that; NaN when
    * the tap was lost. `wrong` when the page it ended on is not the tile's.
    */
-  tap?: { at: number; delay: number; routed: number; painted: number; wrong: boolean }
+  tap?: { asked: number; at: number; delay: number; routed: number; painted: number; wrong: boolean }
   /** Main-thread tasks from a trace (0-5 s of the load): [start, duration] in ms of the page's clock. */
   traced?: Array<[number, number]>
 }
@@ -300,12 +300,13 @@ async function load(browser: Browser, url: string, warm?: BrowserContext, mobile
     opts.tapAt === undefined
       ? undefined
       : {
+          asked: opts.tapAt,
           at: tapT || Number.NaN,
           delay: input ? input[1] - input[0] : Number.NaN,
           routed: routeT ? routeT - tapT : Number.NaN,
           painted: paintT ? paintT - tapT : Number.NaN,
-          // lost taps leave the home menu; a wrong one opens another page
-          wrong: !hash.startsWith(TILE_HASH) && !hash.startsWith(HOME),
+          // a lost tap leaves the page where it was; a wrong one opens another page
+          wrong: hash.startsWith('#/nav/') && !hash.startsWith(TILE_HASH) && !hash.startsWith(HOME),
         }
   return { lastPicture: sorted[8], lcp, appReady: ready, assets: homeAssets, tbt, bootTask, tap, traced }
 }
@@ -648,10 +649,11 @@ async function main() {
         const r = await load(browser, url, undefined, false, { tapAt: t })
         if (r.tap) rows.push(r.tap)
       }
-      rows.sort((a, b) => a.at - b.at)
+      rows.sort((a, b) => a.asked - b.asked)
       let earliest = Number.NaN
       for (let i = rows.length - 1; i >= 0 && rows[i].routed <= 100; i--) earliest = rows[i].at
-      return { rows, earliest, wrong: rows.filter((r) => r.wrong).length, lost: rows.filter((r) => !(r.routed >= 0)).length }
+      // a tap the page never saw came before its document (no pointer event): not counted as lost
+      return { rows, earliest, wrong: rows.filter((r) => r.wrong).length, lost: rows.filter((r) => r.at >= 0 && !(r.routed >= 0)).length }
     }
     const appSweeps: Array<Awaited<ReturnType<typeof sweep>>> = []
     const floorSweeps: Array<Awaited<ReturnType<typeof sweep>>> = []
@@ -663,13 +665,14 @@ async function main() {
     const floorEarliest = floorSweeps.map((x) => x.earliest)
     const tapRatio = median(appEarliest) / median(floorEarliest)
     const fmtTaps = (rows: Array<NonNullable<Load['tap']>>) =>
-      rows.map((r) => `${r.at.toFixed(0)}/${r.routed.toFixed(0)}/${r.painted.toFixed(0)}${r.wrong ? '!' : ''}`).join(' ')
+      rows.map((r) => `${Number.isFinite(r.at) ? r.at.toFixed(0) : `(${r.asked})`}/${r.routed.toFixed(0)}/${r.painted.toFixed(0)}${r.wrong ? '!' : ''}`).join(' ')
     console.log(`\nTaps on the first home tile at rising times (one cold load each, ${TAP_SWEEPS} sweeps): earliest from which every tap is answered within 100 ms`)
     console.log(`  (the app: its router writes the tile's route, or the pre-rendered copy shows the tile's page shell; the floor: the link changes the hash)`)
     console.log(`  app   ${spread(appEarliest)}   floor ${spread(floorEarliest)}   ratio of medians ${tapRatio.toFixed(2)}   (to reach: <= ${MAX_TAP_RATIO}, spread under 200 ms)`)
     console.log(`  taps lost (route never reached): app ${appSweeps.map((x) => x.lost).join('/')}, floor ${floorSweeps.map((x) => x.lost).join('/')}; ended on another page: app ${appSweeps.map((x) => x.wrong).join('/')}, floor ${floorSweeps.map((x) => x.wrong).join('/')}`)
-    for (const [i, x] of appSweeps.entries()) console.log(`  app taps ${i + 1} (at/routed/painted ms, ! another page):   ${fmtTaps(x.rows)}`)
-    for (const [i, x] of floorSweeps.entries()) console.log(`  floor taps ${i + 1} (at/routed/painted ms): ${fmtTaps(x.rows)}`)
+    console.log(`  (a tap: at/answered/painted ms from the load's start; "(t)": sent at t, before the page had a document; NaN: never answered; !: another page)`)
+    for (const [i, x] of appSweeps.entries()) console.log(`  app taps ${i + 1}:   ${fmtTaps(x.rows)}`)
+    for (const [i, x] of floorSweeps.entries()) console.log(`  floor taps ${i + 1}: ${fmtTaps(x.rows)}`)
 
     console.log(`\nTap-to-content, tap on a link to the painted frame, after the app took over: median (min-max) of ${RUNS}   (to reach: ratio <= ${MAX_FIRST_VISIT_RATIO})`)
     console.log(`  (support and profile logged in: the login ran in the same context before, so their layouts' compiled code is kept)`)

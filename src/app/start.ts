@@ -23,9 +23,9 @@ import { createAppServices } from './services'
 import { releaseHomeShell } from './homeShell'
 import { loadOnce } from '../runtime/platform/lazy'
 import { nextTask } from '../runtime/platform/idle'
-import { likelyElementWarmUps, warmUpElements } from './warmUp'
+import { warmUpElements } from './warmUp'
 import { beginBootSteps, endBootSteps } from '../runtime/ui/bootStep'
-import { loadSwiper, warmUpSwiper } from '../runtime/ui/swiper'
+import { loadSwiper } from '../runtime/ui/swiper'
 import { prefetchPages } from './prefetch'
 import { HOME_ENTRIES } from '../pages/menu/homeEntries'
 import { pageSettings, SLUG } from '../pages'
@@ -147,8 +147,15 @@ async function boot(platform: Platform, storage: StorageLike): Promise<void> {
     const likely = HOME_ENTRIES.map(([, hash]) => hash)
     likely.splice(1, 0, `#/nav/${SLUG.newsSignals}`)
     // then the carousel's code, which those pages load when first drawn, a carousel and those
-    // pages' own elements set up once out of sight, and the side menu's entries
-    prefetchPages(router, likely, undefined, undefined, undefined, [loadSwiper, () => warmUpSwiper(), ...likelyElementWarmUps(), () => import('./sideMenu')])
+    // pages' own elements set up once out of sight, the fetched screens' renderer (no layout is
+    // fetched) and the side menu's entries
+    prefetchPages(router, likely, undefined, undefined, undefined, [
+      loadSwiper,
+      () => import('../runtime/ui/swiperBuild').then((m) => m.warmUpSwiper()),
+      () => import('./likelyWarmUp').then((m) => m.warmUpLikelyElements()),
+      loader,
+      () => import('./sideMenu'),
+    ])
     await nextTask()
     // 4. with the first page up, the player's start-up check
     void widgets.runStartups().catch(() => undefined)
