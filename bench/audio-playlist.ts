@@ -1,14 +1,18 @@
 /**
- * The audio book page with a 10,000-track playlist: row elements in the DOM,
- * time from the reply to the first rows, and frame times while scrolling.
+ * The audio book page with a 10,000-track playlist, CPU 4x slower: row
+ * elements in the DOM, time from the reply to the first rows, and frame
+ * times while scrolling at 3 rows a frame (a steady scroll) and at 25 rows
+ * a frame (a fling). Medians of the runs, with their range.
  *
- *   ./node_modules/.bin/vite build --outDir dist-audio --emptyOutDir
- *   NUVELO_DIST=dist-audio ./node_modules/.bin/tsx bench/audio-playlist.ts
+ *   npm run bench              (after the start-up benchmark, on its build)
+ *   NUVELO_DIST=dist-bench ./node_modules/.bin/tsx bench/audio-playlist.ts
  */
 import { startHarness, VISIBLE } from '../e2e/browser'
 
 const TRACKS = 10_000
-const RUNS = Number(process.env.RUNS ?? 5)
+const RUNS = Number(process.env.BENCH_RUNS ?? process.env.RUNS ?? 5)
+const THROTTLE = 4
+const ROW = 58
 
 const playlist = JSON.stringify({
   musics: Array.from({ length: TRACKS }, (_, num) => ({
@@ -20,14 +24,25 @@ const playlist = JSON.stringify({
   count: TRACKS,
 })
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+const spread = (xs: number[], digits = 1) => `${median(xs).toFixed(digits)} (${Math.min(...xs).toFixed(digits)}-${Math.max(...xs).toFixed(digits)})`
+
+interface Frames {
+  mean: number
+  p95: number
+  long: number
+}
 
 async function main() {
   const h = await startHarness()
-  const results: Array<{ firstRows: number; rows: number; rowsScrolled: number; meanFrame: number; p95Frame: number; longFrames: number }> = []
+  const results: Array<{ firstRows: number; rows: number; rowsScrolled: number; steady: Frames; fling: Frames }> = []
   try {
     for (let run = 0; run < RUNS; run++) {
       const { page, context } = await h.newPage({ hash: '' })
+      const cdp = await context.newCDPSession(page)
       await page.route('**/audio/getMusics*', (route) =>
         route.fulfill({ status: 200, contentType: 'application/json', body: playlist }),
       )
@@ -52,45 +67,49 @@ async function main() {
         return w.__firstRow - w.__reply
       })
       const rows = await page.locator(`${VISIBLE} .kolvex-player-item`).count()
-      // scroll through 3,000 rows over about two seconds, one step a frame
-      const frames = await page.evaluate(async () => {
-        const content = document.getElementById('audioPage414270')!.closest('ion-content') as HTMLElement & {
-          getScrollElement(): Promise<HTMLElement>
-        }
-        const el = await content.getScrollElement()
-        const times: number[] = []
-        let last = performance.now()
-        for (let i = 0; i < 120; i++) {
-          el.scrollTop += 58 * 25
-          await new Promise((r) => requestAnimationFrame(r))
-          const now = performance.now()
-          times.push(now - last)
-          last = now
-        }
-        return times
-      })
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+      // one step a frame: 3 rows (a steady scroll), then 25 rows (a fling)
+      const scroll = (rowsAFrame: number, frames: number) =>
+        page.evaluate(
+          async ([step, n]) => {
+            const content = document.getElementById('audioPage414270')!.closest('ion-content') as HTMLElement & {
+              getScrollElement(): Promise<HTMLElement>
+            }
+            const el = await content.getScrollElement()
+            await new Promise((r) => requestAnimationFrame(r))
+            const times: number[] = []
+            let last = performance.now()
+            for (let i = 0; i < n; i++) {
+              el.scrollTop += step
+              await new Promise((r) => requestAnimationFrame(r))
+              const now = performance.now()
+              times.push(now - last)
+              last = now
+            }
+            return times
+          },
+          [rowsAFrame * ROW, frames] as const,
+        )
+      const frames = (times: number[]): Frames => {
+        const sorted = [...times].sort((a, b) => a - b)
+        return { mean: times.reduce((a, b) => a + b, 0) / times.length, p95: sorted[Math.floor(sorted.length * 0.95)], long: times.filter((f) => f > 50).length }
+      }
+      const steady = frames(await scroll(3, 120))
+      const fling = frames(await scroll(25, 60))
       const rowsScrolled = await page.locator(`${VISIBLE} .kolvex-player-item`).count()
-      const sorted = [...frames].sort((a, b) => a - b)
-      results.push({
-        firstRows,
-        rows,
-        rowsScrolled,
-        meanFrame: frames.reduce((a, b) => a + b, 0) / frames.length,
-        p95Frame: sorted[Math.floor(sorted.length * 0.95)],
-        longFrames: frames.filter((f) => f > 50).length,
-      })
+      results.push({ firstRows, rows, rowsScrolled, steady, fling })
       await context.close()
     }
   } finally {
     await h.close()
   }
-  const pick = (k: keyof (typeof results)[number]) => median(results.map((r) => r[k]))
-  console.log(`audio playlist, ${TRACKS} tracks, ${RUNS} runs (medians), headless Chromium 390x844`)
-  console.log(`  row elements after load:      ${pick('rows')}`)
-  console.log(`  row elements after scrolling: ${pick('rowsScrolled')}`)
-  console.log(`  reply to first rows:          ${pick('firstRows').toFixed(1)} ms`)
-  console.log(`  frame time while scrolling:   mean ${pick('meanFrame').toFixed(1)} ms, p95 ${pick('p95Frame').toFixed(1)} ms`)
-  console.log(`  frames over 50 ms:            ${pick('longFrames')} of 120`)
+  const all = <T,>(f: (r: (typeof results)[number]) => T) => results.map(f)
+  console.log(`\naudio playlist, ${TRACKS} tracks, ${RUNS} runs, headless Chromium 390x844, CPU ${THROTTLE}x slower: median (min-max)`)
+  console.log(`  row elements after load:      ${spread(all((r) => r.rows), 0)}`)
+  console.log(`  row elements after scrolling: ${spread(all((r) => r.rowsScrolled), 0)}`)
+  console.log(`  reply to first rows:          ${spread(all((r) => r.firstRows))} ms`)
+  console.log(`  frame time, 3 rows a frame:   mean ${spread(all((r) => r.steady.mean))} ms, p95 ${spread(all((r) => r.steady.p95))} ms, over 50 ms ${spread(all((r) => r.steady.long), 0)} of 120   (to reach: <= 16 ms)`)
+  console.log(`  frame time, 25 rows a frame:  mean ${spread(all((r) => r.fling.mean))} ms, p95 ${spread(all((r) => r.fling.p95))} ms, over 50 ms ${spread(all((r) => r.fling.long), 0)} of 60`)
 }
 
-void main()
+await main()

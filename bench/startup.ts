@@ -46,21 +46,34 @@ const FONT = join(ROOT, 'node_modules/vazirmatn/fonts/webfonts/Vazirmatn[wght].w
 const MAX_RATIO = 1.3
 const MAX_KB = 170
 
-const MAX_TAP_RATIO = 2
+const MAX_TAP_RATIO = 1.5
 const MAX_BOOT_TASK_MS = 50
 const MAX_FIRST_VISIT_RATIO = 1.5
 const MAX_APPEND_RATIO = 1.2
 const LIGHTHOUSE_HOME = 0.97
 const LIGHTHOUSE_DEEP = 0.9
+const TAP_SWEEPS = Number(process.env.BENCH_TAP_SWEEPS ?? 2)
+const SHOP_PAGES = 6
 const TAP_TIMES = (process.env.BENCH_TAP_TIMES ?? '100,150,200,300,400,500,700,900,1200,1600,2000').split(',').map(Number)
 // a home tile's middle, the same in the app and in the floor page (the first card of the grid)
 const TAP_AT = { x: 317, y: 130 }
 const VISIBLE = '.ion-page:not(.ion-page-hidden)'
-const ROUTES = {
-  news: { hash: '#/nav/xn-btdbb7ceekc9ppahv56mka59bjag', content: `${VISIBLE} .news-item` },
-  articles: { hash: '#/nav/xn-btdacacv3a6a9ozak4b', content: `${VISIBLE} .articles-card` },
-  audio: { hash: '#/nav/xn-nzecadogb4jtg1al7bj84nqs', content: `${VISIBLE} .kolvex-player-item` },
+// the page routed now (not the app's root page, nor a page kept hidden in the history)
+const PAGE = '#mainContent > .ion-page:not(.ion-page-hidden)'
+/** The home tile tapped: the grid's first card, the signal menu. */
+const TILE_HASH = '#/nav/xn-mgbx6cg83cnf-2'
+const ROUTES: Record<string, { hash: string; content: string; login?: boolean }> = {
+  news: { hash: '#/nav/xn-btdbb7ceekc9ppahv56mka59bjag', content: `${PAGE} .news-item` },
+  articles: { hash: '#/nav/xn-btdacacv3a6a9ozak4b', content: `${PAGE} .articles-card` },
+  audio: { hash: '#/nav/xn-nzecadogb4jtg1al7bj84nqs', content: `${PAGE} .kolvex-player-item` },
+  video: { hash: '#/nav/xn-51f5k0auu4agg7aj4a9xaf6ccdi431ajafgb', content: `${PAGE} .video-card--full` },
+  shop: { hash: '#/nav/xn-mgbtj4c7ad63e', content: `${PAGE} .shop-card` },
+  support: { hash: '#/nav/xn-mgbbf3b2fqpisd', content: `${PAGE} .ticket-card`, login: true },
+  profile: { hash: '#/nav/profile/{userId}/{loginKey}', content: `${PAGE} .accounts-profile-name`, login: true },
 }
+/** Lighthouse's deep routes. */
+const LIGHTHOUSE_ROUTES = ['news', 'articles', 'audio', 'shop'] as const
+const LOGIN = '#/nav/xn-ymcbccz6abl79iel-2'
 
 const ENTRIES: Array<[string, string]> = [
   ['سیگنال', 'signals'], ['کتاب صوتی', 'audiobook'], ['پادکست', 'podcast'],
@@ -75,11 +88,11 @@ function writeFloorPage(): string {
   for (const f of readdirSync(ICONS)) copyFileSync(join(ICONS, f), join(dir, f))
   copyFileSync(FONT, join(dir, 'vazirmatn.woff2'))
   const cells = ENTRIES.map(
-    ([label, file]) =>
-      `<a class="cell" href="#"><span class="box"><img src="/bench-static/${file}.png" width="90" height="60" alt="" elementtiming="menu-icon"></span><span class="label">${label}</span></a>`,
+    ([label, file], i) =>
+      `<a class="cell" href="${i === 0 ? TILE_HASH : '#'}"><span class="box"><img src="/bench-static/${file}.png" width="90" height="60" alt="" elementtiming="menu-icon"></span><span class="label">${label}</span></a>`,
   ).join('\n')
   const html = `<!doctype html>
-<html lang="fa" dir="rtl"><head><meta charset="utf-8"><title>Nuvelo</title>
+<html lang="fa" dir="rtl" data-bench="floor"><head><meta charset="utf-8"><title>Nuvelo</title>
 <meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,">
 <style>
 @font-face { font-family: Vazirmatn; src: url(/bench-static/vazirmatn.woff2) format('woff2'); font-weight: 100 900; font-display: swap; }
@@ -109,13 +122,22 @@ interface Load {
   tbt: number
   /** The longest task between first paint and the app taking over (the floor: its first 3 s). */
   bootTask: number
-  /** A tap's input delay and the time to the end of its handling, from the tap (when one was asked for). */
-  tap?: { at: number; delay: number; handled: number }
+  /**
+   * A tap (when one was asked for): when it came, its input delay, and the
+   * time from it to the app's router reaching the tile's route (the floor:
+   * the browser's hash change) and to the frame painted after that; NaN when
+   * the tap was lost. `wrong` when the page it ended on is not the tile's.
+   */
+  tap?: { asked: number; at: number; delay: number; routed: number; painted: number; wrong: boolean }
+  /** Main-thread tasks from a trace (0-5 s of the load): [start, duration] in ms of the page's clock. */
+  traced?: Array<[number, number]>
 }
 
 interface LoadOptions {
   /** Tap a home tile this many ms after the load started. */
   tapAt?: number
+  /** Record a trace of the main thread (its tasks, however short, and past the first 3 s). */
+  trace?: boolean
 }
 
 const CONTEXT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'fa-IR' } as const
@@ -140,11 +162,41 @@ async function load(browser: Browser, url: string, warm?: BrowserContext, mobile
   })
   // observers set before any of the page's own code runs
   await page.addInitScript(() => {
-    const w = window as unknown as { __paints: number[]; __lcp: number; __tasks: Array<[number, number]>; __input: number[] | null }
+    const w = window as unknown as {
+      __paints: number[]; __lcp: number; __tasks: Array<[number, number]>; __input: number[] | null
+      __tap: number; __route: number; __routePaint: number
+    }
     w.__paints = []
     w.__lcp = 0
     w.__tasks = []
     w.__input = null
+    w.__tap = 0
+    w.__route = 0
+    w.__routePaint = 0
+    // the tap's time, and the moment the tile's route is reached: the app's router writes it
+    // into the history (pushState/replaceState) or the pre-rendered copy shows the tile's page
+    // shell (its mark), the floor page's link changes the hash;
+    // then the frame painted after it (a message posted from the next animation frame runs after its paint)
+    const tile = '#/nav/xn-mgbx6cg83cnf-2'
+    addEventListener('pointerdown', (e) => void (w.__tap ||= e.timeStamp), { capture: true })
+    // (no named functions in here: the page gets this code as compiled, without the compiler's naming helper)
+    addEventListener('bench-route', () => {
+      if (w.__route || !location.hash.startsWith(tile)) return
+      w.__route = performance.now()
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel()
+        ch.port1.onmessage = () => (w.__routePaint = performance.now())
+        ch.port2.postMessage(0)
+      })
+    })
+    for (const k of ['pushState', 'replaceState'] as const) {
+      const orig = history[k]
+      history[k] = function (this: History, ...args: Parameters<History['pushState']>) {
+        orig.apply(this, args)
+        if (w.__tap && document.documentElement.dataset.bench !== 'floor') dispatchEvent(new Event('bench-route'))
+      }
+    }
+    addEventListener('hashchange', () => void (document.documentElement.dataset.bench === 'floor' && dispatchEvent(new Event('bench-route'))))
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__tasks.push([e.startTime, e.duration])
     }).observe({ type: 'longtask', buffered: true })
@@ -163,6 +215,8 @@ async function load(browser: Browser, url: string, warm?: BrowserContext, mobile
     // injected script on the page's main thread, a long task of its own, in the window measured
     new PerformanceObserver((list) => {
       if (list.getEntries().some((e) => e.name === 'nuvelo-app-ready')) console.debug('bench:ready')
+      // the pre-rendered copy answering a tap with the tapped page's shell
+      if (list.getEntries().some((e) => e.name === 'nuvelo-tap-shell')) dispatchEvent(new Event('bench-route'))
     }).observe({ type: 'mark', buffered: true })
     setTimeout(() => console.debug('bench:3s'), Math.max(0, 3000 - performance.now()))
     new PerformanceObserver((list) => {
@@ -184,6 +238,11 @@ async function load(browser: Browser, url: string, warm?: BrowserContext, mobile
           const timer = setTimeout(() => fail(new Error(`no ${name} within 60 s`)), 60_000)
           waiting.set(`bench:${name}`, () => (clearTimeout(timer), ok()))
         })
+  const traceEvents: TraceEvent[] = []
+  if (opts.trace) {
+    cdp.on('Tracing.dataCollected', (d) => void traceEvents.push(...(d.value as unknown as TraceEvent[])))
+    await cdp.send('Tracing.start', { categories: '__metadata,toplevel,devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' })
+  }
   const started = Date.now()
   const going = page.goto(url)
   if (opts.tapAt !== undefined) {
@@ -203,12 +262,27 @@ async function load(browser: Browser, url: string, warm?: BrowserContext, mobile
   // let LCP settle after the last paint, and the first 3 s pass for the blocking time
   await page.waitForTimeout(300)
   await signal('3s')
-  const { paints, lcp, ready, tasks, fcp, input } = await page.evaluate(() => {
-    const w = window as unknown as { __paints: number[]; __lcp: number; __tasks: Array<[number, number]>; __input: number[] | null }
+  // a tap: the route may come after the first 3 s (a late router), or never (a lost tap)
+  if (opts.tapAt !== undefined || opts.trace) await page.waitForTimeout(2000)
+  const { paints, lcp, ready, tasks, fcp, input, tapped, hash } = await page.evaluate(() => {
+    const w = window as unknown as {
+      __paints: number[]; __lcp: number; __tasks: Array<[number, number]>; __input: number[] | null
+      __tap: number; __route: number; __routePaint: number
+    }
     const mark = performance.getEntriesByName('nuvelo-app-ready')[0]
     const fcpEntry = performance.getEntriesByName('first-contentful-paint')[0]
-    return { paints: w.__paints, lcp: w.__lcp, ready: mark ? mark.startTime : 0, tasks: w.__tasks, fcp: fcpEntry ? fcpEntry.startTime : 0, input: w.__input }
+    return {
+      paints: w.__paints, lcp: w.__lcp, ready: mark ? mark.startTime : 0, tasks: w.__tasks, fcp: fcpEntry ? fcpEntry.startTime : 0, input: w.__input,
+      tapped: [w.__tap, w.__route, w.__routePaint], hash: location.hash,
+    }
   })
+  let traced: Array<[number, number]> | undefined
+  if (opts.trace) {
+    const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()))
+    await cdp.send('Tracing.end')
+    await done
+    traced = mainThreadTasks(traceEvents)
+  }
   if (warm) await page.close()
   else await context.close()
   // the grid is complete when its ninth picture is painted (the app paints its own copy again later)
@@ -221,42 +295,180 @@ async function load(browser: Browser, url: string, warm?: BrowserContext, mobile
     if (end > fcp && start < 3000) tbt += Math.max(0, Math.min(end, 3000) - Math.max(start, fcp) - 50)
     if (end > fcp && start < bootEnd) bootTask = Math.max(bootTask, duration)
   }
-  const tap = input ? { at: input[0], delay: input[1] - input[0], handled: input[2] - input[0] } : undefined
-  return { lastPicture: sorted[8], lcp, appReady: ready, assets: homeAssets, tbt, bootTask, tap }
+  const [tapT, routeT, paintT] = tapped
+  const tap =
+    opts.tapAt === undefined
+      ? undefined
+      : {
+          asked: opts.tapAt,
+          at: tapT || Number.NaN,
+          delay: input ? input[1] - input[0] : Number.NaN,
+          routed: routeT ? routeT - tapT : Number.NaN,
+          painted: paintT ? paintT - tapT : Number.NaN,
+          // a lost tap leaves the page where it was; a wrong one opens another page
+          wrong: hash.startsWith('#/nav/') && !hash.startsWith(TILE_HASH) && !hash.startsWith(HOME),
+        }
+  return { lastPicture: sorted[8], lcp, appReady: ready, assets: homeAssets, tbt, bootTask, tap, traced }
 }
 
-/** Tap-to-content of a route, visited first after the app took over, then again after going home. */
-async function visits(browser: Browser, appUrl: string, route: { hash: string; content: string }): Promise<{ first: number; repeat: number }> {
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  pid: number
+  tid: number
+  args?: { name?: string }
+}
+
+/**
+ * The renderer main thread's top-level tasks in a trace, on the page's clock
+ * (ms since its time origin): every task, also those under 50 ms that the
+ * long-task observer does not report.
+ */
+function mainThreadTasks(events: TraceEvent[]): Array<[number, number]> {
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+  const byThread = new Map<string, TraceEvent[]>()
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'RunTask' || !mains.has(`${e.pid}:${e.tid}`)) continue
+    const k = `${e.pid}:${e.tid}`
+    byThread.set(k, [...(byThread.get(k) ?? []), e])
+  }
+  // the page's renderer is the busiest one
+  let best: TraceEvent[] = []
+  let most = -1
+  for (const list of byThread.values()) {
+    const total = list.reduce((a, e) => a + (e.dur ?? 0), 0)
+    if (total > most) [best, most] = [list, total]
+  }
+  // trace times are µs of the monotonic clock: the page's clock starts at its navigationStart
+  const origin = navigationStart(events)
+  return best.map((e) => [e.ts / 1000 - origin, (e.dur ?? 0) / 1000])
+}
+
+/** The page's time origin on the trace's clock, in ms: the main frame's navigationStart of the page's own document. */
+function navigationStart(events: TraceEvent[]): number {
+  const starts = events.filter((e) => {
+    const data = (e.args as { data?: { isLoadingMainFrame?: boolean; documentLoaderURL?: string } } | undefined)?.data
+    return e.name === 'navigationStart' && data?.isLoadingMainFrame && data.documentLoaderURL?.startsWith('http')
+  })
+  const last = starts.at(-1)
+  return last ? last.ts / 1000 : 0
+}
+
+/** Logs the demo user in through the login page, in a context of its own; the login record stays in its local store. */
+async function loggedIn(browser: Browser, appUrl: string): Promise<BrowserContext> {
   const context = await browser.newContext({ ...CONTEXT, serviceWorkers: 'block' })
+  const page = await context.newPage()
+  await page.goto(appUrl.replace(HOME, LOGIN))
+  for (const [name, text] of [['email', '09121234567'], ['pass', '123456']]) {
+    const input = page.locator(`${PAGE} input[name="${name}"]`)
+    await input.click()
+    await input.fill(text)
+  }
+  await page.locator(`${PAGE} .accounts-login-submit`).click()
+  await page.waitForFunction(() => location.hash.startsWith('#/nav/profile/'), undefined, { timeout: 30_000 })
+  await page.close()
+  return context
+}
+
+/**
+ * Tap-to-content of a route, visited first after the app took over, then
+ * again after going home: from a tap on a link to the route (the app's link
+ * handler and router, as a tile's tap) to the frame painted with the
+ * content in a shown page (a message posted from the animation frame after
+ * the content is in runs after that frame's paint).
+ */
+async function visits(browser: Browser, appUrl: string, route: { hash: string; content: string; login?: boolean }): Promise<{ first: number; repeat: number }> {
+  const context = route.login ? await loggedIn(browser, appUrl) : await browser.newContext({ ...CONTEXT, serviceWorkers: 'block' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   await page.goto(appUrl)
   await page.waitForFunction(() => performance.getEntriesByName('nuvelo-app-ready').length > 0, undefined, { timeout: 60_000 })
+  const hash = await page.evaluate(
+    (h) => h.replace('{userId}', localStorage.getItem('loginUserId') ?? '').replace('{loginKey}', localStorage.getItem('loginLoginKey') ?? ''),
+    route.hash,
+  )
   // a person looks at the menu for a moment before tapping
   await page.waitForTimeout(1000)
+  // (as a text: the page gets the function as it is compiled, without the bundler's helpers)
   const visit = () =>
-    page.evaluate(
-      ({ hash, content }) =>
-        new Promise<number>((resolve) => {
-          const t0 = performance.now()
-          location.hash = hash
-          // (no named function in here: the page gets this code as it is compiled, without its helpers)
-          const poll = setInterval(() => {
-            if (!document.querySelector(content)) return
-            clearInterval(poll)
-            resolve(performance.now() - t0)
-          }, 4)
-        }),
-      route,
-    )
+    page.evaluate(`new Promise((resolve) => {
+      const content = ${JSON.stringify(route.content)}
+      const shown = () => {
+        const el = document.querySelector(content)
+        return el && !el.closest('.ion-page-invisible') ? el : null
+      }
+      const a = document.createElement('a')
+      a.href = ${JSON.stringify(hash)}
+      document.body.append(a)
+      const t0 = performance.now()
+      const obs = new MutationObserver(() => {
+        if (!shown()) return
+        obs.disconnect()
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel()
+          ch.port1.onmessage = () => resolve(performance.now() - t0)
+          ch.port2.postMessage(0)
+        })
+      })
+      obs.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+      a.click()
+      a.remove()
+    })`) as Promise<number>
   const first = await visit()
   await page.evaluate((home) => (location.hash = home), HOME)
-  await page.waitForSelector(`${VISIBLE} .menu-grid`, { timeout: 30_000 })
+  await page.waitForSelector(`${PAGE} .menu-grid`, { timeout: 30_000 })
   await page.waitForTimeout(1000)
   const repeat = await visit()
   await context.close()
   return { first, repeat }
+}
+
+/**
+ * The shop feed paged to page `pages`, the store's list made long: pages 1
+ * and 2 of the demo store as they are, later pages repeating them under new
+ * ids. Gives the document's element count after each page.
+ */
+async function shopNodes(browser: Browser, appUrl: string, pages: number): Promise<number[]> {
+  const context = await browser.newContext({ ...CONTEXT, serviceWorkers: 'block' })
+  const page = await context.newPage()
+  const bodies: Record<number, { products: Array<{ id: number; title: string }> }> = {}
+  let asked = 0
+  await page.route('**/merchant/wc-api/v3/products?**', async (route) => {
+    const n = Number(new URL(route.request().url()).searchParams.get('page'))
+    asked = Math.max(asked, n)
+    const res = await route.fetch()
+    if (n <= 2) {
+      bodies[n] = (await res.json()) as (typeof bodies)[number]
+      return route.fulfill({ response: res, json: bodies[n] })
+    }
+    const from = bodies[((n - 1) % 2) + 1]
+    const products = n > pages ? [] : from.products.map((p) => ({ ...p, id: p.id + 1000 * n, title: `${p.title} ${n}` }))
+    return route.fulfill({ response: res, json: { products } })
+  })
+  await page.goto(appUrl.replace(HOME, ROUTES.shop.hash))
+  const top = `${PAGE} .shop-card`
+  await page.waitForSelector(top, { timeout: 30_000 })
+  await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, { timeout: 30_000 })
+  await page.waitForTimeout(800)
+  const count = () => page.evaluate(() => document.querySelectorAll('*').length)
+  const nodes = [await count()]
+  for (let n = 2; n <= pages; n++) {
+    const deadline = Date.now() + 30_000
+    while (asked < n) {
+      if (Date.now() > deadline) throw new Error(`the shop feed did not reach page ${n}`)
+      await page.locator(`${PAGE} ion-content`).first()
+        .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0))
+        .catch(() => undefined)
+      await page.waitForTimeout(200)
+    }
+    await page.waitForTimeout(900)
+    nodes.push(await count())
+  }
+  await context.close()
+  return nodes
 }
 
 /**
@@ -313,6 +525,12 @@ const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
+/** A median with the runs' range: "412 ms (380-455)". */
+const spread = (xs: number[], unit = ' ms') => {
+  const ok = xs.filter((x) => Number.isFinite(x))
+  if (!ok.length) return `—${unit}`
+  return `${median(ok).toFixed(0)}${unit} (${Math.min(...ok).toFixed(0)}-${Math.max(...ok).toFixed(0)})${ok.length < xs.length ? ` ${xs.length - ok.length} missing` : ''}`
+}
 
 async function main() {
   if (!process.argv.includes('--no-build')) {
@@ -336,6 +554,9 @@ async function main() {
       floor.push(await load(browser, floorUrl))
       app.push(await load(browser, appUrl))
     }
+    // the same cold loads again, traced: tracing costs the page some time, so the paint figures above are untraced
+    const traced: Load[] = []
+    for (let i = 0; i < RUNS; i++) traced.push(await load(browser, appUrl, undefined, false, { trace: true }))
     // the offline web app: installed once, then started from its service worker
     const installed = await browser.newContext({ ...CONTEXT, serviceWorkers: 'allow' })
     const setup = await installed.newPage()
@@ -397,34 +618,64 @@ async function main() {
     const bootTask = median(app.map((r) => r.bootTask))
     console.log(`\nMain thread (medians)              app      floor`)
     console.log(`  app takeover                 ${ms(appTakeover)}          —   (${(appTakeover / floorLast).toFixed(2)}x the floor's last paint)`)
-    console.log(`  total blocking time, 0-3 s   ${ms(appTbt)}   ${ms(floorTbt)}`)
-    console.log(`  longest task, paint→takeover ${ms(bootTask)}   ${ms(median(floor.map((r) => r.bootTask)))}   (to reach: <= ${MAX_BOOT_TASK_MS} ms)`)
+    console.log(`  total blocking time, 0-3 s   ${ms(appTbt)}   ${ms(floorTbt)}   (long-task observer)`)
+    console.log(`  longest task, paint→takeover ${ms(bootTask)}   ${ms(median(floor.map((r) => r.bootTask)))}   (long-task observer; to reach: <= ${MAX_BOOT_TASK_MS} ms)`)
     console.log(`  runs, app TBT: ${app.map((r) => r.tbt.toFixed(0)).join(', ')} ms; longest boot task: ${app.map((r) => r.bootTask.toFixed(0)).join(', ')} ms`)
+    // from the traces: every task of the main thread, in 0-5 s (the prefetch steps run at 2-3.5 s)
+    const traceFigures = traced.map((r) => {
+      const tasks = (r.traced ?? []).filter(([start]) => start >= 0 && start < 5000)
+      const after = (from: number, to: number) => tasks.filter(([st, d]) => st + d > from && st < to)
+      const longest = (list: Array<[number, number]>) => list.reduce((m, [, d]) => Math.max(m, d), 0)
+      const fcp = r.lcp ? Math.min(r.lcp, r.lastPicture) : 0
+      return {
+        bootLongest: longest(after(fcp, r.appReady || 3000)),
+        laterLongest: longest(after(r.appReady || 3000, 5000)),
+        tbt: tasks.reduce((a, [, d]) => a + Math.max(0, d - 50), 0),
+        over50: tasks.filter(([, d]) => d > 50).length,
+        over30: tasks.filter(([, d]) => d > 30).length,
+      }
+    })
+    const pick = (k: keyof (typeof traceFigures)[number]) => traceFigures.map((f) => f[k])
+    console.log(`\nMain-thread tasks from a trace (Chromium's RunTask events, every task), 0-5 s, ${RUNS} traced cold loads: median (min-max)`)
+    console.log(`  longest, first paint → takeover   ${spread(pick('bootLongest'))}`)
+    console.log(`  longest, takeover → 5 s           ${spread(pick('laterLongest'))}   (prefetching in steps)`)
+    console.log(`  blocking time (over 50 ms), 0-5 s ${spread(pick('tbt'))}`)
+    console.log(`  tasks over 50 ms / over 30 ms     ${spread(pick('over50'), '')} / ${spread(pick('over30'), '')}`)
 
-    // taps at rising times: the earliest from which every tap is handled within 100 ms
+    // taps at rising times: the earliest from which every tap reaches the tile's route within 100 ms
     const sweep = async (url: string) => {
-      const rows: Array<{ at: number; delay: number; handled: number }> = []
+      const rows: Array<NonNullable<Load['tap']>> = []
       for (const t of TAP_TIMES) {
         const r = await load(browser, url, undefined, false, { tapAt: t })
         if (r.tap) rows.push(r.tap)
       }
-      rows.sort((a, b) => a.at - b.at)
+      rows.sort((a, b) => a.asked - b.asked)
       let earliest = Number.NaN
-      for (let i = rows.length - 1; i >= 0 && rows[i].handled <= 100; i--) earliest = rows[i].at
-      return { rows, earliest }
+      for (let i = rows.length - 1; i >= 0 && rows[i].routed <= 100; i--) earliest = rows[i].at
+      // a tap the page never saw came before its document (no pointer event): not counted as lost
+      return { rows, earliest, wrong: rows.filter((r) => r.wrong).length, lost: rows.filter((r) => r.at >= 0 && !(r.routed >= 0)).length }
     }
-    const appTaps = await sweep(appUrl)
-    const floorTaps = await sweep(floorUrl)
-    const tapRatio = appTaps.earliest / floorTaps.earliest
-    const near = (rows: typeof appTaps.rows, t: number) => rows.reduce((b, r) => (Math.abs(r.at - t) < Math.abs(b.at - t) ? r : b), rows[0])
-    const fmtTaps = (rows: typeof appTaps.rows) => rows.map((r) => `${r.at.toFixed(0)}/${r.delay.toFixed(0)}/${r.handled.toFixed(0)}`).join(' ')
-    console.log(`\nTaps on a home tile at rising times (one cold load each): earliest from which every tap is handled within 100 ms`)
-    console.log(`  app ${ms(appTaps.earliest)}   floor ${ms(floorTaps.earliest)}   ratio ${tapRatio.toFixed(2)}   (to reach: <= ${MAX_TAP_RATIO})`)
-    console.log(`  input delay of the tap nearest 200 ms: app ${ms(near(appTaps.rows, 200)?.delay ?? NaN)}, floor ${ms(near(floorTaps.rows, 200)?.delay ?? NaN)}`)
-    console.log(`  app taps (at/delay/handled ms):   ${fmtTaps(appTaps.rows)}`)
-    console.log(`  floor taps (at/delay/handled ms): ${fmtTaps(floorTaps.rows)}`)
+    const appSweeps: Array<Awaited<ReturnType<typeof sweep>>> = []
+    const floorSweeps: Array<Awaited<ReturnType<typeof sweep>>> = []
+    for (let i = 0; i < TAP_SWEEPS; i++) {
+      appSweeps.push(await sweep(appUrl))
+      floorSweeps.push(await sweep(floorUrl))
+    }
+    const appEarliest = appSweeps.map((x) => x.earliest)
+    const floorEarliest = floorSweeps.map((x) => x.earliest)
+    const tapRatio = median(appEarliest) / median(floorEarliest)
+    const fmtTaps = (rows: Array<NonNullable<Load['tap']>>) =>
+      rows.map((r) => `${Number.isFinite(r.at) ? r.at.toFixed(0) : `(${r.asked})`}/${r.routed.toFixed(0)}/${r.painted.toFixed(0)}${r.wrong ? '!' : ''}`).join(' ')
+    console.log(`\nTaps on the first home tile at rising times (one cold load each, ${TAP_SWEEPS} sweeps): earliest from which every tap is answered within 100 ms`)
+    console.log(`  (the app: its router writes the tile's route, or the pre-rendered copy shows the tile's page shell; the floor: the link changes the hash)`)
+    console.log(`  app   ${spread(appEarliest)}   floor ${spread(floorEarliest)}   ratio of medians ${tapRatio.toFixed(2)}   (to reach: <= ${MAX_TAP_RATIO}, spread under 200 ms)`)
+    console.log(`  taps lost (route never reached): app ${appSweeps.map((x) => x.lost).join('/')}, floor ${floorSweeps.map((x) => x.lost).join('/')}; ended on another page: app ${appSweeps.map((x) => x.wrong).join('/')}, floor ${floorSweeps.map((x) => x.wrong).join('/')}`)
+    console.log(`  (a tap: at/answered/painted ms from the load's start; "(t)": sent at t, before the page had a document; NaN: never answered; !: another page)`)
+    for (const [i, x] of appSweeps.entries()) console.log(`  app taps ${i + 1}:   ${fmtTaps(x.rows)}`)
+    for (const [i, x] of floorSweeps.entries()) console.log(`  floor taps ${i + 1}: ${fmtTaps(x.rows)}`)
 
-    console.log(`\nTap-to-content after the app took over (medians)   first visit    repeat   ratio   (to reach: <= ${MAX_FIRST_VISIT_RATIO})`)
+    console.log(`\nTap-to-content, tap on a link to the painted frame, after the app took over: median (min-max) of ${RUNS}   (to reach: ratio <= ${MAX_FIRST_VISIT_RATIO})`)
+    console.log(`  (support and profile logged in: the login ran in the same context before, so their layouts' compiled code is kept)`)
     let visitsOk = true
     for (const [name, route] of Object.entries(ROUTES)) {
       const v: Array<{ first: number; repeat: number }> = []
@@ -432,8 +683,16 @@ async function main() {
       const first = median(v.map((x) => x.first))
       const repeat = median(v.map((x) => x.repeat))
       visitsOk &&= first / repeat <= MAX_FIRST_VISIT_RATIO
-      console.log(`  ${name.padEnd(10)}                                      ${ms(first)}  ${ms(repeat)}    ${(first / repeat).toFixed(2)}`)
+      console.log(`  ${name.padEnd(9)} first ${spread(v.map((x) => x.first))}   repeat ${spread(v.map((x) => x.repeat))}   ratio ${(first / repeat).toFixed(2)} (runs ${v.map((x) => (x.first / x.repeat).toFixed(2)).join(', ')})`)
     }
+
+    const shop: number[][] = []
+    for (let i = 0; i < 3; i++) shop.push(await shopNodes(browser, appUrl, SHOP_PAGES))
+    const perPage = shop[0].map((_, i) => median(shop.map((r) => r[i])))
+    const tail = perPage.slice(-3)
+    const shopFlat = (tail[2] - tail[0]) / 2 <= 40
+    console.log(`\nShop feed, elements in the document after each page (20 products a page; median of 3): ${perPage.map((n) => n.toFixed(0)).join(', ')}`)
+    console.log(`  last pages: ${((tail[2] - tail[0]) / 2).toFixed(0)} a page   (to reach: flat, <= 40 a page)`)
 
     const appends: Array<Map<number, number>> = []
     for (let i = 0; i < RUNS; i++) appends.push(await appendTimes(browser, appUrl))
@@ -444,28 +703,43 @@ async function main() {
 
     // Lighthouse: the home route with its audits, then the deep routes' performance
     const lhScores: Record<string, number> = {}
+    let a11yOk = false
     try {
+      if (process.env.BENCH_SKIP === 'lighthouse') throw new Error('skipped (BENCH_SKIP=lighthouse)')
       const lh = await lighthouseScores(appUrl, chromiumPath())
       lhScores.home = lh.performance
       const f = (n: number) => n.toFixed(2)
       console.log(`\n${LIGHTHOUSE}, mobile, home route: performance ${f(lh.performance)}, accessibility ${f(lh.accessibility)}, best practices ${f(lh.bestPractices)}`)
       for (const a of lh.failing) console.log(`  below 0.9: ${a}`)
-      for (const [name, route] of Object.entries(ROUTES)) lhScores[name] = (await lighthouseScores(appUrl.replace(HOME, route.hash), chromiumPath())).performance
+      const lhA11y: Record<string, number> = { home: lh.accessibility }
+      for (const name of LIGHTHOUSE_ROUTES) {
+        const r = await lighthouseScores(appUrl.replace(HOME, ROUTES[name].hash), chromiumPath())
+        lhScores[name] = r.performance
+        lhA11y[name] = r.accessibility
+      }
+      const login = await lighthouseScores(appUrl.replace(HOME, LOGIN), chromiumPath())
+      lhScores.login = login.performance
+      lhA11y.login = login.accessibility
       lhScores.floor = (await lighthouseScores(floorUrl, chromiumPath())).performance
       console.log(`  performance by route: ${Object.entries(lhScores).map(([k, v]) => `${k} ${Math.round(v * 100)}`).join(', ')}   (to reach: home >= ${LIGHTHOUSE_HOME * 100}, others >= ${LIGHTHOUSE_DEEP * 100})`)
+      console.log(`  accessibility by route: ${Object.entries(lhA11y).map(([k, v]) => `${k} ${Math.round(v * 100)}`).join(', ')}   (to reach: 100)`)
+      a11yOk = Object.values(lhA11y).every((v) => v >= 1)
     } catch (e) {
       console.log(`\n${LIGHTHOUSE} not run: ${(e as Error).message}`)
     }
-    const lhOk = lhScores.home >= LIGHTHOUSE_HOME && ['news', 'articles', 'audio'].every((k) => lhScores[k] >= LIGHTHOUSE_DEEP)
+    const lhOk = lhScores.home >= LIGHTHOUSE_HOME && [...LIGHTHOUSE_ROUTES, 'login'].every((k) => lhScores[k] >= LIGHTHOUSE_DEEP)
 
     const misses = [
       ratio > MAX_RATIO && 'first paint',
       !kbOk && 'home route bytes',
       bootTask > MAX_BOOT_TASK_MS && 'boot task',
-      !(tapRatio <= MAX_TAP_RATIO) && 'earliest handled tap',
+      !(tapRatio <= MAX_TAP_RATIO) && 'earliest answered tap',
+      !(Math.max(...appEarliest) - Math.min(...appEarliest) < 200) && 'tap spread',
+      !shopFlat && 'shop feed nodes',
+      !a11yOk && 'Lighthouse accessibility',
       !visitsOk && 'first visits',
       !(appendRatio <= MAX_APPEND_RATIO) && 'append at page 11',
-      !lhOk && 'Lighthouse',
+      !lhOk && 'Lighthouse performance',
     ].filter(Boolean)
     console.log(misses.length ? `\nnot reached: ${misses.join(', ')}` : '\nevery figure reached')
   } finally {

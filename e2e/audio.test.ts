@@ -146,6 +146,8 @@ describe('the long playlist', () => {
     await expect(v(page, '.kolvex-player-area.noImage').count()).resolves.toBe(1)
     await expect(v(page, '.kolvex-player-cover').count()).resolves.toBe(0)
     expect(await v(page, '.kolvex-player-item').count()).toBeLessThan(30)
+    // a row is plain elements: no custom element to start for each row scrolled in
+    expect(await v(page, '.kolvex-player-item').evaluateAll((rows) => rows.flatMap((r) => [...r.querySelectorAll('*')]).filter((e) => e.localName.includes('-')).length)).toBe(0)
     await page.evaluate(async () => {
       const content = document.getElementById('audioPage414270')!.closest('ion-content') as HTMLElement & {
         getScrollElement(): Promise<HTMLElement>

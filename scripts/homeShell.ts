@@ -12,7 +12,9 @@ import { HOME_ENTRIES } from '../src/pages/menu/homeEntries.ts'
  *   grid of cards, with the same pictures (the built, hashed files, WebP with
  *   the PNG as fallback), the same classes and styles. Its links are the
  *   app's own addresses, so a tap before the app is up opens that route when
- *   it starts.
+ *   it starts; the tap is answered at once, the copy turning into the tapped
+ *   page's shell (its title and a loading state, as below), and a mark
+ *   "nuvelo-tap-shell" records when.
  * - Any other address gets a page shell (`#page-shell`): the nav bar with the
  *   page's title and a loading state, and none of the home menu's pictures
  *   (the grid is kept in a template that only the home address unpacks).
@@ -73,12 +75,24 @@ ${opts.menuCss}
 <template id="home-shell-grid"><nav class="menu-grid">${cells}</nav></template>
 <div id="home-shell" class="hs-shell" aria-hidden="true"><div class="hs-bar"><span class="hs-menu">${menuIcon}</span><span class="hs-title">خانه</span></div></div>
 <script>(function () {
-  var h = location.hash, s = document.getElementById('home-shell');
-  if (!h || h === '${HOME_HASH}' || h === '#/' || h === '#/nav') { s.appendChild(document.getElementById('home-shell-grid').content.cloneNode(true)); return }
-  var titles = ${titles}, path = h.slice(1).split('?')[0];
-  s.id = 'page-shell';
-  s.querySelector('.hs-title').textContent = titles[path] || '';
-  s.insertAdjacentHTML('beforeend', '<div class="hs-loading" role="progressbar" aria-label="در حال بارگذاری"><span class="hs-spinner"></span></div>');
+  var h = location.hash, s = document.getElementById('home-shell'), titles = ${titles};
+  function pageShell(path, title) {
+    s.id = 'page-shell';
+    s.querySelector('.hs-title').textContent = titles[path] || title || '';
+    s.insertAdjacentHTML('beforeend', '<div class="hs-loading" role="progressbar" aria-label="در حال بارگذاری"><span class="hs-spinner"></span></div>');
+  }
+  if (h && h !== '${HOME_HASH}' && h !== '#/' && h !== '#/nav') return pageShell(h.slice(1).split('?')[0]);
+  s.appendChild(document.getElementById('home-shell-grid').content.cloneNode(true));
+  // a tap on a card before the app is up: the tapped page's shell at once; the link's own
+  // address change is the route the app opens when it starts (or its router takes over)
+  s.addEventListener('click', function (e) {
+    var a = e.target.closest && e.target.closest('a.menu-cell');
+    if (!a || s.id !== 'home-shell') return;
+    var grid = s.querySelector('.menu-grid');
+    if (grid) grid.remove();
+    pageShell(a.getAttribute('href').slice(1).split('?')[0], (a.querySelector('.menu-label') || a).textContent);
+    try { performance.mark('nuvelo-tap-shell'); } catch (err) {}
+  });
 })()</script>`
     // the home pictures start loading with the page's own files: a script ahead of the style
     // sheets asks for them (the grid's template is only unpacked once the style sheets are in)

@@ -11,7 +11,9 @@ import { encodeWooBase64 } from './orders'
  * entry screen ("home": the product feed under the shop title bar with its
  * tabs) and the product screen ("product"). Settings travel as data in
  * `data-settings`; product texts reach the screen through the store's REST
- * API and the controller, never as template text.
+ * API and the controller, never as template text. The feed's rows are the
+ * app's virtualised rows: every row up to a few pages, then only those near
+ * the visible part.
  */
 
 /** The merchant site's reading of a link: "::" and "^" back, then Base64 and UTF-8. */
@@ -86,17 +88,19 @@ function feedScreen(origin: string, link: Record<string, unknown>): string {
   </ion-refresher>
   ${shopBar(true)}
   <div v-show="ctrl.selectedTab === 'products'" class="shop-products">
-    <div v-for="(row, r) in ctrl.products" :key="r" class="shop-row">
-      <a v-for="p in row.products" :key="p.id" class="shop-card" :href="'#/nav/woocommerce-v2/product/' + p.appLink">
-        <div class="shop-card-picture">
-          <img v-if="p.images && p.images[0]" :src="p.images[0].src" alt="" loading="lazy">
-          <span v-if="p.in_stock === false" class="shop-out-of-stock">ناموجود</span>
-          <span v-else-if="p.on_sale" class="shop-sale-mark">تخفیف</span>
-        </div>
-        <h3 class="shop-card-title">{{ p.title }}</h3>
-        ${CARD_PRICE}
-      </a>
-    </div>
+    <kolvex-virtual-rows :rows="ctrl.products" :item-size="280" row-class="shop-row">
+      <template #default="{ item: row }">
+        <a v-for="p in row.products" :key="p.id" class="shop-card" :href="'#/nav/woocommerce-v2/product/' + p.appLink">
+          <div class="shop-card-picture">
+            <img v-if="p.images && p.images[0]" :src="p.images[0].src" alt="" loading="lazy">
+            <span v-if="p.in_stock === false" class="shop-out-of-stock">ناموجود</span>
+            <span v-else-if="p.on_sale" class="shop-sale-mark">تخفیف</span>
+          </div>
+          <h3 class="shop-card-title">{{ p.title }}</h3>
+          ${CARD_PRICE}
+        </a>
+      </template>
+    </kolvex-virtual-rows>
     <div v-if="ctrl.loadFailed && ctrl.products.length === 0" class="shop-failed">
       <p>دریافت محصولات ممکن نشد.</p>
       <ion-button fill="outline" @click="ctrl.retry()">تلاش دوباره</ion-button>

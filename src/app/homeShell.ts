@@ -6,14 +6,21 @@ import type { Router } from 'vue-router'
  * other address, a page shell with the nav bar and a loading state
  * (`#page-shell`). Once the app's own home menu has its pictures painted, or
  * the app shows another page, the plain copy goes; a mark
- * "nuvelo-app-ready" records when.
+ * "nuvelo-app-ready" records when. A card tapped on the copy turns it into
+ * that page's shell (`scripts/homeShell.ts`), which stays until the app shows
+ * the page.
  */
 const HOME = '/nav/xn-mgbn7ee-2'
 const GIVE_UP_MS = 5000
 
-/** The app's current page has its header or content in place. */
-function appPageShown(): boolean {
-  return document.querySelector('.ion-page:not(.ion-page-hidden) ion-header, .ion-page:not(.ion-page-hidden) ion-content') !== null
+/**
+ * The app's current page has its header or content in place, and is the one
+ * page shown (a page entering over the home menu is still moving in).
+ */
+function appPageShown(doc: Document): boolean {
+  const shown = doc.querySelectorAll('#mainContent > .ion-page:not(.ion-page-hidden)')
+  if (shown.length > 1) return false
+  return doc.querySelector('.ion-page:not(.ion-page-hidden) ion-header, .ion-page:not(.ion-page-hidden) ion-content') !== null
 }
 
 function appHomeReady(): boolean {
@@ -38,10 +45,12 @@ export function releaseHomeShell(router: Router, doc: Document = document, relea
     if (!shell.isConnected) return
     if (Date.now() - started > GIVE_UP_MS) return drop()
     if (router.currentRoute.value.path !== HOME) {
-      if (appPageShown()) drop()
+      if (appPageShown(doc)) drop()
       else setTimeout(check, 16)
       return
     }
+    // the copy became the shell of a page tapped on it: it stays until the router has opened that page
+    if (shell.id === 'page-shell') return void setTimeout(check, 16)
     // two frames after the pictures are in, the app's copy has been painted under the shell
     if (appHomeReady()) requestAnimationFrame(() => requestAnimationFrame(drop))
     else setTimeout(check, 16)

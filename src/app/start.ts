@@ -109,7 +109,7 @@ async function boot(platform: Platform, storage: StorageLike): Promise<void> {
   })
 
   // the renderer's chunk; a load that failed offline is tried again on the next screen
-  const loader: () => Promise<ScreenLoader> = loadOnce(() => import('../runtime/screen/renderer').then((m) => new m.ScreenLoader(services.http)))
+  const loader: () => Promise<ScreenLoader> = loadOnce(() => import('../runtime/screen/renderer').then((m) => new m.ScreenLoader(services.http, services.store)))
   const addressCfg = { url: config.url, merchant: config.merchant, accountsToken: config.accountsToken, shop: config.shop }
   installScreenGuard(router, {
     cfg: addressCfg,
@@ -149,8 +149,16 @@ async function boot(platform: Platform, storage: StorageLike): Promise<void> {
     // the home menu's pages are the likely next ones, and the signal feed behind the first of them
     const likely = HOME_ENTRIES.map(([, hash]) => hash)
     likely.splice(1, 0, `#/nav/${SLUG.newsSignals}`)
-    // then the carousel's code, which those pages load when first drawn, and the side menu's entries
-    prefetchPages(router, likely, undefined, undefined, undefined, [loadSwiper, () => import('./sideMenu')])
+    // then the carousel's code, which those pages load when first drawn, a carousel and those
+    // pages' own elements set up once out of sight, the fetched screens' renderer (no layout is
+    // fetched) and the side menu's entries
+    prefetchPages(router, likely, undefined, undefined, undefined, [
+      loadSwiper,
+      () => import('../runtime/ui/swiperBuild').then((m) => m.warmUpSwiper()),
+      () => import('./likelyWarmUp').then((m) => m.warmUpLikelyElements()),
+      loader,
+      () => import('./sideMenu'),
+    ])
     await nextTask()
     // 4. with the first page up, the player's start-up check
     void widgets.runStartups().catch(() => undefined)

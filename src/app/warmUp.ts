@@ -9,7 +9,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { defineCustomElement as defineOutlet } from '@ionic/core/components/ion-router-outlet.js'
 import { nextTask } from '../runtime/platform/idle'
 
-const READY_WAIT_MS = 500
+export const READY_WAIT_MS = 500
 
 /**
  * The first page's Ionic elements, each defined and drawn once in a hidden
@@ -44,3 +44,4 @@ export async function warmUpElements(doc: Document = document): Promise<void> {
   }
   host.remove()
 }
+

@@ -1,5 +1,6 @@
-import { parse, NodeTypes, type ElementNode, type AttributeNode } from '@vue/compiler-dom'
+import { parse, NodeTypes, type ElementNode, type AttributeNode, type RootNode, type TemplateChildNode } from '@vue/compiler-dom'
 import type { Settings } from '../controller'
+import { isCustomElement } from './elements'
 
 /**
  * A fetched screen layout (see docs/screens.md): a Vue template whose root
@@ -14,6 +15,8 @@ export interface ParsedLayout {
   layout: 'content' | 'full'
   /** The controller operation the screen calls each time it is shown ("" for none). */
   shown: string
+  /** Every element tag the template uses, once each (which components it needs). */
+  tags: string[]
 }
 
 export class LayoutError extends Error {
@@ -28,11 +31,28 @@ function staticAttr(el: ElementNode, name: string): string | undefined {
   return a?.value?.content
 }
 
+function collectTags(nodes: TemplateChildNode[], into: Set<string>): void {
+  for (const n of nodes) {
+    if (n.type !== NodeTypes.ELEMENT) continue
+    into.add(n.tag)
+    collectTags(n.children, into)
+  }
+}
+
 export function parseLayout(text: string): ParsedLayout {
+  return readLayout(text).layout
+}
+
+/**
+ * The layout and its syntax tree, which the compiler takes as it is: a
+ * template is parsed once, not once to read it and again to compile it.
+ * (The tree is the compiler's to change: use it once.)
+ */
+export function readLayout(text: string): { layout: ParsedLayout; ast: RootNode } {
   if (typeof text !== 'string' || !text.trim()) throw new LayoutError('empty layout')
-  let ast
+  let ast: RootNode
   try {
-    ast = parse(text.trim(), { onError: (e) => { throw e } })
+    ast = parse(text.trim(), { isCustomElement, onError: (e) => { throw e } })
   } catch {
     throw new LayoutError('layout is not a valid template')
   }
@@ -52,12 +72,16 @@ export function parseLayout(text: string): ParsedLayout {
       throw new LayoutError('layout settings are not a JSON object')
     }
   }
-  return {
+  const tags = new Set<string>()
+  collectTags(ast.children, tags)
+  const layout: ParsedLayout = {
     template: text.trim(),
     controller,
     settings,
     title: staticAttr(root, 'data-title') ?? '',
     layout: staticAttr(root, 'data-layout') === 'full' ? 'full' : 'content',
     shown: /^[A-Za-z_$][\w$]*$/.test(staticAttr(root, 'data-shown') ?? '') ? (staticAttr(root, 'data-shown') as string) : '',
+    tags: [...tags],
   }
+  return { layout, ast }
 }

@@ -34,3 +34,21 @@ describe('lazily registered controllers', () => {
     expect(registry.create('laterCtrl', services)).toBeInstanceOf(contentCtrl)
   })
 })
+
+describe('layout components', () => {
+  it('are those the layout’s tags name, under the names Vue resolves, however the tag is written', async () => {
+    const { layoutComponentsFor, isLayoutComponent } = await import('./components')
+    const got = await layoutComponentsFor(['div', 'ion-range', 'IonToggle', 'ion-button', 'router-link', 'kolvex-virtual-rows', 'ion-unknown', 'swiper-slide'])
+    expect(Object.keys(got).sort()).toEqual(['IonButton', 'IonRange', 'IonToggle', 'KolvexVirtualRows', 'RouterLink'])
+    expect([isLayoutComponent('ion-select'), isLayoutComponent('IonSelect'), isLayoutComponent('section')]).toEqual([true, true, false])
+  })
+
+  it('a screen built from its layout gets only the components its tags name', async () => {
+    if (!registry.has('contentCtrl')) registry.register('contentCtrl', (s) => new contentCtrl(s))
+    const { services } = createTestServices()
+    const getText = vi.fn(async () => '<div data-controller="contentCtrl"><ion-range></ion-range><ion-list></ion-list></div>')
+    const screen = await new ScreenLoader({ ...services.http, getText }).load('/c')
+    const components = (screen.component as { components?: Record<string, unknown> }).components ?? {}
+    expect(Object.keys(components).sort()).toEqual(['IonList', 'IonRange'])
+  })
+})

@@ -1,11 +1,13 @@
-import { defineComponent, getCurrentInstance, inject, markRaw, onMounted, watch, type Component } from 'vue'
+import { defineComponent, getCurrentInstance, inject, markRaw, onMounted, watch, type Component, type RenderFunction } from 'vue'
 import { screenEntriesKey } from './entries'
 import type { Http } from '../http'
 import { registry } from '../controller'
 import { sanitizeHtml, sanitizeTitle } from '../html'
 import { compileTemplate } from './compile'
-import { layoutComponents } from './components'
-import { LayoutError, parseLayout, type ParsedLayout } from './layout'
+import { layoutComponentsFor } from './components'
+import { CompiledLayouts, indexedDbKey } from './compiledLayouts'
+import { LayoutError, type ParsedLayout } from './layout'
+import type { LocalStore } from '../store'
 import { bindController } from './useController'
 import { layoutIcons } from './icons'
 import { faDigits } from '../digits'
@@ -16,13 +18,17 @@ export interface LoadedScreen {
   component: Component
 }
 
-function buildScreenComponent(layout: ParsedLayout): Component {
+/**
+ * A screen's component: the layout's render function (compiled from its
+ * template when not given) bound to a new controller, with the components
+ * its tags name (see `layoutComponentsFor`).
+ */
+function buildScreenComponent(layout: ParsedLayout, components: Record<string, Component>, render: RenderFunction = compileTemplate(layout.template)): Component {
   if (!registry.has(layout.controller)) throw new LayoutError(`unknown controller ${layout.controller}`)
-  const render = compileTemplate(layout.template)
   return markRaw(
     defineComponent({
       name: `Screen_${layout.controller}`,
-      components: layoutComponents,
+      components,
       setup() {
         const inst = getCurrentInstance()
         // the one place a controller is found by its name: the one the layout gives
@@ -49,20 +55,33 @@ function buildScreenComponent(layout: ParsedLayout): Component {
 
 /**
  * Fetches each screen address once for the run; a failed fetch is forgotten
- * so that trying again asks the server again.
+ * so that trying again asks the server again. A layout's compiled code is
+ * kept for its address (`CompiledLayouts`), so the same layout is not
+ * compiled again, in this run or the next.
  */
 export class ScreenLoader {
   private readonly cache = new Map<string, Promise<LoadedScreen>>()
-  constructor(private readonly http: Http) {}
+  private readonly compiled: CompiledLayouts
+
+  constructor(
+    private readonly http: Http,
+    store: LocalStore | null = null,
+    compiled: CompiledLayouts = new CompiledLayouts(store, indexedDbKey()),
+  ) {
+    this.compiled = compiled
+  }
 
   load(url: string): Promise<LoadedScreen> {
     const hit = this.cache.get(url)
     if (hit) return hit
     const p = this.http.getText(url).then(async (text) => {
-      const layout = parseLayout(text)
-      // the controller's code (its widget) loads before the screen is built
-      if (registry.has(layout.controller)) await registry.ensure(layout.controller)
-      return { url, layout, component: buildScreenComponent(layout) }
+      const { layout, render } = await this.compiled.get(url, text)
+      // the controller's code (its widget) and the code of the elements the layout uses load before the screen is built
+      const [components] = await Promise.all([
+        layoutComponentsFor(layout.tags),
+        registry.has(layout.controller) ? registry.ensure(layout.controller) : undefined,
+      ])
+      return { url, layout, component: buildScreenComponent(layout, components, render) }
     })
     this.cache.set(url, p)
     p.catch(() => this.cache.delete(url))
@@ -76,6 +95,7 @@ export class ScreenLoader {
    */
   forget(url: string): void {
     this.cache.delete(url)
+    this.compiled.forget(url)
   }
 
   /** The load of an address in this run's cache, if any. */
