@@ -167,3 +167,25 @@ export async function scrollForMore(content: Locator, asked: () => boolean, time
     await until(asked, 'the next page', { timeout: 250 }).catch(() => undefined)
   }
 }
+
+/**
+ * Waits until what the content under `scope` loads has loaded or failed: its
+ * pictures (but those left to load when scrolled to) and media, and every
+ * frame of the page. A handler left on any of them (an onload, an onerror)
+ * would have run by then.
+ */
+export async function contentLoaded(page: Page, scope: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (scope) =>
+      [...document.querySelectorAll(scope)]
+        .flatMap((root) => [...root.querySelectorAll('img, video, audio')])
+        .every((el) => {
+          if (el instanceof HTMLImageElement) return el.complete || el.loading === 'lazy'
+          const m = el as HTMLMediaElement
+          return m.error !== null || m.readyState > 0 || m.networkState !== HTMLMediaElement.NETWORK_LOADING
+        }),
+    scope,
+    { timeout },
+  )
+  await Promise.all(page.frames().map((f) => f.waitForLoadState('load', { timeout })))
+}
