@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { PLAYER_TIMING } from '../src/widgets/audio/playerState'
 import { VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 
@@ -55,10 +56,13 @@ describe('an audio page in the installed app', () => {
 
     await v(page, '.playBtn').click()
     await expect(v(page, '#track0').getAttribute('data-play')).resolves.toBe('pause')
-    // one tick shows the paused position; after that the label holds still
-    await page.waitForTimeout(1100)
+    // one tick shows the paused position; after that the label holds still. The
+    // position clock ticks every PLAYER_TIMING.position ms and stops the guard
+    // time after the pause: only time shows it stopped, so one full tick passes
+    // before the label is read, and more than one before it is read again
+    await page.waitForTimeout(PLAYER_TIMING.position + 100)
     const paused = await elapsed(page)
-    await page.waitForTimeout(1500)
+    await page.waitForTimeout(PLAYER_TIMING.position + 500)
     expect([await elapsed(page), await playing(page)]).toEqual([paused, 0])
 
     await v(page, '.moreBtn').click()
@@ -108,7 +112,6 @@ describe('an audio page in the installed app', () => {
     const sheet = page.locator('ion-modal.kolvex-audio-info')
     await sheet.locator('.kolvex-audio-info-text').first().waitFor()
     await expect(sheet.locator('.kolvex-audio-info-text').count()).resolves.toBe(3)
-    await page.waitForTimeout(400)
     await h.shot(page, 'audio-info')
     await sheet.locator('.kolvex-audio-info-back').click()
     await sheet.waitFor({ state: 'hidden' })
