@@ -140,6 +140,8 @@ describe('news', () => {
     await expect.poll(() => items.count()).toBe(20)
     h.setFaults([{ match: `getAllNews?sl=${tokens.newsSignals}&page=2`, mode: 'garbage', times: 1 }])
     await idle(page)
+    // the first page's overlay is gone, so an overlay after the failed page is that page's
+    await page.locator('ion-loading').waitFor({ state: 'detached' })
     await scrollToEnd(page)
     await expect.poll(() => page.locator(`${VISIBLE} ion-infinite-scroll`).count()).toBe(0)
     expect(await items.count()).toBe(20)
