@@ -226,6 +226,8 @@ describe('shop: cart, order, categories, search and network', () => {
       localStorage.setItem('wooCartCount', '1')
     })
     await page.goto(h.url('#/nav/woocommerce-v2/network/-'))
+    // the app takes the new address once the screen's layout has come (the old one stands until then): reload only there
+    await page.locator('.shop2-site:visible').first().waitFor({ timeout: 10_000 })
     await page.reload()
     const sites = page.locator(`.shop2-site:visible`)
     await expect.poll(() => sites.count(), { timeout: 10_000 }).toBe(3)
