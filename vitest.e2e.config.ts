@@ -9,5 +9,8 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // a wait ends when what it waits for is there: its deadline only has to
+    // outlast a machine busy with other journeys, which one second does not
+    expect: { poll: { timeout: 10_000 } },
   },
 })
