@@ -158,6 +158,13 @@ describe('the long playlist', () => {
     })
     await v(page, '#track700').waitFor()
     expect(await v(page, '.kolvex-player-item').count()).toBeLessThan(30)
+    // at the top of the list the row stands under the sticky options panel: in the middle a tap reaches it
+    await v(page, '#track700').evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await page.waitForFunction(() => {
+      const row = document.querySelector('.ion-page:not(.ion-page-hidden) #track700')
+      const r = row?.getBoundingClientRect()
+      return !!r && document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('[id^=track]') === row
+    })
     await v(page, '#track700').click()
     await expect.poll(() => v(page, '#track700').getAttribute('data-play')).toBe('play')
     await h.shot(page, 'audio-long-list')
