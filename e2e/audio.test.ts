@@ -158,7 +158,8 @@ describe('the long playlist', () => {
     })
     await v(page, '#track700').waitFor()
     expect(await v(page, '.kolvex-player-item').count()).toBeLessThan(30)
-    // at the top of the list the row stands under the sticky options panel: in the middle a tap reaches it
+    // the virtual list takes no taps while it scrolls (its rows are given pointer-events: none): the row is
+    // brought to the middle first, so the click need not scroll, and tapped once a tap there reaches it
     await v(page, '#track700').evaluate((el) => el.scrollIntoView({ block: 'center' }))
     await page.waitForFunction(() => {
       const row = document.querySelector('.ion-page:not(.ion-page-hidden) #track700')
