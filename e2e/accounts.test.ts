@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { VISIBLE } from './browser'
+import { stillness, VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 import { accounts, DEMO_USER } from '../demo/widgets/accounts'
 
@@ -23,7 +23,7 @@ async function alertOf(page: Page): Promise<[string, string]> {
   const alert = page.locator('ion-alert')
   await alert.waitFor()
   // its entrance animation over, so a screenshot shows it whole
-  await page.waitForTimeout(300)
+  await stillness(page)
   return [(await alert.locator('.alert-title').innerText()).trim(), (await alert.locator('.alert-message').innerText()).trim()]
 }
 
@@ -44,7 +44,7 @@ function lastCode(to: string): string {
 async function atHash(page: Page, prefix: string) {
   await page.waitForFunction((p) => location.hash.startsWith(p), prefix)
   await page.waitForFunction((p) => document.querySelectorAll(p).length === 1 && !document.querySelector('#mainContent > .ion-page-invisible'), PAGE)
-  await page.waitForTimeout(250)
+  await stillness(page)
 }
 
 /** Loads the app anew at an address (a hash change alone would not reload it). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { VISIBLE } from './browser'
+import { stillness, VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 
 const h = useHarness()
@@ -28,7 +28,6 @@ describe('article feed', () => {
   it('lists, pages, opens and shares posts, shows hostile HTML safely, and comes back from the cache', async () => {
     const { page, context } = await h.newPage({ hash: ARTICLES })
     await expect.poll(() => cards(page).count()).toBe(3)
-    await page.waitForTimeout(400)
     await h.shot(page, 'articles-feed')
     expect(listAsks().map((e) => e.rawQuery)).toEqual(['json=get_recent_posts&post_type=post&count=3'])
 
@@ -59,7 +58,6 @@ describe('article feed', () => {
     const box = await frame.boundingBox()
     expect(Math.round(box?.width ?? 0)).toBeGreaterThan(340)
     expect(Math.abs((box?.height ?? 0) - ((box?.width ?? 0) * 9) / 16)).toBeLessThan(2)
-    await page.waitForTimeout(300)
     await h.shot(page, 'articles-post')
 
     // the share sheet: the Web Share API, asked once however fast it is tapped
@@ -87,7 +85,8 @@ describe('article feed', () => {
     await page.evaluate(() => {
       location.hash = '#/nav/xn-mgbn7ee-2'
     })
-    await page.waitForTimeout(600)
+    await page.locator(`${VISIBLE} .menu-cell`).first().waitFor()
+    await stillness(page)
     await page.evaluate((hash) => {
       location.hash = hash
     }, ARTICLES)
@@ -106,7 +105,6 @@ describe('article feed', () => {
     await page.locator('ion-alert button', { hasText: 'جستجو' }).click()
     await expect.poll(() => listAsks().at(-1)?.rawQuery ?? '').toBe('json=get_search_results&s=%D9%82%D8%A7%D8%B9%D8%AF%D9%87+%D8%AF%D9%88&post_type=post')
     await expect.poll(() => cards(page).count()).toBe(1)
-    await page.waitForTimeout(300)
     await h.shot(page, 'articles-search')
 
     await page.locator(`${VISIBLE} .articles-search`).click()

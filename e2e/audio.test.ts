@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { PLAYER_TIMING } from '../src/widgets/audio/playerState'
 import { VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 
@@ -55,10 +56,13 @@ describe('an audio page in the installed app', () => {
 
     await v(page, '.playBtn').click()
     await expect(v(page, '#track0').getAttribute('data-play')).resolves.toBe('pause')
-    // one tick shows the paused position; after that the label holds still
-    await page.waitForTimeout(1100)
+    // one tick shows the paused position; after that the label holds still. The
+    // position clock ticks every PLAYER_TIMING.position ms and stops the guard
+    // time after the pause: only time shows it stopped, so one full tick passes
+    // before the label is read, and more than one before it is read again
+    await page.waitForTimeout(PLAYER_TIMING.position + 100)
     const paused = await elapsed(page)
-    await page.waitForTimeout(1500)
+    await page.waitForTimeout(PLAYER_TIMING.position + 500)
     expect([await elapsed(page), await playing(page)]).toEqual([paused, 0])
 
     await v(page, '.moreBtn').click()
@@ -108,7 +112,6 @@ describe('an audio page in the installed app', () => {
     const sheet = page.locator('ion-modal.kolvex-audio-info')
     await sheet.locator('.kolvex-audio-info-text').first().waitFor()
     await expect(sheet.locator('.kolvex-audio-info-text').count()).resolves.toBe(3)
-    await page.waitForTimeout(400)
     await h.shot(page, 'audio-info')
     await sheet.locator('.kolvex-audio-info-back').click()
     await sheet.waitFor({ state: 'hidden' })
@@ -157,6 +160,14 @@ describe('the long playlist', () => {
     })
     await v(page, '#track700').waitFor()
     expect(await v(page, '.kolvex-player-item').count()).toBeLessThan(30)
+    // the virtual list takes no taps while it scrolls (its rows are given pointer-events: none): the row is
+    // brought to the middle first, so the click need not scroll, and tapped once a tap there reaches it
+    await v(page, '#track700').evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await page.waitForFunction(() => {
+      const row = document.querySelector('.ion-page:not(.ion-page-hidden) #track700')
+      const r = row?.getBoundingClientRect()
+      return !!r && document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('[id^=track]') === row
+    })
     await v(page, '#track700').click()
     await expect.poll(() => v(page, '#track700').getAttribute('data-play')).toBe('play')
     await h.shot(page, 'audio-long-list')

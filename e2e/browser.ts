@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { splitOriginsConfig, startDemoServer, type DemoServer, type FaultRule, type LogEntry } from '../demo/server'
 
 /** Chromium from a setting (CHROMIUM_PATH) or from PATH; Playwright's own download cannot run here. */
@@ -42,6 +42,7 @@ export interface Harness {
   url(hash?: string, mode?: 'installed' | 'preview'): string
   requests(filter?: (e: LogEntry) => boolean): LogEntry[]
   setFaults(rules: FaultRule[]): void
+  /** A screenshot once nothing moves on the page (see `stillness`). */
   shot(page: Page, name: string): Promise<void>
   close(): Promise<void>
 }
@@ -125,6 +126,7 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
       server.faults.push(...rules)
     },
     async shot(page, name) {
+      await stillness(page)
       await page.screenshot({ path: `${ARTIFACTS}${name}.png` })
     },
     async close() {
@@ -139,3 +141,82 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
 
 /** The page Ionic shows now (earlier pages of the history stay in the DOM, hidden). */
 export const VISIBLE = '.ion-page:not(.ion-page-hidden)'
+
+/**
+ * Waits until nothing on the page moves: no page transition, overlay
+ * entrance, menu slide or other animation with an end (a spinner's endless
+ * turn does not count) has run for a few frames in a row.
+ */
+export async function stillness(page: Page, timeout = 10_000): Promise<void> {
+  await page.evaluate(async (timeout) => {
+    const moving = () =>
+      document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+    const deadline = performance.now() + timeout
+    for (let still = 0; still < 3; ) {
+      const now = moving()
+      if (performance.now() > deadline) {
+        const names = now.map((a) => `${a.constructor.name} ${(a as CSSAnimation).animationName ?? (a as CSSTransition).transitionProperty ?? a.id} on ${(a.effect as KeyframeEffect | null)?.target?.tagName ?? '?'}`)
+        throw new Error(`still moving after ${timeout} ms: ${names.join(', ')}`)
+      }
+      still = now.length ? 0 : still + 1
+      await new Promise(requestAnimationFrame)
+    }
+  }, timeout)
+}
+
+/**
+ * Waits until `check` holds, asking again every `interval` ms until the
+ * deadline; for what the demo backend sees (its request log) rather than
+ * the page.
+ */
+export async function until(check: () => boolean | Promise<boolean>, what: string, { timeout = 10_000, interval = 50 } = {}): Promise<void> {
+  const deadline = Date.now() + timeout
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`gave up after ${timeout} ms waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, interval))
+  }
+}
+
+/**
+ * Scrolls a list to its end until the app asks for its next page
+ * (`asked()`, read from the demo's request log). A list still deciding
+ * whether its last page was the last answers a scroll at once without
+ * asking, as it would a user's; so the scroll is repeated, each time from a
+ * little above the end, until the request is seen.
+ */
+export async function scrollForMore(content: Locator, asked: () => boolean, timeout = 10_000): Promise<void> {
+  const deadline = Date.now() + timeout
+  while (!asked()) {
+    if (Date.now() > deadline) throw new Error(`no next page was asked for within ${timeout} ms of scrolling`)
+    await content.evaluate(async (el) => {
+      const c = el as HTMLIonContentElement
+      const s = await c.getScrollElement()
+      s.scrollTop = Math.max(0, s.scrollHeight - s.clientHeight - 40)
+      await new Promise(requestAnimationFrame)
+      await c.scrollToBottom(0)
+    })
+    await until(asked, 'the next page', { timeout: 250 }).catch(() => undefined)
+  }
+}
+
+/**
+ * Waits until what the content under `scope` loads has loaded or failed: its
+ * pictures (but those left to load when scrolled to) and media, and every
+ * frame of the page. A handler left on any of them (an onload, an onerror)
+ * would have run by then.
+ */
+export async function contentLoaded(page: Page, scope: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (scope) =>
+      [...document.querySelectorAll(scope)]
+        .flatMap((root) => [...root.querySelectorAll('img, video, audio')])
+        .every((el) => {
+          if (el instanceof HTMLImageElement) return el.complete || el.loading === 'lazy'
+          const m = el as HTMLMediaElement
+          return m.error !== null || m.readyState > 0 || m.networkState !== HTMLMediaElement.NETWORK_LOADING
+        }),
+    scope,
+    { timeout },
+  )
+  await Promise.all(page.frames().map((f) => f.waitForLoadState('load', { timeout })))
+}

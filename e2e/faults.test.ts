@@ -20,6 +20,8 @@ interface Kind {
   match: string
   /** Opens the screen (or does the action) whose request meets the fault. */
   run(page: Page): Promise<void>
+  /** What the screen shows once it has taken the failure in; the slider's menu shows nothing, its overlay goes. */
+  outcome?: string
   slider?: boolean
 }
 
@@ -40,8 +42,8 @@ const open = (hash: string) => async (page: Page) => {
 }
 
 const KINDS: Kind[] = [
-  { name: 'a news feed page', match: '/news/getAllNews', run: open('#/nav/xn-btdbb7ceekc9ppahv56mka59bjag') },
-  { name: 'a news category page', match: '/news/getNewsOfCategory', run: open(`#/nav/show-news-of-category/101/${tokens.newsSignals}`) },
+  { name: 'a news feed page', match: '/news/getAllNews', run: open('#/nav/xn-btdbb7ceekc9ppahv56mka59bjag'), outcome: '.kolvex-load-problem' },
+  { name: 'a news category page', match: '/news/getNewsOfCategory', run: open(`#/nav/show-news-of-category/101/${tokens.newsSignals}`), outcome: '.news-cat-failed' },
   {
     name: 'a widget screen',
     match: '/route/news/showOneNews/',
@@ -50,9 +52,10 @@ const KINDS: Kind[] = [
       await page.locator(`${PAGE} ion-title`).first().waitFor()
       await tapLink(page, `#/nav/show-one-news/s3/${tokens.newsSignals}`)
     },
+    outcome: 'ion-toast.kolvex-screen-failure',
   },
-  { name: 'a video list', match: '/aparat/getInfoForMobile', run: open('#/nav/sorvane') },
-  { name: 'the article feed', match: 'json=get_recent_posts', run: open('#/nav/xn-btdacacv3a6a9ozak4b') },
+  { name: 'a video list', match: '/aparat/getInfoForMobile', run: open('#/nav/sorvane'), outcome: '.video-failed' },
+  { name: 'the article feed', match: 'json=get_recent_posts', run: open('#/nav/xn-btdacacv3a6a9ozak4b'), outcome: '.kolvex-load-problem' },
   {
     name: 'a form send',
     match: '/forms/postForm',
@@ -63,6 +66,7 @@ const KINDS: Kind[] = [
       await page.locator(`${PAGE} .consult-choice`, { hasText: 'تلفنی' }).click()
       await page.locator(`${PAGE} .consult-send`).click()
     },
+    outcome: 'ion-alert',
   },
   {
     name: 'the menu slider',
@@ -77,24 +81,25 @@ const KINDS: Kind[] = [
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 /** Each fault answers the first matching request of its page; the rest go through. */
-const FAULTS: Array<{ name: string; wait: number; answer(route: Route): Promise<void> }> = [
-  { name: 'a server error', wait: 700, answer: (r) => r.fulfill({ status: 500, body: 'server error' }) },
-  { name: 'a missing page', wait: 700, answer: (r) => r.fulfill({ status: 404, body: 'not found' }) },
-  { name: 'garbage', wait: 700, answer: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '<<not json>> {{ garbage' }) },
+const FAULTS: Array<{ name: string; answer(route: Route): Promise<void> }> = [
+  { name: 'a server error', answer: (r) => r.fulfill({ status: 500, body: 'server error' }) },
+  { name: 'a missing page', answer: (r) => r.fulfill({ status: 404, body: 'not found' }) },
+  { name: 'garbage', answer: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '<<not json>> {{ garbage' }) },
   {
     name: 'a gateway timeout after 1.5 s',
-    wait: 1800,
     answer: async (r) => {
+      // the fault itself: a gateway that holds the request before it gives up
       await sleep(1500)
       await r.fulfill({ status: 504, body: '' })
     },
   },
-  { name: 'a dropped connection', wait: 700, answer: (r) => r.abort('connectionreset') },
+  { name: 'a dropped connection', answer: (r) => r.abort('connectionreset') },
 ]
 
 /** Whatever shows after the fault: no overlay, and the header (or the dialog the fault raised) takes a tap. */
-async function settled(page: Page): Promise<string[]> {
+async function settled(page: Page, outcome?: string): Promise<string[]> {
   const out: string[] = []
+  if (outcome) await page.locator(outcome).first().waitFor({ state: 'attached', timeout: 15_000 }).catch(() => out.push(`no ${outcome} shows the failure`))
   await page.waitForFunction(() => !document.querySelector('ion-loading'), undefined, { timeout: 8000 }).catch(() => out.push('an overlay stays'))
   const alert = page.locator('ion-alert')
   if ((await alert.count()) > 0) {
@@ -122,20 +127,22 @@ describe('fault probe', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     let met = false
+    let answered = false
     await context.route(
       (url) => url.href.includes(kind.match),
       async (route) => {
         if (met) return route.continue()
         met = true
         await fault.answer(route)
+        answered = true
       },
     )
     try {
       await kind.run(page)
       // the machine may be busy with other journeys: wait for the request itself, then for its outcome
       await expect.poll(() => met, { timeout: 15_000 }).toBe(true)
-      await page.waitForTimeout(fault.wait)
-      const problems = [...(await settled(page)), ...errors.map((e) => `uncaught: ${e}`)]
+      await expect.poll(() => answered, { timeout: 15_000 }).toBe(true)
+      const problems = [...(await settled(page, kind.outcome)), ...errors.map((e) => `uncaught: ${e}`)]
       expect(problems).toEqual([])
       survived++
     } finally {

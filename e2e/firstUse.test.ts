@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { VISIBLE } from './browser'
+import { stillness, VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 
 /** What a new user does first, at phone size: addresses, offline, the player, media and the bars' directions. */
@@ -99,7 +99,6 @@ describe('offline and failed loads', () => {
     await v(page, '.page-load-failed-retry').waitFor({ timeout: 8000 })
     await expect.poll(() => titles(page)).toEqual(['درباره ما'])
     expect(await v(page, 'ion-back-button.kolvex-back').isVisible()).toBe(true)
-    await page.waitForTimeout(500)
     await h.shot(page, 'offline-page-shell')
     await context.setOffline(false)
     await v(page, '.page-load-failed-retry').click()
@@ -118,7 +117,8 @@ describe('the track download popover', () => {
     await v(page, '.kolvex-player-item-menu').first().click()
     const popover = page.locator('ion-popover.kolvex-audio-download')
     await popover.locator('.kolvex-audio-download-item').waitFor()
-    await page.waitForTimeout(400)
+    // the popover's entrance is over: a notice raised by the same tap would be there by now
+    await stillness(page)
     expect(await page.locator('ion-alert').count()).toBe(0)
     await h.shot(page, `audio-download-popover-${mode}`)
     // the system browser is a new window: its address is recorded instead
@@ -166,7 +166,8 @@ describe('a track that will not load', () => {
     await stalled.click()
     const toast = page.locator('ion-toast.phone-toast')
     await toast.waitFor({ timeout: 8000 })
-    await page.waitForTimeout(600)
+    // where the toast stands once its entrance is over
+    await stillness(page)
     const box = await toast.evaluate((t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().toJSON() as DOMRect)
     for (const sel of ['#dur_track', '.playBtn']) {
       const control = (await v(page, sel).boundingBox())!
@@ -208,7 +209,6 @@ describe('the news item media', () => {
     const video = v(page, '#videoId')
     await video.scrollIntoViewIfNeeded()
     expect(await video.evaluate((el) => [(el as HTMLVideoElement).controls, getComputedStyle(el).objectFit])).toEqual([false, 'cover'])
-    await page.waitForTimeout(400)
     await h.shot(page, 'news-item-video')
     await v(page, '#videoCover').click()
     await expect.poll(() => video.evaluate((el) => (el as HTMLVideoElement).controls)).toBe(true)
@@ -226,13 +226,16 @@ describe('directions', () => {
       const active = root.querySelector('.range-bar-active')!.getBoundingClientRect()
       return Math.abs(active.right - bar.right) < 2 ? 'right' : Math.abs(active.left - bar.left) < 2 ? 'left' : 'middle'
     })
+  /** The width of an ion-range's filled part: a bar at 0 has none to tell its direction by. */
+  const filled = (page: Page, sel: string) => v(page, sel).evaluate((el) => el.shadowRoot!.querySelector('.range-bar-active')!.getBoundingClientRect().width)
 
   it('every progress and volume bar fills from the right; the elapsed time stands at the right end', async () => {
     const { page, context } = await h.newPage({ hash: ZINTU })
     await v(page, '.playBtn').click()
     await expect.poll(() => v(page, '[id^=currentTime]').innerText(), { timeout: 8000 }).not.toBe('۰۰:۰۰')
     await v(page, '.moreBtn').click()
-    await page.waitForTimeout(1100)
+    await stillness(page)
+    await expect.poll(() => filled(page, '#dur_track'), { timeout: 5000 }).toBeGreaterThan(2)
     expect(await fillsFrom(page, '#dur_track')).toBe('right')
     expect(await fillsFrom(page, '#volume')).toBe('right')
     const elapsed = (await v(page, '[id^=currentTime]').boundingBox())!
@@ -245,7 +248,7 @@ describe('directions', () => {
     await news.page.locator(`${VISIBLE} .news-item`).first().click()
     await news.page.locator(`${VISIBLE} .news-one-play`).click()
     await expect.poll(() => news.page.locator(`${VISIBLE} .news-one-times span`).first().innerText(), { timeout: 6000 }).not.toBe('۰۰:۰۰')
-    await news.page.waitForTimeout(1100)
+    await expect.poll(() => filled(news.page, '.news-one-range'), { timeout: 5000 }).toBeGreaterThan(2)
     expect(await fillsFrom(news.page, '.news-one-range')).toBe('right')
     await news.context.close()
   }, 30000)
@@ -268,7 +271,11 @@ describe('thin screens', () => {
 
     const zintu = await h.newPage({ hash: ZINTU })
     await zintu.page.locator(`${VISIBLE} .kolvex-player-item`).first().waitFor()
-    await zintu.page.waitForTimeout(800)
+    // the cover's carousel has started (Swiper loads on first use): a pager would be drawn by now
+    await zintu.page.waitForFunction(
+      (sel) => (document.querySelector(sel) as (Element & { swiper?: { initialized?: boolean } }) | null)?.swiper?.initialized === true,
+      `${VISIBLE} swiper-container`,
+    )
     const bullets = await zintu.page.locator(`${VISIBLE} swiper-container`).first().evaluate((el) => el.shadowRoot?.querySelectorAll('.swiper-pagination-bullet').length ?? 0)
     expect(bullets).toBe(0)
     await zintu.context.close()

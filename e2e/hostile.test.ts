@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { loadConfig } from '../demo/tokens'
 import { ALL_PAYLOADS, FRAME_PAYLOADS, NAVIGATION_PAYLOADS, SCRIPT_PAYLOADS } from '../src/runtime/testing/hostileHtml'
-import { VISIBLE } from './browser'
+import { contentLoaded, stillness, VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 
 /**
@@ -126,7 +126,8 @@ describe('hostile content', () => {
     await tapLink(page, item('s1'))
     const screen = page.locator(`${VISIBLE} .news-one-screen`)
     await screen.waitFor()
-    await page.waitForTimeout(800)
+    await contentLoaded(page, VISIBLE)
+    await stillness(page)
     expect(await runs(page)).toEqual([])
     expect(await escapes(page)).toEqual([])
     await h.shot(page, 'hostile-news-body')
@@ -242,7 +243,7 @@ describe('hostile content', () => {
     await page.goto(h.url(ARTICLES))
     const cards = page.locator(`${VISIBLE} .articles-card`)
     await expect.poll(() => cards.count()).toBe(ALL_PAYLOADS.length)
-    await page.waitForTimeout(500)
+    await contentLoaded(page, VISIBLE)
     expect(await escapes(page)).toEqual([])
     // titles keep no styles at all
     expect(await page.locator(`${VISIBLE} .articles-card-title [style], ${VISIBLE} .articles-card-title style`).count()).toBe(0)
@@ -285,8 +286,11 @@ describe('faults', () => {
     const { page, context } = await h.newPage({ hash: HOME })
     await page.locator(`${PAGE} ion-title`).first().waitFor()
     await context.setOffline(true)
+    // offline, the screen's layout or the code that draws it cannot come, and the tap is given up on that
+    const gaveUp = page.waitForEvent('requestfailed', (r) => /\/route\/demo\/hello\/|\/assets\/(renderer|EmbeddedScreen)-/.test(r.url()))
     await tapLink(page, '#/nav/widget/demo/hello/S1/offline')
-    await page.waitForTimeout(1500)
+    await gaveUp
+    await stillness(page)
     expect(await page.locator(`${VISIBLE} .demo-hello-id`).count()).toBe(0)
     await context.setOffline(false)
     await tapLink(page, '#/nav/widget/demo/hello/S1/offline')
@@ -345,7 +349,8 @@ describe('faults', () => {
     await expect.poll(() => cards.count()).toBe(3)
     h.setFaults([{ match: 'json=get_recent_posts', mode: 'fail' }])
     await pull('ion-content.articles-page')
-    await page.waitForTimeout(800)
+    // the failed list request is told on the phone's toast
+    await page.locator('ion-toast.phone-toast').waitFor({ state: 'attached' })
     expect(await cards.count()).toBe(3)
     // the server is still down at the next visit: the cache shows the list
     await page.goto('about:blank')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { VISIBLE } from './browser'
+import { stillness, VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 import { addDays, monthStart, readableDate, shiftMonth, today, wireDate } from '../src/runtime/persianDate'
 
@@ -41,7 +41,7 @@ async function settle(page: Page, sel: string) {
     },
     [PAGE, sel],
   )
-  await page.waitForTimeout(150)
+  await stillness(page)
 }
 
 /** Taps each entry of a menu in turn and checks the route it opens, coming back each time. */
@@ -51,7 +51,7 @@ async function tapEach(page: Page, from: string, sel: string, hashes: string[]) 
     await page.waitForFunction((hh) => location.hash === hh, hashes[i])
     // back only once the new page is in: a back during the transition can leave the menu blank
     await page.waitForFunction((p) => document.querySelectorAll(p).length === 1 && !document.querySelector('#mainContent > .ion-page-invisible'), PAGE)
-    await page.waitForTimeout(100)
+    await stillness(page)
     await page.goBack()
     await page.waitForFunction((hh) => location.hash === hh, from)
     await settle(page, sel)
@@ -150,23 +150,26 @@ describe('the online slider', () => {
     // the pager is there and the carousel moves on by itself, wrapping after the last slide
     const pager = await visible(page, 'swiper-container').evaluate((e) => e.shadowRoot?.querySelectorAll('.swiper-pagination-bullet').length ?? 0)
     expect(pager).toBe(3)
-    await page.waitForTimeout(300)
     await h.shot(page, 'menus-home-slider')
     // it plays by itself, and the slide after the last is the first
     const carousel = await visible(page, 'swiper-container').evaluate(async (e) => {
       const sw = (e as HTMLElement & { swiper: { realIndex: number; autoplay: { running: boolean; stop(): void }; slideToLoop(i: number, ms: number): void; slideNext(ms: number): void } }).swiper
+      // each move is waited for frame by frame, for a second at most
+      const moved = async (done: () => boolean) => {
+        for (let frames = 0; !done() && frames < 60; frames++) await new Promise(requestAnimationFrame)
+      }
       const playing = sw.autoplay.running
       sw.autoplay.stop()
       sw.slideToLoop(2, 0)
-      await new Promise((r) => setTimeout(r, 50))
+      await moved(() => sw.realIndex === 2)
       sw.slideNext(0)
-      await new Promise((r) => setTimeout(r, 50))
+      await moved(() => sw.realIndex !== 2)
       const afterLast = sw.realIndex
       sw.slideToLoop(0, 0)
       return { playing, afterLast }
     })
     expect(carousel).toEqual({ playing: true, afterLast: 0 })
-    await page.waitForTimeout(100)
+    await visible(page, 'swiper-slide.swiper-slide-active a[href="#/nav/xn-mgbtj4c7ad63e"]').waitFor()
     await visible(page, 'swiper-slide.swiper-slide-active a').click()
     await page.waitForFunction(() => location.hash === '#/nav/xn-mgbtj4c7ad63e')
     await context.close()
@@ -193,7 +196,6 @@ describe('the online slider', () => {
     await visible(page, '.menu-slider').waitFor()
     expect(await visible(page, '.podcast-band').count()).toBe(0)
     await page.waitForFunction(() => !document.querySelector('ion-loading'))
-    await page.waitForTimeout(300)
     await h.shot(page, 'menus-podcast-slider')
     await context.close()
   })

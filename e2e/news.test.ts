@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { loadConfig } from '../demo/tokens'
+import { DECISION_DELAY_MS } from '../src/widgets/news/NewsCtrl'
 import { VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 
@@ -15,6 +16,18 @@ const pageOf = (rawQuery: string) => new URLSearchParams(rawQuery).get('page')
 const feed = (page: Page) => page.locator(`${VISIBLE} ion-content.news-feed`)
 async function scrollToEnd(page: Page, content = feed(page)) {
   await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0))
+}
+/** The feed may page on: its infinite scroll is there only while no page is on its way or waiting for the end-of-list decision. */
+const idle = (page: Page) => page.locator(`${VISIBLE} ion-infinite-scroll`).waitFor({ state: 'attached' })
+/**
+ * The feed has ended: its infinite scroll stays away past the end-of-list
+ * decision, which comes DECISION_DELAY_MS after the last page's reply. Only
+ * that time can show it (a list that may page on has its infinite scroll
+ * back by then).
+ */
+async function ended(page: Page) {
+  await page.waitForTimeout(DECISION_DELAY_MS + 300)
+  expect(await page.locator(`${VISIBLE} ion-infinite-scroll`).count()).toBe(0)
 }
 
 /** Every audio element the page makes, so a test can see whether one still plays. */
@@ -52,7 +65,7 @@ describe('news', () => {
     expect(await page.locator(`${VISIBLE} .news-chip`).count()).toBe(10)
     expect(await page.locator(`${VISIBLE} .news-chip`).first().getAttribute('href')).toBe(`#/nav/show-news-of-category/101/${tokens.newsSignals}`)
     expect(await items.first().getAttribute('href')).toBe(`#/nav/show-one-news/s1/${tokens.newsSignals}`)
-    await page.waitForTimeout(700)
+    await idle(page)
     await h.shot(page, 'news-feed')
 
     await scrollToEnd(page)
@@ -60,12 +73,11 @@ describe('news', () => {
     // an editor's title that looks like markup stays text
     await expect.poll(() => page.locator(`${VISIBLE} .news-item-title`, { hasText: '<b>اهرم</b>' }).count()).toBe(1)
     expect(await page.locator(`${VISIBLE} .news-item-title b`).count()).toBe(0)
-    await page.waitForTimeout(700)
+    await idle(page)
     await scrollToEnd(page)
     await expect.poll(() => items.count()).toBe(47)
-    await page.waitForTimeout(700)
+    await ended(page)
     await scrollToEnd(page)
-    await page.waitForTimeout(700)
     expect(asks('getAllNews').map((e) => pageOf(e.rawQuery))).toEqual(['1', '2', '3'])
     expect(await page.locator(`${VISIBLE} ion-infinite-scroll`).count()).toBe(0)
 
@@ -78,7 +90,6 @@ describe('news', () => {
     await sheet.locator('.news-search-go').click()
     await expect.poll(() => sheet.locator('.news-search-row').count()).toBeGreaterThan(0)
     expect(asks('searchInAllNews')[0].rawQuery).toBe(`sl=${tokens.newsSignals}&input=${encodeURIComponent('بیت‌کوین')}`)
-    await page.waitForTimeout(400)
     await h.shot(page, 'news-search')
     await sheet.locator('.news-search-close').click()
     await expect.poll(() => sheet.evaluate((m) => (m as HTMLIonModalElement).isConnected && !m.classList.contains('show-modal'))).toBe(true)
@@ -90,7 +101,6 @@ describe('news', () => {
     const catAsk = asks('getNewsOfCategory')[0]
     expect(pageOf(catAsk.rawQuery)).toBe('2')
     expect(catAsk.rawQuery).not.toContain(tokens.newsSignals)
-    await page.waitForTimeout(500)
     await h.shot(page, 'news-category')
 
     await cards.first().click()
@@ -111,13 +121,13 @@ describe('news', () => {
     const { page, context } = await h.newPage({ hash: TRADE })
     const items = page.locator(`${VISIBLE} .news-item`)
     await expect.poll(() => items.count()).toBe(20)
-    await page.waitForTimeout(700)
+    await idle(page)
     await scrollToEnd(page)
     await expect.poll(() => items.count()).toBe(40)
-    await page.waitForTimeout(700)
+    await idle(page)
     await scrollToEnd(page)
     await expect.poll(() => asks('getAllNews').filter((e) => e.rawQuery.startsWith(`sl=${tokens.newsTrade}&page=3&`)).length).toBe(1)
-    await page.waitForTimeout(700)
+    await ended(page)
     expect(await items.count()).toBe(40)
     expect(await page.locator(`${VISIBLE} .news-no-info`).count()).toBe(0)
     expect(await page.locator(`${VISIBLE} ion-infinite-scroll`).count()).toBe(0)
@@ -129,7 +139,9 @@ describe('news', () => {
     const items = page.locator(`${VISIBLE} .news-item`)
     await expect.poll(() => items.count()).toBe(20)
     h.setFaults([{ match: `getAllNews?sl=${tokens.newsSignals}&page=2`, mode: 'garbage', times: 1 }])
-    await page.waitForTimeout(700)
+    await idle(page)
+    // the first page's overlay is gone, so an overlay after the failed page is that page's
+    await page.locator('ion-loading').waitFor({ state: 'detached' })
     await scrollToEnd(page)
     await expect.poll(() => page.locator(`${VISIBLE} ion-infinite-scroll`).count()).toBe(0)
     expect(await items.count()).toBe(20)
@@ -139,7 +151,8 @@ describe('news', () => {
     await expect.poll(() => asks('getAllNews').length).toBe(before + 1)
     expect(pageOf(asks('getAllNews')[before].rawQuery)).toBe('1')
     await expect.poll(() => items.count()).toBe(20)
-    await page.waitForTimeout(200)
+    // the refresh's page has settled once the feed may page on again
+    await idle(page)
     expect(await page.locator('ion-loading').count()).toBe(0)
     await expect.poll(() => page.locator(`${VISIBLE} ion-infinite-scroll`).count()).toBe(1)
     await context.close()

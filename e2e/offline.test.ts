@@ -94,8 +94,10 @@ describe('the content-security policy', () => {
     const ran = await page.evaluate(async () => {
       const s = document.createElement('script')
       s.textContent = 'window.__injectedRan = true'
+      // the policy's report tells that the browser has refused the script (one that may run runs as it is added)
+      const refused = new Promise((r) => document.addEventListener('securitypolicyviolation', r, { once: true }))
       document.body.append(s)
-      await new Promise((r) => setTimeout(r, 100))
+      await Promise.race([refused, new Promise((r) => setTimeout(r, 5000))])
       return '__injectedRan' in window
     })
     expect(ran).toBe(false)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { VISIBLE } from './browser'
+import { stillness, VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 
 const h = useHarness()
@@ -103,7 +103,12 @@ describe('local pages', () => {
     await page.waitForFunction(() => location.hash === '#/nav/xn-ymcbb8amc5nqa')
     await page.goBack()
     await page.waitForFunction(() => location.hash === '#/nav/xn-mgbn7ee-2')
-    await page.waitForTimeout(800)
+    // the way back is over: the home page's element is the one routed page left, at rest
+    await page.waitForFunction(() => {
+      const shown = document.querySelectorAll('#mainContent > .ion-page:not(.ion-page-hidden)')
+      return shown.length === 1 && shown[0].classList.contains('cXnMgbn7ee2')
+    })
+    await stillness(page)
     expect(await title(page)).toBe('خانه')
     expect(await page.evaluate(() => document.body.classList.contains('cXnMgbn7ee2'))).toBe(true)
     await context.close()
@@ -116,7 +121,7 @@ describe('the side menu', () => {
     await page.locator(`${VISIBLE} .kolvex-menu-button`).click()
     const menu = page.locator('ion-menu.kolvex-right-menu')
     await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'))
-    await page.waitForTimeout(400)
+    await stillness(page)
     const labels = await menu.locator('.kolvex-little-menu .kolvex-menu-label').allInnerTexts()
     expect(labels).toEqual([
       'خانه', 'سیگنال', 'کتاب و مقالات صوتی', 'پادکست', 'فروشگاه', 'اخبار و مقالات',
@@ -155,7 +160,8 @@ describe('widget screens', () => {
     // a link inside an Ionic item joins the history like any other
     await page.locator(`${VISIBLE} .demo-home-item`).click()
     await page.waitForFunction(() => location.hash === '#/nav/xn-mgbn7ee-2')
-    await page.waitForTimeout(400)
+    await page.waitForFunction(() => document.querySelectorAll('#mainContent > .ion-page:not(.ion-page-hidden)').length === 1)
+    await stillness(page)
     expect(await page.locator(`${VISIBLE} ion-back-button`).last().isVisible()).toBe(true)
     // the same address again: no second fetch
     await injectLink(page, '#/nav/widget/demo/hello/S1/x%2Fy')
@@ -172,7 +178,7 @@ describe('widget screens', () => {
     await injectLink(page, '#/nav/widget/demo/hello/FAIL/1')
     const toast = page.locator('ion-toast.kolvex-screen-failure')
     await toast.waitFor({ state: 'attached' })
-    await page.waitForTimeout(300)
+    await stillness(page)
     expect(await page.evaluate(() => location.hash)).toBe('#/nav/xn-mgbn7ee-2')
     expect(await page.locator('ion-loading').count()).toBe(0)
     await h.shot(page, 'shell-screen-failure')

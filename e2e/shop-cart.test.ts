@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
+import { stillness } from './browser'
 import { useHarness } from './useHarness'
 
 const h = useHarness()
@@ -32,7 +33,6 @@ async function openCart(page: Page) {
 
 /** A screenshot once the page's transition and overlays have settled. */
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(700)
   await h.shot(page, name)
 }
 
@@ -81,14 +81,16 @@ describe('shop: cart, order, categories, search and network', () => {
     // swipe the first entry aside, delete it; "خیر" first keeps it
     const swipe = async () => {
       await page.locator('.shop2-entry.hydrated:visible').first().waitFor()
-      await page.waitForTimeout(300)
+      // an entry that has just closed takes no swipe while Ionic marks it closing
+      await page.locator('.shop2-entry.item-sliding-closing').waitFor({ state: 'detached' })
+      await stillness(page)
       const box = (await entries.first().boundingBox())!
       await page.mouse.move(box.x + 40, box.y + box.height / 2)
       await page.mouse.down()
       await page.mouse.move(box.x + 260, box.y + box.height / 2, { steps: 12 })
       await page.mouse.up()
       await page.locator(`.shop2-delete:visible`).first().waitFor()
-      await page.waitForTimeout(300)
+      await stillness(page)
     }
     await swipe()
     await shot(page, 'shop-cart-swiped')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { VISIBLE as ANY_VISIBLE } from './browser'
+import { contentLoaded, scrollForMore, stillness, VISIBLE as ANY_VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 import { decodeLink } from '../demo/shop'
 
@@ -16,12 +16,17 @@ const cards = (page: Page) => page.locator(`${VISIBLE} .shop-card`)
 async function scrollToEnd(page: Page) {
   await page.locator(`${VISIBLE} ion-content.kolvex-content`).evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0))
 }
+/** Scrolls the feed until the store is asked for page `n` (a scroll while the feed decides on its last page asks nothing). */
+const scrollForPage = (page: Page, n: number) =>
+  scrollForMore(page.locator(`${VISIBLE} ion-content.kolvex-content`), () => listPages().includes(String(n)))
+/** The feed is complete: its infinite scroll is drawn only while the list has not reached its "end". */
+const atEnd = (page: Page) => page.locator(`${VISIBLE} ion-infinite-scroll`).waitFor({ state: 'detached' })
 /** Home through the side menu, then the home menu's shop tile. */
 async function backToShop(page: Page) {
   await page.locator(`${VISIBLE} .kolvex-menu-button`).click()
   await page.locator('ion-menu ion-item', { hasText: 'خانه' }).click()
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/nav/xn-mgbn7ee-2')
-  await page.waitForTimeout(400)
+  await stillness(page)
   await page.locator(`${VISIBLE} a[href="${SHOP}"]`).first().click()
 }
 /** The loading overlay is gone (none left on screen). */
@@ -38,18 +43,15 @@ describe('shop', () => {
     expect(first.get('oauth_signature_method')).toBe('HMAC-SHA256')
     await expect.poll(() => page.locator(`${VISIBLE} .shop-card-price`).first().textContent()).toMatch(/[۰-۹]/)
     await expect.poll(() => overlays(page)).toBe(0)
-    await page.waitForTimeout(600)
     await h.shot(page, 'shop-feed')
 
-    await scrollToEnd(page)
+    await scrollForPage(page, 2)
     await expect.poll(() => cards(page).count()).toBe(38)
-    await page.waitForTimeout(700)
-    await scrollToEnd(page)
+    await scrollForPage(page, 3)
     // 48 products, three of them hidden
     await expect.poll(() => cards(page).count()).toBe(45)
-    await page.waitForTimeout(700)
+    await atEnd(page)
     await scrollToEnd(page)
-    await page.waitForTimeout(700)
     expect(listPages()).toEqual(['1', '2', '3'])
     expect(await page.locator(`${VISIBLE} ion-infinite-scroll`).count()).toBe(0)
     // a title with template braces is text, and an out-of-stock product is marked
@@ -61,7 +63,9 @@ describe('shop', () => {
     const before = storeAsks('products').length
     await backToShop(page)
     await expect.poll(() => cards(page).count()).toBe(45)
-    await page.waitForTimeout(500)
+    // the list stands complete from the cache and the screen's entrance is over: a request of its start would have gone
+    await atEnd(page)
+    await stillness(page)
     expect(storeAsks('products').length - before).toBe(0)
 
     // search, with the Arabic kaf and yeh made Persian
@@ -80,7 +84,6 @@ describe('shop', () => {
     const add = page.locator(`${VISIBLE} .shop-add-to-cart`)
     expect(await add.getAttribute('disabled')).not.toBeNull()
     await expect.poll(() => page.locator(`${VISIBLE} .shop-review`).count()).toBeGreaterThan(0)
-    await page.waitForTimeout(400)
     await h.shot(page, 'shop-product-variable')
     await page.locator(`${VISIBLE} .variation_selector[data-attr-slug="color"]`).selectOption('سفید')
     await expect.poll(() => storeAsks('products/attributes/1/terms').length).toBe(1)
@@ -105,7 +108,6 @@ describe('shop', () => {
       { name: 'متوسط', slug: 'medium', id: 22, baseName: 'اندازه', baseSlug: 'size' },
     ])
     expect(await page.evaluate(() => localStorage.getItem('wooCartCount'))).toBe('2')
-    await page.waitForTimeout(400)
     await h.shot(page, 'shop-product-in-cart')
 
     // the feed's badge shows the count a second after the feed starts
@@ -120,13 +122,12 @@ describe('shop', () => {
     await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBe(19)
     // the broken cart is reported and kept aside; the cart starts empty
     await expect.poll(() => page.locator('ion-alert').textContent()).toContain('سبد خرید ذخیره‌شده قابل خواندن نبود')
-    await page.waitForTimeout(400)
     await h.shot(page, 'shop-cart-recovered')
     await page.locator('ion-alert button', { hasText: 'باشه' }).click()
     expect(await page.evaluate(() => localStorage.getItem('wooCartProductsRecovered'))).toBe('{"281": {"id": 281, "quantity": 2')
     await page.locator(`${VISIBLE} .shop-card`, { hasText: 'کتاب نمونه با توضیح ناامن' }).click()
     await expect.poll(() => page.locator(`${VISIBLE} .shop-description`).textContent(), { timeout: 15000 }).toContain('بی‌خطر')
-    await page.waitForTimeout(500)
+    await contentLoaded(page, VISIBLE)
     const ran = await page.evaluate(() => Object.keys(window).filter((k) => /^__(shop|review)/.test(k)))
     expect(ran).toEqual([])
     expect(await page.locator(`${VISIBLE} .shop-description [onclick], ${VISIBLE} .shop-description script`).count()).toBe(0)

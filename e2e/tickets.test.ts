@@ -1,13 +1,14 @@
 import { deflateSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { VISIBLE } from './browser'
+import { stillness, until, VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 import { accounts, DEMO_USER } from '../demo/widgets/accounts'
 import { uploads } from '../demo/widgets/uploads'
 import { tickets } from '../demo/widgets/ticketsStore'
 import { ticketSwitches } from '../demo/widgets/tickets'
 import { loadConfig } from '../demo/tokens'
+import { DECISION_DELAY_MS } from '../src/widgets/tickets/ticketListCtrl'
 
 const h = useHarness()
 
@@ -51,7 +52,7 @@ const picture = (name: string, rgb: [number, number, number]) => ({ name, mimeTy
 async function atHash(page: Page, prefix: string) {
   await page.waitForFunction((p) => location.hash.startsWith(p), prefix)
   await page.waitForFunction((p) => document.querySelectorAll(p).length === 1, PAGE)
-  await page.waitForTimeout(250)
+  await stillness(page)
 }
 
 async function alert(page: Page): Promise<{ title: string; text: string }> {
@@ -117,11 +118,13 @@ describe('support tickets and the profile', () => {
     // a subject that looks like markup or a template stays text
     await expect.poll(() => inPage(page, '.ticket-card-subject', { hasText: '<b>سؤال</b> درباره {{ 7*7 }}' }).count()).toBeGreaterThan(0)
     expect(await inPage(page, '.ticket-card-subject b').count()).toBe(0)
-    await page.waitForTimeout(600)
+    // the list may page on: its infinite scroll is there only then
+    await inPage(page, 'ion-infinite-scroll').waitFor({ state: 'attached' })
     await h.shot(page, 'tickets-list')
     await inPage(page, 'ion-content.tickets-list').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0))
     await expect.poll(() => cards.count()).toBe(27)
-    await page.waitForTimeout(700)
+    // the short page ends the list DECISION_DELAY_MS after it came; only that time shows the infinite scroll stays away
+    await page.waitForTimeout(DECISION_DELAY_MS + 300)
     expect(await inPage(page, 'ion-infinite-scroll').count()).toBe(0)
 
     // a new ticket with a picture
@@ -179,21 +182,21 @@ describe('support tickets and the profile', () => {
     // a picture opens full size
     await mine.locator('.ticket-bubble-pic').click()
     await page.locator('ion-modal.ticket-image-modal img').waitFor()
-    await page.waitForTimeout(400)
     await h.shot(page, 'tickets-picture')
     await page.locator('ion-modal.ticket-image-modal .ticket-image-full').click()
     await page.locator('ion-modal.ticket-image-modal').waitFor({ state: 'hidden' })
 
     // on the next visit the support side has answered
     const ticketHash = await page.evaluate(() => location.hash)
-    await page.waitForTimeout(1600)
+    // the demo's support writes its reply a while after the user's answer, once the ticket is read after that
+    const ticketId = ticketHash.split('/')[3]
+    await until(() => tickets.get(ticketId)?.answers.at(-1)?.who === 'admin', 'the support reply')
     await page.goBack()
     await atHash(page, SUPPORT)
     await inPage(page, '.ticket-card').first().click()
     await atHash(page, ticketHash)
     await expect.poll(() => inPage(page, '.ticket-bubble-row.left').count()).toBeGreaterThanOrEqual(1)
     expect(await inPage(page, '.ticket-bubble-row').last().getAttribute('class')).toContain('left')
-    await page.waitForTimeout(400)
     await h.shot(page, 'tickets-support-reply')
 
     // the profile: a new name and picture; the next opening shows them
@@ -291,7 +294,6 @@ describe('support tickets and the profile', () => {
     await inPage(page, '.kolvex-load-problem-retry').click()
     await inPage(page, '.tickets-empty').waitFor()
     expect(await inPage(page, '.tickets-empty-title').innerText()).toBe('هنوز تیکتی ثبت نکرده‌اید')
-    await page.waitForTimeout(300)
     await h.shot(page, 'tickets-empty')
 
     await inPage(page, '.tickets-empty-add').click()
@@ -342,7 +344,6 @@ describe('support tickets and the profile', () => {
     await inPage(page, '.profile-logout').click()
     const refused = await alert(page)
     expect(refused.text).toBe('عملیات موفقیت آمیز نبود، لطفا دوباره تلاش کنید.')
-    await page.waitForTimeout(400)
     await h.shot(page, 'profile-logout-refused')
     await page.locator('ion-alert button', { hasText: 'خروج فقط از این گوشی' }).click()
     await atHash(page, '#/nav/xn-mgbn7ee-2')

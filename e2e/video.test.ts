@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { VISIBLE } from './browser'
+import { scrollForMore, VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 
 const h = useHarness()
@@ -16,15 +16,13 @@ describe('video pages', () => {
     const { page, context } = await h.newPage({ hash: '#/nav/xn-51f5k0auu4agg7aj4a9xaf6ccdi431ajafgb' })
     const cards = page.locator(`${VISIBLE} .video-card--full`)
     await expect.poll(() => cards.count()).toBe(5)
-    await page.waitForTimeout(300)
     await h.shot(page, 'video-channel')
     const first = videoAsks()[0]
     // the stored token's "%" goes out as "%25"; the first page asks with an empty nextLink
     expect(first.rawQuery).toMatch(/^sl=[^&]*%25[^&]*&nextLink=$/)
 
-    // the 1000 ms decision passes, then the scroll asks for the next page with the reply's token unchanged
-    await page.waitForTimeout(1200)
-    await scrollToEnd(page)
+    // once the 1000 ms decision has passed, the scroll asks for the next page with the reply's token unchanged
+    await scrollForMore(page.locator(`${VISIBLE} ion-content.kolvex-content`), () => videoAsks().length === 2)
     await expect.poll(() => cards.count()).toBe(10)
     expect(new URLSearchParams(videoAsks()[1].rawQuery).get('nextLink')).toBe('ch/page+2==')
 
@@ -43,7 +41,6 @@ describe('video pages', () => {
     expect(await page.locator('ion-modal.video-player-modal .video-player-description').innerText()).toMatch(/^.{40,}$/)
     expect(await frame.getAttribute('allow')).toBe('fullscreen; autoplay; encrypted-media; picture-in-picture')
     expect(await frame.getAttribute('allowfullscreen')).toBeNull()
-    await page.waitForTimeout(500)
     await h.shot(page, 'video-player')
 
     await page.locator('ion-modal.video-player-modal .video-player-back').click()
@@ -56,12 +53,12 @@ describe('video pages', () => {
     const cards = page.locator(`${VISIBLE} .video-card--half`)
     await expect.poll(() => cards.count()).toBe(7)
     const before = videoAsks().length
-    await page.waitForTimeout(300)
     await h.shot(page, 'video-sorvane')
     const boxes = await Promise.all([0, 1].map((i) => cards.nth(i).boundingBox()))
     expect(Math.abs((boxes[0]?.y ?? 0) - (boxes[1]?.y ?? 1))).toBeLessThan(2)
     await scrollToEnd(page)
-    await page.waitForTimeout(1500)
+    // the fixed list ends with its one reply: its overlay goes as it does
+    await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0)
     expect(videoAsks().length).toBe(before)
 
     const title = await cards.nth(0).locator('.video-card-title').textContent()

@@ -6,7 +6,7 @@ import * as widgetServer from '../../runtime/net/widgetServer'
 import { isObject, loginMissing, ticketHash, ticketRecords, type TicketRecord } from './records'
 
 /** From a page's reply to the end-of-list decision, so the new cards are laid out before the scroll may ask again. */
-const DECISION_DELAY_MS = 500
+export const DECISION_DELAY_MS = 500
 
 /**
  * The support page's list of the logged-in user's tickets: paged by the
