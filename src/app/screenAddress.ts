@@ -1,6 +1,6 @@
 import type { RouteRow } from './pageTable'
 import { screens } from '../runtime/net/merchantSite'
-import { widgetScreenAddress } from '../runtime/widgetClient'
+import { widgetScreenAddress } from '../runtime/net/widgetClient'
 
 export interface AddressConfig {
   url: string

@@ -31,7 +31,7 @@ import { HOME_ENTRIES } from '../pages/menu/homeEntries'
 import { pageSettings, SLUG } from '../pages'
 import type { ScreenLoader } from '../runtime/screen/renderer'
 import type { ScreenCache } from '../runtime/services'
-import { browserStorage, type StorageLike } from '../runtime/store'
+import { browserStorage, type StorageLike } from '../runtime/state/store'
 
 async function showScreenFailure(message: string, retry: () => void) {
   const t = await (await toastController()).create({

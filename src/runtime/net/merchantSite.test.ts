@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { RequestError } from '../http'
+import { RequestError } from './http'
 import { createTestServices } from '../testing/services'
 import { posts, readStoreReply, screens, shop, store, storeApiAddress, type StoreRequest } from './merchantSite'
 

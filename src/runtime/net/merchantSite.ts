@@ -20,7 +20,7 @@
  */
 import { textToBase64, WooBase64 } from '../encoding/base64'
 import { merchantValue, uriComponent, wpUrlencode } from '../encoding/percent'
-import { RequestError, type Http } from '../http'
+import { RequestError, type Http } from './http'
 
 /** The shop's own layout and content class, as the app's fixed shop views name them. */
 const SHOP_LAYOUT = { layout: 'side-right-little', content_classes: 'cXnMgbtj4c7ad63e' }

@@ -1,14 +1,14 @@
 import { defineComponent, getCurrentInstance, inject, markRaw, onMounted, watch, type Component } from 'vue'
 import { screenEntriesKey } from './entries'
-import type { Http } from '../http'
+import type { Http } from '../net/http'
 import { registry } from '../controller'
-import { sanitizeHtml, sanitizeTitle } from '../html'
+import { sanitizeHtml, sanitizeTitle } from '../content/html'
 import { compileTemplate } from './compile'
 import { layoutComponents } from './components'
 import { LayoutError, parseLayout, type ParsedLayout } from './layout'
 import { bindController } from './useController'
 import { layoutIcons } from './icons'
-import { faDigits } from '../digits'
+import { faDigits } from '../format/digits'
 
 export interface LoadedScreen {
   url: string

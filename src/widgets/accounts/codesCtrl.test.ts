@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOGIN_KEYS } from '../../runtime/loginRecord'
+import { LOGIN_KEYS } from '../../runtime/state/loginRecord'
 import { activeCodePageCtrl } from './activeCodePageCtrl'
 import { MSG_MOBILE } from './checks'
 import { forgotPasswordPageCtrl } from './forgotPasswordPageCtrl'

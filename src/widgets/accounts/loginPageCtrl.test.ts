@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOGIN_KEYS, openLoginInPlace } from '../../runtime/loginRecord'
+import { LOGIN_KEYS, openLoginInPlace } from '../../runtime/state/loginRecord'
 import { MSG_MOBILE } from './checks'
 import { loginPageCtrl } from './loginPageCtrl'
 import { MSG_FAILED, MSG_PASSWORD_CHARS } from './messages'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createHttp } from '../../runtime/http'
-import { LocalStore, MemoryStorage } from '../../runtime/store'
+import { createHttp } from '../../runtime/net/http'
+import { LocalStore, MemoryStorage } from '../../runtime/state/store'
 import { createTestServices } from '../../runtime/testing/services'
 import { useArticlesStore } from './articlesStore'
 import { SEARCH_CANCELED, SHARE_CHOOSER, WEB_PREVIEW_SHARE, WordpressCtrl } from './WordpressCtrl'

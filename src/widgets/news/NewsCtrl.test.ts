@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { REFRESH_FAILED } from '../../runtime/messages'
+import { REFRESH_FAILED } from '../../runtime/ui/messages'
 import { NewsCtrl } from './NewsCtrl'
 import { newsWidget } from './index'
 import { completable, createTestServices, TOKEN, WS } from '../../runtime/testing/services'

@@ -5,7 +5,7 @@ import { decodeWooBase64 } from '../../runtime/encoding/base64'
 import { CATEGORIES_FAILED, CATEGORIES_NONE, WoocommerceCategoriesCtrl } from './WoocommerceCategoriesCtrl'
 import { WoocommerceCategoryCtrl } from './WoocommerceCategoryCtrl'
 import { WoocommerceSearchCtrl } from './WoocommerceSearchCtrl'
-import { SEARCH_FAILED } from '../../runtime/messages'
+import { SEARCH_FAILED } from '../../runtime/ui/messages'
 
 const STORE = 'https://store.example'
 

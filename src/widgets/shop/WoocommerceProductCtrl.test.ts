@@ -10,7 +10,7 @@ import {
 import { selectionArray } from './shopLinks'
 import { useShopStore, WOO_KEYS, type CartEntry } from './shopStore'
 import { RATING_COLOR, wpStripScripts } from './shopText'
-import { faDigits } from '../../runtime/digits'
+import { faDigits } from '../../runtime/format/digits'
 import { fakePort, openedLinks, product, shopServices, storeRequest } from './testKit'
 
 const ATTRS = [
