@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestServices, TOKEN } from '../testing/services'
+import { createTestServices, TOKEN } from '../../testing/services'
 import type { WidgetClient } from './widgetClient'
 import { accounts, audio, forms, menu, news, tickets, video } from './widgetServer'
 

@@ -5,7 +5,7 @@ import { MSG_MOBILE } from './checks'
 import { forgotPasswordPageCtrl } from './forgotPasswordPageCtrl'
 import * as M from './messages'
 import { sendNewCodePageCtrl } from './sendNewCodePageCtrl'
-import { accountsServices, fieldsPort, loginReply, TOKEN } from './testKit'
+import { accountsServices, fieldsPort, loginReply, TOKEN } from '../../testing/accountsKit'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHttp } from '../../runtime/net/http'
 import { LocalStore, MemoryStorage } from '../../runtime/state/store'
-import { createTestServices } from '../../runtime/testing/services'
+import { createTestServices } from '../../testing/services'
 import { useArticlesStore } from './articlesStore'
 import { SEARCH_CANCELED, SHARE_CHOOSER, WEB_PREVIEW_SHARE, WordpressCtrl } from './WordpressCtrl'
 import type { WpPost } from './wpText'

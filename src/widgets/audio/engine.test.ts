@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '../../runtime/platform/fake'
-import { createTestServices } from '../../runtime/testing/services'
+import { createTestServices } from '../../testing/services'
 import { OFFLINE_ALERT } from '../../runtime/ui/toasts'
 import { PlayerEngine } from './engine'
 import { STREAM_FAILED, WEB_PREVIEW_ALERT } from './playerState'

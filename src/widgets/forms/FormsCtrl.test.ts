@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { emptyPort } from '../../runtime/controller'
 import { createHttp, RequestError } from '../../runtime/net/http'
-import { createTestServices } from '../../runtime/testing/services'
+import { createTestServices } from '../../testing/services'
 import { createWidgetClient } from '../../runtime/net/widgetClient'
 import { firstMissingAnswer, formAccepted, FormsCtrl, MESSAGES } from './FormsCtrl'
 

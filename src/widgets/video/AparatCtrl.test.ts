@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHttp } from '../../runtime/net/http'
-import { createTestServices } from '../../runtime/testing/services'
+import { createTestServices } from '../../testing/services'
 import { createWidgetClient } from '../../runtime/net/widgetClient'
 import { REFRESH_FAILED } from '../../runtime/ui/messages'
 import { AparatCtrl, NOT_FOUND } from './AparatCtrl'
