@@ -45,7 +45,7 @@ export function homeShell(opts: { menuCss: string; menuIcon: string; titles: Rec
       if (out.type !== 'asset') continue
       const originals = (out as { originalFileNames?: string[] }).originalFileNames ?? []
       for (const o of originals) {
-        const m = /src\/pages\/img\/xn-mgbn7ee-2\/([^/]+)$/.exec(o)
+        const m = /src\/pages\/menu\/img\/home\/([^/]+)$/.exec(o)
         if (m) urls.set(m[1], base + out.fileName)
       }
     }

@@ -1,6 +1,6 @@
 /**
  * The home menu's cards in reading order: label, address, picture file under
- * img/xn-mgbn7ee-2/. Shared by the page and by the build, which writes the
+ * img/home/. Shared by the page and by the build, which writes the
  * same grid into index.html so that the menu is on screen before the app's
  * code has run.
  */
