@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router'
+import { SLUG } from '../pages/slugs'
 
 /**
  * The built page carries its first page as plain markup, so that it shows
@@ -8,7 +9,7 @@ import type { Router } from 'vue-router'
  * the app shows another page, the plain copy goes; a mark
  * "nuvelo-app-ready" records when.
  */
-const HOME = '/nav/xn-mgbn7ee-2'
+const HOME = `/nav/${SLUG.home}`
 const GIVE_UP_MS = 5000
 
 /** The app's current page has its header or content in place. */

@@ -1,6 +1,7 @@
 import { menuController } from '@ionic/vue'
 import { markRaw } from 'vue'
 import { createShellState } from '../runtime/state/appState'
+import { SLUG } from '../pages/slugs'
 import { config } from '../runtime/config'
 import { createConnectivity } from '../runtime/net/connectivity'
 import { createDialogs, tellingFailures } from '../runtime/ui/dialogs'
@@ -40,7 +41,7 @@ export function createAppServices(platform: Platform, nav: Navigation, screens: 
     platform,
     nav,
     screens,
-    shell: createShellState(),
+    shell: createShellState(`#/nav/${SLUG.home}`),
     menus: {
       toggle: (side) => void menuController.toggle(side),
       close: (side) => void menuController.close(side),

@@ -93,7 +93,7 @@ async function boot(platform: Platform, storage: StorageLike): Promise<void> {
   }
   const services = createAppServices(platform, navigation, screens, storage)
   platform.onBackButton(() => navigation.hardwareBack(() => platform.exitApp()))
-  services.shell.firstPageHash = '#/nav/xn-mgbn7ee-2'
+  services.shell.firstPageHash = `#/nav/${SLUG.home}`
   services.shell.ecommerceFirstPageSlug = ''
   attachLinkHandler(document, platform, (hash) => navigation.openHash(hash))
 

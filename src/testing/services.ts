@@ -1,6 +1,7 @@
 import { vi } from 'vitest'
 import { createPinia, type Pinia } from 'pinia'
 import { createShellState } from '../runtime/state/appState'
+import { SLUG } from '../pages/slugs'
 import { resolveConfig, rawConfig, type ResolvedConfig } from '../runtime/config'
 import type { Connectivity } from '../runtime/net/connectivity'
 import type { Dialogs } from '../runtime/ui/dialogs'
@@ -136,7 +137,7 @@ export function createTestServices(opts: TestServicesOptions = {}, overrides: Pa
     connectivity,
     platform,
     nav,
-    shell: createShellState(),
+    shell: createShellState(`#/nav/${SLUG.home}`),
     menus,
     screens,
     pinia,
