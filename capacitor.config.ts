@@ -50,7 +50,7 @@ const config: CapacitorConfig = {
     // so both servers are other origins, and a WordPress site or a store sends
     // no CORS headers. With this the shell's bridge hands every fetch to
     // another origin to the phone's own HTTP stack, where CORS does not apply
-    // (src/runtime/http.ts copes with what that path does differently).
+    // (src/runtime/net/http.ts copes with what that path does differently).
     CapacitorHttp: {
       enabled: true,
     },

@@ -79,8 +79,22 @@ export default tseslint.config(
     // Tests, the demo backend, the journeys, benchmarks and tools read JSON
     // and DOM values they cast to what they expect; there the rule finds the
     // guards of those casts, not dead branches. The app's own code is held to it.
-    files: ['**/*.test.ts', 'src/**/testKit.ts', 'src/runtime/testing/**', 'demo/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    files: ['**/*.test.ts', 'src/testing/**', 'demo/**', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: { '@typescript-eslint/no-unnecessary-condition': 'off' },
+  },
+  {
+    // the test kits (src/testing/) build fakes over vitest: the app never ships them
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration', 'ImportExpression', 'ExportNamedDeclaration', 'ExportAllDeclaration'].map((node) => ({
+          selector: `${node}[source.value=/^(\\.\\.?\\/)+testing(\\/|$)/]`,
+          message: 'src/testing/ is for tests: the app does not import it.',
+        })),
+      ],
+    },
   },
   // plain JavaScript (the hand-run tools, this file) is outside the TypeScript project
   { files: ['**/*.{js,mjs}'], ...tseslint.configs.disableTypeChecked },
@@ -132,6 +146,26 @@ export default tseslint.config(
           patterns: [
             upper(['pages', 'app', 'demo']),
             { regex: '^\\.\\./(?!\\.\\./)|(^|/)widgets/', message: 'A widget does not import another widget; shared code goes to runtime/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // a widget's tests may join another widget through its entry, as the
+    // widget list does (the news item on the app's real player); never its insides
+    files: ['src/widgets/*/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [ionicVueShellOnly],
+          patterns: [
+            upper(['pages', 'app', 'demo']),
+            {
+              regex: '^\\.\\./(?!\\.\\./)(?![\\w-]+$)|(^|/)widgets/',
+              message: 'A widget’s test reaches another widget only through its entry (../name).',
+            },
           ],
         },
       ],

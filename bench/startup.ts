@@ -40,7 +40,7 @@ const DIST = resolve(ROOT, process.env.NUVELO_DIST ?? 'dist-bench')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const THROTTLE = 4
 const HOME = '#/nav/xn-mgbn7ee-2'
-const ICONS = join(ROOT, 'src/pages/img/xn-mgbn7ee-2')
+const ICONS = join(ROOT, 'src/pages/menu/img/home')
 const FONT = join(ROOT, 'node_modules/vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2')
 // the figures to reach
 const MAX_RATIO = 1.3

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { loadConfig } from '../demo/tokens'
-import { ALL_PAYLOADS, FRAME_PAYLOADS, NAVIGATION_PAYLOADS, SCRIPT_PAYLOADS } from '../src/runtime/testing/hostileHtml'
+import { ALL_PAYLOADS, FRAME_PAYLOADS, NAVIGATION_PAYLOADS, SCRIPT_PAYLOADS } from '../src/testing/hostileHtml'
 import { contentLoaded, stillness, VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { stillness, VISIBLE } from './browser'
 import { useHarness } from './useHarness'
-import { addDays, monthStart, readableDate, shiftMonth, today, wireDate } from '../src/runtime/persianDate'
+import { addDays, monthStart, readableDate, shiftMonth, today, wireDate } from '../src/runtime/format/persianDate'
 
 const h = useHarness()
 

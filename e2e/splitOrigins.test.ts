@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { LOAD_FAILED, RETRY_LABEL } from '../src/runtime/messages'
+import { LOAD_FAILED, RETRY_LABEL } from '../src/runtime/ui/messages'
 import { VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 

@@ -1,5 +1,5 @@
 // Draws the pictures of the app's own pages (menu icons, card pictures,
-// covers, the logo) as SVG and writes them as PNG under src/pages/img/<slug>/,
+// covers, the logo) as SVG and writes them as PNG beside their pages (src/pages/<room>/img/),
 // rendered by headless Chromium with a transparent background.
 // Run: node scripts/draw-pictures.mjs   (the PNG files are kept in the repository)
 import { execFileSync } from 'node:child_process'
@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const out = (slug, file) => join(root, 'src/pages/img', slug, file)
+const out = (folder, file) => join(root, 'src/pages', folder, file)
 const font = readFileSync(join(root, 'node_modules/vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2')).toString('base64')
 
 // brand colours
@@ -20,11 +20,12 @@ const GOLD = '#f5b942'
 const CORAL = '#ff6b6b'
 const VIOLET = '#8b7cf6'
 
-const HOME = 'xn-mgbn7ee-2'
-const SIGNAL = 'xn-mgbx6cg83cnf-2'
-const PODCAST = 'xn-mgbgoq68aui'
-const ANALYSIS = 'xn-zmcacis6ag2na90m-2'
-const ABOUT = 'xn-ymcbb8amc5nqa'
+const HOME = 'menu/img/home'
+const SIGNAL = 'menu/img/signal'
+const PODCAST = 'menu/img/podcast'
+const ANALYSIS = 'menu/img/analysis'
+const ABOUT = 'about/img'
+const AUDIO = 'audio/img'
 
 /* ---------- shared pieces ---------- */
 
@@ -224,9 +225,9 @@ const jobs = [
   ...Object.entries(GLYPHS).map(([name, g], i) => [out(HOME, `${name}.png`), icon(g, i % 3 === 1 ? ['#27c7b4', '#0b6a78'] : [TEAL, TEAL_DEEP])]),
   ...Object.entries(CARDS).map(([name, svg]) => [out(SIGNAL, `${name}.png`), svg]),
   ...['quenby', 'halvoro', 'zintu'].map((k) => [out(PODCAST, `${k}.png`), podcastArt(k, 110, 110)]),
-  [out('xn-quenby-dwklu3ck6aza11j7u2t', 'quenby.png'), podcastArt('quenby', 720, 450)],
-  [out('xn-3yexeqd1ao4agjs7vaci0cllb43jt3aizeab', 'halvoro.png'), podcastArt('halvoro', 720, 450)],
-  [out('xn-pgbp4dj17d', 'zintu.png'), podcastArt('zintu', 720, 450)],
+  [out(AUDIO, 'quenby.png'), podcastArt('quenby', 720, 450)],
+  [out(AUDIO, 'halvoro.png'), podcastArt('halvoro', 720, 450)],
+  [out(AUDIO, 'zintu.png'), podcastArt('zintu', 720, 450)],
   [out(ANALYSIS, 'sorvane-app-cover.png'), analysisCover('Sorvane', 'تحلیل تکنیکال روزانه بازار', ['#0f5a55', '#041416'], 11)],
   [out(ANALYSIS, 'tamblin-app-cover.png'), analysisCover('Tamblin', 'مرور هفتگی و تحلیل بنیادی', ['#3a2a78', '#0b0a1f'], 29)],
   [out(ABOUT, 'logo.png'), logo()],

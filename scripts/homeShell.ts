@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
 import { builtHtmlPlugin } from './builtHtml.ts'
 import { HOME_ENTRIES } from '../src/pages/menu/homeEntries.ts'
+import { SLUG } from '../src/pages/slugs.ts'
 
 /**
  * Writes the first page into the built index.html as plain markup, so that
@@ -19,7 +20,7 @@ import { HOME_ENTRIES } from '../src/pages/menu/homeEntries.ts'
  *   page's title and a loading state, and none of the home menu's pictures
  *   (the grid is kept in a template that only the home address unpacks).
  */
-const HOME_HASH = '#/nav/xn-mgbn7ee-2'
+const HOME_HASH = `#/nav/${SLUG.home}`
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
@@ -47,7 +48,7 @@ export function homeShell(opts: { menuCss: string; menuIcon: string; titles: Rec
       if (out.type !== 'asset') continue
       const originals = (out as { originalFileNames?: string[] }).originalFileNames ?? []
       for (const o of originals) {
-        const m = /src\/pages\/img\/xn-mgbn7ee-2\/([^/]+)$/.exec(o)
+        const m = /src\/pages\/menu\/img\/home\/([^/]+)$/.exec(o)
         if (m) urls.set(m[1], base + out.fileName)
       }
     }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { Window } from 'happy-dom'
-import { completable, createTestServices } from '../../src/runtime/testing/services'
+import { completable, createTestServices } from '../../src/testing/services'
 import { useShop, WOO_KEYS } from '../../src/widgets/shop/shopStore'
 import { wooSignedUrl } from '../../src/widgets/shop/storeClient'
 import { WoocommerceCtrl } from '../../src/widgets/shop/WoocommerceCtrl'

@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router'
+import { SLUG } from '../pages/slugs'
 
 /**
  * The built page carries its first page as plain markup, so that it shows
@@ -10,7 +11,7 @@ import type { Router } from 'vue-router'
  * that page's shell (`scripts/homeShell.ts`), which stays until the app shows
  * the page.
  */
-const HOME = '/nav/xn-mgbn7ee-2'
+const HOME = `/nav/${SLUG.home}`
 const GIVE_UP_MS = 5000
 
 /**

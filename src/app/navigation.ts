@@ -1,6 +1,6 @@
 import { createAnimation, type UseIonRouterResult } from '@ionic/vue'
 import type { Router } from 'vue-router'
-import { plainParams, type Navigation, type RouteParams } from '../runtime/navigation'
+import { plainParams, type Navigation, type RouteParams } from '../runtime/state/navigation'
 
 /** Navigation on the router and Ionic's one history. */
 export class AppNavigation implements Navigation {

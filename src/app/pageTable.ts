@@ -1,5 +1,5 @@
 import { localPages, SLUG, type PageLoader, type PageRow } from '../pages'
-import type { ScreenPart } from '../runtime/widgetClient'
+import type { ScreenPart } from '../runtime/net/widgetClient'
 
 /**
  * The page table: every route the app knows, in declaration order. Data, not

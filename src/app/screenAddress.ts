@@ -1,6 +1,7 @@
-import type { RouteRow } from './pageTable'
+import { pageClassOf, type RouteRow } from './pageTable'
+import { SLUG } from '../pages/slugs'
 import { screens } from '../runtime/net/merchantSite'
-import { widgetScreenAddress } from '../runtime/widgetClient'
+import { widgetScreenAddress } from '../runtime/net/widgetClient'
 
 export interface AddressConfig {
   url: string
@@ -33,7 +34,7 @@ export function screenAddress(row: RouteRow, params: Record<string, string>, cfg
       case 'C':
         return screens.cartV2(site)
       case 'D':
-        return screens.cart(site, cfg.shop)
+        return screens.cart(site, cfg.shop, { slug: SLUG.shop, pageClass: pageClassOf(SLUG.shop) })
     }
   }
   throw new Error(`row ${row.name} has no screen address`)

@@ -1,21 +1,22 @@
 import { menuController } from '@ionic/vue'
 import { markRaw } from 'vue'
-import { createShellState } from '../runtime/appState'
+import { createShellState } from '../runtime/state/appState'
+import { SLUG } from '../pages/slugs'
 import { config } from '../runtime/config'
-import { createConnectivity } from '../runtime/connectivity'
-import { createDialogs, tellingFailures } from '../runtime/dialogs'
-import { createHttp } from '../runtime/http'
-import { ionicDialogPresenter, ionicOverlayFactory } from '../runtime/ionicOverlays'
-import { createLoadingOverlay } from '../runtime/overlay'
+import { createConnectivity } from '../runtime/net/connectivity'
+import { createDialogs, tellingFailures } from '../runtime/ui/dialogs'
+import { createHttp } from '../runtime/net/http'
+import { ionicDialogPresenter, ionicOverlayFactory } from '../runtime/ui/ionicOverlays'
+import { createLoadingOverlay } from '../runtime/ui/overlay'
 import type { Platform } from '../runtime/platform'
 import type { ScreenCache, Services } from '../runtime/services'
-import { browserStorage, LocalStore, type StorageLike } from '../runtime/store'
-import { LoginRecord } from '../runtime/loginRecord'
+import { browserStorage, LocalStore, type StorageLike } from '../runtime/state/store'
+import { LoginRecord } from '../runtime/state/loginRecord'
 import { createPinia } from 'pinia'
-import { createPlayerSlot } from '../runtime/player'
-import { createKolvexToast, showOfflineNotice } from '../runtime/toasts'
-import { createWidgetClient } from '../runtime/widgetClient'
-import type { Navigation } from '../runtime/navigation'
+import { createPlayerSlot } from '../runtime/state/player'
+import { createKolvexToast, showOfflineNotice } from '../runtime/ui/toasts'
+import { createWidgetClient } from '../runtime/net/widgetClient'
+import type { Navigation } from '../runtime/state/navigation'
 
 /** How long the message toast shows the text of an alert that could not be shown. */
 const UNSHOWN_DIALOG_MS = 5000
@@ -40,7 +41,7 @@ export function createAppServices(platform: Platform, nav: Navigation, screens: 
     platform,
     nav,
     screens,
-    shell: createShellState(),
+    shell: createShellState(`#/nav/${SLUG.home}`),
     menus: {
       toggle: (side) => void menuController.toggle(side),
       close: (side) => void menuController.close(side),

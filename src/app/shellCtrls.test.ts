@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { createTestServices } from '../runtime/testing/services'
+import { createTestServices } from '../testing/services'
 import { AppNavigation } from './navigation'
 import { MainCtrl, NavCtrl, PageCtrl } from './shellCtrls'
 

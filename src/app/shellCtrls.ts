@@ -1,5 +1,5 @@
 import { Controller } from '../runtime/controller'
-import type { RouteParams } from '../runtime/navigation'
+import type { RouteParams } from '../runtime/state/navigation'
 import type { Services } from '../runtime/services'
 
 /** The window's root controller. */

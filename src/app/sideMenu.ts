@@ -1,3 +1,4 @@
+import { SLUG } from '../pages/slugs'
 // icon files as small inline addresses: the shell loads no icon module
 import bookOutline from '@ionicons-svg/book-outline.svg?url'
 import cartOutline from '@ionicons-svg/cart-outline.svg?url'
@@ -21,15 +22,15 @@ export interface MenuEntry {
 
 /** The right side menu, in its order. */
 export const SIDE_MENU: readonly MenuEntry[] = [
-  { label: 'خانه', hash: '#/nav/xn-mgbn7ee-2', iconClass: 'image_icon_427356', icon: homeOutline },
-  { label: 'سیگنال', hash: '#/nav/xn-mgbx6cg83cnf-2', iconClass: 'image_icon_423806', icon: pulseOutline },
-  { label: 'کتاب و مقالات صوتی', hash: '#/nav/xn-nzecadogb4jtg1al7bj84nqs', iconClass: 'image_icon_414270', icon: bookOutline },
-  { label: 'پادکست', hash: '#/nav/xn-mgbgoq68aui', iconClass: 'image_icon_414452', icon: micOutline },
-  { label: 'فروشگاه', hash: '#/nav/xn-mgbtj4c7ad63e', iconClass: 'image_icon_414288', icon: cartOutline },
-  { label: 'اخبار و مقالات', hash: '#/nav/xn-btdacacv3a6a9ozak4b', iconClass: 'image_icon_414289', icon: newspaperOutline },
-  { label: 'ویدئو آموزشی، خبری و تحلیلی', hash: '#/nav/xn-51f5k0auu4agg7aj4a9xaf6ccdi431ajafgb', iconClass: 'image_icon_414285', icon: videocamOutline },
-  { label: 'پشتیبانی', hash: '#/nav/xn-mgbbf3b2fqpisd', iconClass: 'image_icon_417305', icon: headsetOutline },
-  { label: 'مشاوره تعاملی', hash: '#/nav/xn-ymcbl7aq3b3fbhrk83o', iconClass: 'image_icon_417898', icon: chatbubblesOutline },
-  { label: 'درباره ما', hash: '#/nav/xn-ymcbb8amc5nqa', iconClass: 'image_icon_427241', icon: informationCircleOutline },
-  { label: 'خروج از برنامه', hash: '#/nav/xn-ctdbeunyfh7skapd', iconClass: 'image_icon_exit', icon: exitOutline, exit: true },
+  { label: 'خانه', hash: `#/nav/${SLUG.home}`, iconClass: 'image_icon_427356', icon: homeOutline },
+  { label: 'سیگنال', hash: `#/nav/${SLUG.signal}`, iconClass: 'image_icon_423806', icon: pulseOutline },
+  { label: 'کتاب و مقالات صوتی', hash: `#/nav/${SLUG.audioBooks}`, iconClass: 'image_icon_414270', icon: bookOutline },
+  { label: 'پادکست', hash: `#/nav/${SLUG.podcast}`, iconClass: 'image_icon_414452', icon: micOutline },
+  { label: 'فروشگاه', hash: `#/nav/${SLUG.shop}`, iconClass: 'image_icon_414288', icon: cartOutline },
+  { label: 'اخبار و مقالات', hash: `#/nav/${SLUG.articles}`, iconClass: 'image_icon_414289', icon: newspaperOutline },
+  { label: 'ویدئو آموزشی، خبری و تحلیلی', hash: `#/nav/${SLUG.videoChannel}`, iconClass: 'image_icon_414285', icon: videocamOutline },
+  { label: 'پشتیبانی', hash: `#/nav/${SLUG.support}`, iconClass: 'image_icon_417305', icon: headsetOutline },
+  { label: 'مشاوره تعاملی', hash: `#/nav/${SLUG.consultation}`, iconClass: 'image_icon_417898', icon: chatbubblesOutline },
+  { label: 'درباره ما', hash: `#/nav/${SLUG.about}`, iconClass: 'image_icon_427241', icon: informationCircleOutline },
+  { label: 'خروج از برنامه', hash: `#/nav/${SLUG.exit}`, iconClass: 'image_icon_exit', icon: exitOutline, exit: true },
 ]

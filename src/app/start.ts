@@ -31,7 +31,7 @@ import { HOME_ENTRIES } from '../pages/menu/homeEntries'
 import { pageSettings, SLUG } from '../pages'
 import type { ScreenLoader } from '../runtime/screen/renderer'
 import type { ScreenCache } from '../runtime/services'
-import { browserStorage, type StorageLike } from '../runtime/store'
+import { browserStorage, type StorageLike } from '../runtime/state/store'
 
 async function showScreenFailure(message: string, retry: () => void) {
   const t = await (await toastController()).create({
@@ -93,7 +93,7 @@ async function boot(platform: Platform, storage: StorageLike): Promise<void> {
   }
   const services = createAppServices(platform, navigation, screens, storage)
   platform.onBackButton(() => navigation.hardwareBack(() => platform.exitApp()))
-  services.shell.firstPageHash = '#/nav/xn-mgbn7ee-2'
+  services.shell.firstPageHash = `#/nav/${SLUG.home}`
   services.shell.ecommerceFirstPageSlug = ''
   attachLinkHandler(document, platform, (hash) => navigation.openHash(hash))
 

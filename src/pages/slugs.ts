@@ -1,7 +1,7 @@
 /**
  * The slugs of the app's local pages: the last segment of their address
- * (`#/nav/<slug>`), the key of their page-table row and of their picture
- * folder under `pages/img/`.
+ * (`#/nav/<slug>`) and the key of their page-table row. Their pictures sit
+ * beside the page, in folders of readable names (`pages/menu/img/home/`).
  */
 export const SLUG = {
   home: 'xn-mgbn7ee-2',

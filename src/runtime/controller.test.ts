@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Controller, ControllerRegistry, type SettingsTable } from './controller'
-import { createTestServices } from './testing/services'
+import { createTestServices } from '../testing/services'
 
 class Probe extends Controller {
   static override readonly settings: SettingsTable = {

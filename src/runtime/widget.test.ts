@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Controller, ControllerRegistry } from './controller'
-import { createTestServices } from './testing/services'
+import { createTestServices } from '../testing/services'
 import { defineWidget, lazyWidget, loadWidgets, WidgetLoader, type WidgetDefinition } from './widget'
 
 class Probe extends Controller {}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { WIDGETS } from '.'
 import { Controller } from '../runtime/controller'
-import { createTestServices } from '../runtime/testing/services'
+import { createTestServices } from '../testing/services'
 
 // each test imports every widget's code: cold, on a busy machine, that alone can pass the default 5 s
 const IMPORTS_EVERY_WIDGET = { timeout: 30_000 }

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { Platform } from '../../runtime/platform/types'
 import { servicesKey } from '../../runtime/screen/useController'
-import { createTestServices } from '../../runtime/testing/services'
+import { createTestServices } from '../../testing/services'
 import ExitPage from './ExitPage.vue'
 
 /** The exit page on a phone whose exit succeeds or not. */

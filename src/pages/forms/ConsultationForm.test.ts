@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { encodeForm } from '../../runtime/http'
+import { encodeForm } from '../../runtime/net/http'
 import { domPort } from '../../runtime/screen/port'
 import ConsultationForm from './ConsultationForm.vue'
 import { PHONE_MESSAGE, phoneProblem } from './consultationForm'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { RequestError } from '../http'
-import { createTestServices } from '../testing/services'
+import { RequestError } from './http'
+import { createTestServices } from '../../testing/services'
 import { posts, readStoreReply, screens, shop, store, storeApiAddress, type StoreRequest } from './merchantSite'
 
 const SITE = 'https://shop.example'

@@ -20,7 +20,7 @@
  */
 import { textToBase64, WooBase64 } from '../encoding/base64'
 import { merchantValue, uriComponent, wpUrlencode } from '../encoding/percent'
-import { RequestError, type Http } from '../http'
+import { RequestError, type Http } from './http'
 
 /** The shop's own layout and content class, as the app's fixed shop views name them. */
 const SHOP_LAYOUT = { layout: 'side-right-little', content_classes: 'cXnMgbtj4c7ad63e' }
@@ -61,11 +61,14 @@ export const screens = {
   cartV2(site: string): string {
     return `${site}//?kolvex_api=woocommerce-v2&view=cart&extra=${CART_V2_EXTRA}`
   },
-  /** Form D: the first cart screen, with the shop's key pair in its transport form. */
-  cart(site: string, shop: { ck: string; cs: string }): string {
+  /**
+   * Form D: the first cart screen, with the shop's key pair in its transport
+   * form, in the app's shop page (its slug and page class).
+   */
+  cart(site: string, shop: { ck: string; cs: string }, page: { slug: string; pageClass: string }): string {
     return (
-      `${site}//?kolvex_api=woocommerce&viewAppCart=true&content_class=cXnMgbtj4c7ad63e&layout=side-right-little` +
-      `&ck=${shop.ck}&cs=${shop.cs}&slug=xn-mgbtj4c7ad63e`
+      `${site}//?kolvex_api=woocommerce&viewAppCart=true&content_class=${page.pageClass}&layout=side-right-little` +
+      `&ck=${shop.ck}&cs=${shop.cs}&slug=${page.slug}`
     )
   },
   /** The shop page's entry: form B's "home" view, the shop's layout as its link object. */

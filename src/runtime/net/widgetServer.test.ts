@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestServices, TOKEN } from '../testing/services'
-import type { WidgetClient } from '../widgetClient'
+import { createTestServices, TOKEN } from '../../testing/services'
+import type { WidgetClient } from './widgetClient'
 import { accounts, audio, forms, menu, news, tickets, video } from './widgetServer'
 
 beforeEach(() => vi.useFakeTimers())

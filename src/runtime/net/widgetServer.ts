@@ -4,7 +4,7 @@
  * page's route starts (its prefetch key is the address its screen asks for,
  * built here once for both). Controllers call these; none writes a function
  * name or a query of its own. Each takes the widget server's base client
- * (`services.widget`, `runtime/widgetClient.ts`: the address shapes, the
+ * (`services.widget`, `runtime/net/widgetClient.ts`: the address shapes, the
  * transport, the store of early requests) as its first argument.
  *
  * Queries are joined as text: a token (`sl`) and the login parts go in as
@@ -12,10 +12,10 @@
  * `uriComponent` value. Form fields are encoded by the base client, in the
  * order given here.
  */
-import type { FormFields, RequestOptions } from '../http'
+import type { FormFields, RequestOptions } from './http'
 import { bytesToBase64 } from '../encoding/base64'
 import { formUrlencoded, uriComponent } from '../encoding/percent'
-import type { WidgetClient } from '../widgetClient'
+import type { WidgetClient } from './widgetClient'
 
 /** A screen's widget token, as its settings give it. */
 interface Token {

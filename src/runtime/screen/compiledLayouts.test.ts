@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createApp, version, type RenderFunction } from 'vue'
-import { LocalStore } from '../store'
+import { LocalStore } from '../state/store'
 import { CompiledLayouts, MAX_KEPT } from './compiledLayouts'
 import { compileToCode } from './compile'
 

@@ -1,5 +1,5 @@
 import { version as vueVersion, type RenderFunction } from 'vue'
-import type { LocalStore } from '../store'
+import type { LocalStore } from '../state/store'
 import { compileToCode, renderFromCode } from './compile'
 import { readLayout, type ParsedLayout } from './layout'
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { domPort } from './port'
-import { sanitizeHtml } from '../html'
+import { sanitizeHtml } from '../content/html'
 
 describe('screen port', () => {
   it("finds the layout's own elements, never those of server content inside it", () => {

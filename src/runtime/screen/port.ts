@@ -1,6 +1,6 @@
 import type { ScreenPort } from '../controller'
-import { CONTENT_CLASS } from '../contentClass'
-import { asciiDigits } from '../digits'
+import { CONTENT_CLASS } from '../content/contentClass'
+import { asciiDigits } from '../format/digits'
 
 /**
  * A screen port over a rendered element: what controllers may read of

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { registry } from '../controller'
 import { ScreenLoader } from './renderer'
-import { createTestServices } from '../testing/services'
+import { createTestServices } from '../../testing/services'
 import { contentCtrl } from '../scroll/contentCtrl'
 
 describe('ScreenLoader', () => {

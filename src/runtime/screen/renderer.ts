@@ -1,16 +1,16 @@
 import { defineComponent, getCurrentInstance, inject, markRaw, onMounted, watch, type Component, type RenderFunction } from 'vue'
 import { screenEntriesKey } from './entries'
-import type { Http } from '../http'
+import type { Http } from '../net/http'
 import { registry } from '../controller'
-import { sanitizeHtml, sanitizeTitle } from '../html'
+import { sanitizeHtml, sanitizeTitle } from '../content/html'
 import { compileTemplate } from './compile'
 import { layoutComponentsFor } from './components'
 import { CompiledLayouts, indexedDbKey } from './compiledLayouts'
 import { LayoutError, type ParsedLayout } from './layout'
-import type { LocalStore } from '../store'
+import type { LocalStore } from '../state/store'
 import { bindController } from './useController'
 import { layoutIcons } from './icons'
-import { faDigits } from '../digits'
+import { faDigits } from '../format/digits'
 
 export interface LoadedScreen {
   url: string

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestServices } from '../testing/services'
+import { createTestServices } from '../../testing/services'
 import { contentCtrl } from './contentCtrl'
 
 describe('content scrolling', () => {

@@ -1,6 +1,6 @@
 import { Controller, type SettingsTable } from '../../runtime/controller'
 import type * as widgetServer from '../../runtime/net/widgetServer'
-import type { WidgetClient } from '../../runtime/widgetClient'
+import type { WidgetClient } from '../../runtime/net/widgetClient'
 import { checkIdentifier, checkMobile, validateEmail, type CheckContext, type EmailOrMobile } from './checks'
 import { MSG_FAILED } from './messages'
 import { checkboxesOf, collectCheckboxes, statusOf } from './records'

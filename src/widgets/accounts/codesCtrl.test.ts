@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOGIN_KEYS } from '../../runtime/loginRecord'
+import { LOGIN_KEYS } from '../../runtime/state/loginRecord'
 import { activeCodePageCtrl } from './activeCodePageCtrl'
 import { MSG_MOBILE } from './checks'
 import { forgotPasswordPageCtrl } from './forgotPasswordPageCtrl'
 import * as M from './messages'
 import { sendNewCodePageCtrl } from './sendNewCodePageCtrl'
-import { accountsServices, fieldsPort, loginReply, TOKEN } from './testKit'
+import { accountsServices, fieldsPort, loginReply, TOKEN } from '../../testing/accountsKit'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOGIN_KEYS, openLoginInPlace } from '../../runtime/loginRecord'
+import { LOGIN_KEYS, openLoginInPlace } from '../../runtime/state/loginRecord'
 import { MSG_MOBILE } from './checks'
 import { loginPageCtrl } from './loginPageCtrl'
 import { MSG_FAILED, MSG_PASSWORD_CHARS } from './messages'
-import { accountsServices, fieldsPort, loginReply, TOKEN } from './testKit'
+import { accountsServices, fieldsPort, loginReply, TOKEN } from '../../testing/accountsKit'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices } from '../../runtime/testing/services'
+import { createTestServices } from '../../testing/services'
 import { installMenuDragRule } from './menuDrag'
 
 describe('dragging the side menu open', () => {

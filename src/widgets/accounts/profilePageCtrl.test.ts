@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScreenPort } from '../../runtime/controller'
-import { LOGIN_KEYS } from '../../runtime/loginRecord'
+import { LOGIN_KEYS } from '../../runtime/state/loginRecord'
 import { PROFILE_MEMBER } from '../../runtime/imageAttachment'
-import { createTestServices, TOKEN, WS } from '../../runtime/testing/services'
+import { createTestServices, TOKEN, WS } from '../../testing/services'
 import { EDIT_NOT_SAVED, EDIT_SAVED, FILL_REQUIRED, LOGOUT_FAILED, LOGOUT_HERE_ONLY, profilePageCtrl } from './profilePageCtrl'
 
 const ok = (status: string, extra: object = {}) => ({ status, ...extra, x: 1 })

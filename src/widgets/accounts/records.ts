@@ -1,5 +1,5 @@
-import type { LoginReplyFields } from '../../runtime/loginRecord'
-import type { LocalStore } from '../../runtime/store'
+import type { LoginReplyFields } from '../../runtime/state/loginRecord'
+import type { LocalStore } from '../../runtime/state/store'
 
 /** The `status` of a JSON reply, or "" when the reply is not an object with a text status. */
 export function statusOf(reply: unknown): string {

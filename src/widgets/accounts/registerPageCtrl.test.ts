@@ -3,7 +3,7 @@ import { activeCodePageCtrl } from './activeCodePageCtrl'
 import { MSG_EMAIL, MSG_MOBILE } from './checks'
 import * as M from './messages'
 import { registerPageCtrl } from './registerPageCtrl'
-import { accountsServices, deferred, domScreen, TOKEN } from './testKit'
+import { accountsServices, deferred, domScreen, TOKEN } from '../../testing/accountsKit'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -3,7 +3,7 @@ import { Paginator, type FirstPageProblem, type PageTicket } from '../../runtime
 import { ArticleCache } from './articleCache'
 import { useArticlesStore } from './articlesStore'
 import type { Services } from '../../runtime/services'
-import { OFFLINE_ALERT, OFFLINE_TOAST } from '../../runtime/toasts'
+import { OFFLINE_ALERT, OFFLINE_TOAST } from '../../runtime/ui/toasts'
 import { MODAL_TOP_DELAY_MS, postView, sharePost } from './articlePost'
 import { coverOf, preparePost, type WpPost } from './wpText'
 import type { WpReply } from './types'

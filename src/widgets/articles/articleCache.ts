@@ -1,4 +1,4 @@
-import type { LocalStore } from '../../runtime/store'
+import type { LocalStore } from '../../runtime/state/store'
 import { posts } from '../../runtime/net/merchantSite'
 import type { WpReply } from './types'
 

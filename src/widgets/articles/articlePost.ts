@@ -1,6 +1,6 @@
-import type { Dialogs } from '../../runtime/dialogs'
+import type { Dialogs } from '../../runtime/ui/dialogs'
 import type { Platform } from '../../runtime/platform'
-import { readableServerDate } from '../../runtime/persianDate'
+import { readableServerDate } from '../../runtime/format/persianDate'
 import { imageUrl, titleText, type WpPost } from './wpText'
 
 export const SHARE_CHOOSER = 'اشتراک گذاری'

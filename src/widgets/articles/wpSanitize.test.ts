@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify needs a faithful DOM: under happy-dom it leaves event handlers in place, so this runs under jsdom
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from '../../runtime/html'
+import { sanitizeHtml } from '../../runtime/content/html'
 import { wpStripScripts } from './wpText'
 
 describe('post HTML against hostile markup', () => {

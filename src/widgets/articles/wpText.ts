@@ -1,5 +1,5 @@
 /** Text rules of the article feed: the content clean-up, excerpts and post images. */
-import { cleanContentHtml } from '../../runtime/contentHtml'
+import { cleanContentHtml } from '../../runtime/content/contentHtml'
 
 /** True when the value has no members and no length, or length 0. */
 export function isEmpty(value: unknown): boolean {

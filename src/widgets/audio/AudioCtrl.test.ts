@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createHttp } from '../../runtime/http'
-import { createTestServices } from '../../runtime/testing/services'
-import { createWidgetClient } from '../../runtime/widgetClient'
+import { createHttp } from '../../runtime/net/http'
+import { createTestServices } from '../../testing/services'
+import { createWidgetClient } from '../../runtime/net/widgetClient'
 import { AudioCtrl } from './AudioCtrl'
 import { audioWidget } from './index'
 

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import type { Services } from '../../runtime/services'
 import type { MediaTrack } from '../../runtime/platform/types'
-import { OFFLINE_ALERT } from '../../runtime/toasts'
+import { OFFLINE_ALERT } from '../../runtime/ui/toasts'
 import { rowId, rowNumber, type Track } from './playlist'
 import { createPlayerState, pageStartValues, STREAM_FAILED, WEB_PREVIEW_ALERT, type PlayerState } from './playerState'
 import { PlayerTimers } from './playerTimers'

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { markRaw, reactive, toRefs } from 'vue'
 import type { Services } from '../../runtime/services'
-import type { TrackPlayer } from '../../runtime/player'
+import type { TrackPlayer } from '../../runtime/state/player'
 import { PlayerEngine } from './engine'
 import { createPlayerState, type PlayerState } from './playerState'
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { emptyPort } from '../../runtime/controller'
-import { createHttp, RequestError } from '../../runtime/http'
-import { createTestServices } from '../../runtime/testing/services'
-import { createWidgetClient } from '../../runtime/widgetClient'
+import { createHttp, RequestError } from '../../runtime/net/http'
+import { createTestServices } from '../../testing/services'
+import { createWidgetClient } from '../../runtime/net/widgetClient'
 import { firstMissingAnswer, formAccepted, FormsCtrl, MESSAGES } from './FormsCtrl'
 
 type Fields = Array<[string, string]>

@@ -1,5 +1,5 @@
 import { Controller } from '../../runtime/controller'
-import { RequestError, type FormFields } from '../../runtime/http'
+import { RequestError, type FormFields } from '../../runtime/net/http'
 import * as widgetServer from '../../runtime/net/widgetServer'
 
 /**

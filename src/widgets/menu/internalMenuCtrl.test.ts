@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestServices } from '../../runtime/testing/services'
+import { createTestServices } from '../../testing/services'
 import { internalMenuCtrl, keepSliderItems, SLIDER_TIMEOUT_MS, wantsOnlineSlider } from './internalMenuCtrl'
 
 const TOKEN = 'Qv%2F4iX%2BvX0%3D%3D'

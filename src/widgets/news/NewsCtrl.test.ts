@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { REFRESH_FAILED } from '../../runtime/messages'
+import { REFRESH_FAILED } from '../../runtime/ui/messages'
 import { NewsCtrl } from './NewsCtrl'
 import { newsWidget } from './index'
-import { completable, createTestServices, TOKEN, WS } from '../../runtime/testing/services'
-import { category, newsRecords } from './testRecords'
+import { completable, createTestServices, TOKEN, WS } from '../../testing/services'
+import { category, newsRecords } from '../../testing/newsRecords'
 
 const pageReply = (from: number, count: number, extras: object = {}) => ({ data: newsRecords(from, count), ...extras })
 

@@ -2,7 +2,7 @@ import { Controller, type SettingsTable } from '../../runtime/controller'
 import { categoryRecords, groupsOfThree, newsRecords, slidesOf, type CategoryRecord, type NewsRecord, type Slide } from './records'
 import { appendRowsOfTwo, isLastPage, type PageCursor, type Row } from './rows'
 import { Paginator, type FirstPageProblem, type PageTicket } from '../../runtime/paginator'
-import { MESSAGE_TOAST_MS, REFRESH_FAILED } from '../../runtime/messages'
+import { MESSAGE_TOAST_MS, REFRESH_FAILED } from '../../runtime/ui/messages'
 import * as widgetServer from '../../runtime/net/widgetServer'
 
 /** Time from a page reply to the end-of-list decision; the infinite scroll waits for it. */

@@ -1,7 +1,7 @@
 import { Controller, type SettingsTable } from '../../runtime/controller'
-import type { Navigation } from '../../runtime/navigation'
+import type { Navigation } from '../../runtime/state/navigation'
 import type { Services } from '../../runtime/services'
-import type { TrackPlayer } from '../../runtime/player'
+import type { TrackPlayer } from '../../runtime/state/player'
 
 export const DEMO_VIDEO_NOTICE = 'نمایش ویدیو در فایل ساخته شده امکان پذیر است، در حالت دمو امکان پخش وجود ندارد.'
 

@@ -1,4 +1,4 @@
-import { fillRowsOfTwoNewRowPerReply } from '../../runtime/rowsOfTwo'
+import { fillRowsOfTwoNewRowPerReply } from '../../runtime/format/rowsOfTwo'
 
 /**
  * List screens keep their records in rows of at most two, filled in reply

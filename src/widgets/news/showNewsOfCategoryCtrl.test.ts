@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScreenPort } from '../../runtime/controller'
 import { newsCategoriesCtrl, showNewsOfCategoryCtrl } from './showNewsOfCategoryCtrl'
-import { completable, createTestServices, TOKEN, WS } from '../../runtime/testing/services'
-import { newsRecords } from './testRecords'
+import { completable, createTestServices, TOKEN, WS } from '../../testing/services'
+import { newsRecords } from '../../testing/newsRecords'
 
 /** A category screen whose layout does or does not bring its own first page. */
 function setup(opts: { firstProducts?: boolean } = {}) {

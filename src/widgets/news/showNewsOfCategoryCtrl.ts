@@ -1,5 +1,5 @@
 import { Controller, type SettingsTable } from '../../runtime/controller'
-import { LOAD_FAILED, RETRY_LABEL } from '../../runtime/messages'
+import { LOAD_FAILED, RETRY_LABEL } from '../../runtime/ui/messages'
 import { Paginator, type PageTicket } from '../../runtime/paginator'
 import { DECISION_DELAY_MS } from './NewsCtrl'
 import { newsRecords, type NewsRecord } from './records'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestServices } from '../../runtime/testing/services'
+import { createTestServices } from '../../testing/services'
 import { MSG_BAD_EMAIL, MSG_EMAIL_EXISTS, MSG_INSECURE, MSG_INCOMPLETE, MSG_ORDER_AGAIN, MSG_ORDER_NOT_PLACED, MSG_ORDER_UNCONFIRMED, MSG_TRY_AGAIN, ORDER_AGAIN_TITLE } from './order'
 import { ORDER_IN_FLIGHT_KEY } from './orderInFlight'
 import { useShop, WOO_KEYS, type CartEntry } from './shopStore'

@@ -1,6 +1,6 @@
 import { Controller, type SettingsTable } from '../../runtime/controller'
-import { faDigits } from '../../runtime/digits'
-import { RequestError } from '../../runtime/http'
+import { faDigits } from '../../runtime/format/digits'
+import { RequestError } from '../../runtime/net/http'
 import type { Services } from '../../runtime/services'
 import {
   cartTotal,

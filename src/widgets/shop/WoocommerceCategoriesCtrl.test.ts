@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { completable, createTestServices } from '../../runtime/testing/services'
+import { completable, createTestServices } from '../../testing/services'
 import { useShop, WOO_KEYS } from './shopStore'
 import { decodeWooBase64 } from '../../runtime/encoding/base64'
 import { CATEGORIES_FAILED, CATEGORIES_NONE, WoocommerceCategoriesCtrl } from './WoocommerceCategoriesCtrl'
 import { WoocommerceCategoryCtrl } from './WoocommerceCategoryCtrl'
 import { WoocommerceSearchCtrl } from './WoocommerceSearchCtrl'
-import { SEARCH_FAILED } from '../../runtime/messages'
+import { SEARCH_FAILED } from '../../runtime/ui/messages'
 
 const STORE = 'https://store.example'
 

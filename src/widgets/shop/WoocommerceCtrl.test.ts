@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { completable } from '../../runtime/testing/services'
+import { completable } from '../../testing/services'
 import { CURRENCY_FALLBACK, WoocommerceCtrl } from './WoocommerceCtrl'
 import { useShopStore, WOO_KEYS } from './shopStore'
-import { openedLinks, products, shopServices, storeRequest } from './testKit'
+import { openedLinks, products, shopServices, storeRequest } from '../../testing/shopKit'
 import { decodeWooBase64 } from '../../runtime/encoding/base64'
 
 const SETTINGS = {

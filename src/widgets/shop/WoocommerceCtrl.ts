@@ -1,7 +1,7 @@
 import type { SettingsTable } from '../../runtime/controller'
 import { ShopScreenCtrl } from './shopScreen'
 import { Paginator } from '../../runtime/paginator'
-import { fillRowsOfTwoCompletingHalfRow, type ProductRow } from '../../runtime/rowsOfTwo'
+import { fillRowsOfTwoCompletingHalfRow, type ProductRow } from '../../runtime/format/rowsOfTwo'
 import type { Services } from '../../runtime/services'
 import { doSearch, openCart, productLink, shopOfflineNotice, type ListedProduct } from './shopLinks'
 import { useShop, WOO_KEYS, writeConnectionKeys, type ShopStore } from './shopStore'

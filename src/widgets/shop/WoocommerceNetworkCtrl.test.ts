@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestServices } from '../../runtime/testing/services'
+import { createTestServices } from '../../testing/services'
 import { useShop, WOO_KEYS, type CartEntry } from './shopStore'
 import { decodeWooBase64 } from '../../runtime/encoding/base64'
 import { SWITCH_CLEAR, SWITCH_TEXT, SWITCH_TITLE, SWITCH_TO_CART, WoocommerceNetworkCtrl } from './WoocommerceNetworkCtrl'

@@ -1,6 +1,6 @@
 import { ShopScreenCtrl } from './shopScreen'
-import { fillRowsOfTwoCompletingHalfRow, type ProductRow } from '../../runtime/rowsOfTwo'
-import { RETRY_LABEL, SEARCH_FAILED } from '../../runtime/messages'
+import { fillRowsOfTwoCompletingHalfRow, type ProductRow } from '../../runtime/format/rowsOfTwo'
+import { RETRY_LABEL, SEARCH_FAILED } from '../../runtime/ui/messages'
 import type { Services } from '../../runtime/services'
 import { DEFAULT_CURRENCY } from './productList'
 import { linkText, openShopView, persianSearchText, type ListedProduct } from './shopLinks'

@@ -10,8 +10,8 @@ import {
 import { selectionArray } from './shopLinks'
 import { useShopStore, WOO_KEYS, type CartEntry } from './shopStore'
 import { RATING_COLOR, wpStripScripts } from './shopText'
-import { faDigits } from '../../runtime/digits'
-import { fakePort, openedLinks, product, shopServices, storeRequest } from './testKit'
+import { faDigits } from '../../runtime/format/digits'
+import { fakePort, openedLinks, product, shopServices, storeRequest } from '../../testing/shopKit'
 
 const ATTRS = [
   { id: 1, slug: 'pa_color', name: 'رنگ' },

@@ -1,4 +1,4 @@
-import { RETRY_LABEL, SEARCH_FAILED } from '../../runtime/messages'
+import { RETRY_LABEL, SEARCH_FAILED } from '../../runtime/ui/messages'
 import type { SettingsTable } from '../../runtime/controller'
 import type { Services } from '../../runtime/services'
 import { DEFAULT_CURRENCY, ShopProductList } from './productList'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ControllerRegistry } from '../../runtime/controller'
 import { registerWidgetControllers } from '../../runtime/widget'
-import { createTestServices } from '../../runtime/testing/services'
+import { createTestServices } from '../../testing/services'
 import { shopWidget } from '.'
 import * as controllers from './controllers'
 

@@ -7,9 +7,9 @@
  * emptied by a successful reply, is still full. The cart screen says so,
  * and asks before it lets the cart go again.
  */
-import type { LocalStore } from '../../runtime/store'
-import { faNumber } from '../../runtime/digits'
-import { readableDate, today } from '../../runtime/persianDate'
+import type { LocalStore } from '../../runtime/state/store'
+import { faNumber } from '../../runtime/format/digits'
+import { readableDate, today } from '../../runtime/format/persianDate'
 
 export const ORDER_IN_FLIGHT_KEY = 'wooOrderInFlight'
 

@@ -1,10 +1,10 @@
 import { ShopScreenCtrl } from './shopScreen'
 import { Paginator, type PageTicket } from '../../runtime/paginator'
-import { fillRowsOfTwoCompletingHalfRow, type ProductRow } from '../../runtime/rowsOfTwo'
+import { fillRowsOfTwoCompletingHalfRow, type ProductRow } from '../../runtime/format/rowsOfTwo'
 import type { Services } from '../../runtime/services'
 import { productLink, type ListedProduct } from './shopLinks'
 import { readConnectionKeys, type ConnectionKeys, type ShopStore } from './shopStore'
-import type { LocalStore } from '../../runtime/store'
+import type { LocalStore } from '../../runtime/state/store'
 import { hasPrice, priceText } from './shopText'
 import type { WooClient } from './storeClient'
 

@@ -13,7 +13,7 @@
  * - `doSearch(services, layout, content_classes)`: the search dialog;
  * - `shopOfflineNotice(services, screen)`: when the shop shows the offline notice.
  */
-import type { Navigation } from '../../runtime/navigation'
+import type { Navigation } from '../../runtime/state/navigation'
 import type { Services } from '../../runtime/services'
 import type { SelectedOption, SelectionMap } from './shopStore'
 import { WooBase64 } from '../../runtime/encoding/base64'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices } from '../../runtime/testing/services'
+import { createTestServices } from '../../testing/services'
 import { CART_RECOVERED_NOTICE, CART_RECOVERY_KEY, useShop, WOO_KEYS, type CartEntry } from './shopStore'
 
 const entry = (id: number, quantity = 1): CartEntry => ({

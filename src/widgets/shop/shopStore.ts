@@ -23,9 +23,9 @@
  */
 import { defineStore } from 'pinia'
 import { markRaw, ref, shallowRef } from 'vue'
-import type { Http } from '../../runtime/http'
+import type { Http } from '../../runtime/net/http'
 import type { Services } from '../../runtime/services'
-import type { LocalStore } from '../../runtime/store'
+import type { LocalStore } from '../../runtime/state/store'
 import { createWooClient, type WooClient } from './storeClient'
 
 export const WOO_KEYS = {

@@ -11,8 +11,8 @@
  * - `wpStripScripts(html)`: the description cleaning of the product screen.
  */
 
-import { cleanContentHtml } from '../../runtime/contentHtml'
-import { faCount } from '../../runtime/digits'
+import { cleanContentHtml } from '../../runtime/content/contentHtml'
+import { faCount } from '../../runtime/format/digits'
 
 // built on first use: the first Intl format loads the locale's data, a long task on a slow phone
 let intl: { numbers: Intl.NumberFormat; dates: Intl.DateTimeFormat } | undefined

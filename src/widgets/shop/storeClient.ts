@@ -19,7 +19,7 @@
  * are the store's own (`storeSignature.ts`), which differ from the standard.
  */
 import OAuth from 'oauth-1.0a'
-import { RequestError, type Http } from '../../runtime/http'
+import { RequestError, type Http } from '../../runtime/net/http'
 import { rfc3986 } from '../../runtime/encoding/percent'
 import { readStoreReply, storeApiAddress, type StoreRequest } from '../../runtime/net/merchantSite'
 import { storeBaseString, storeSignature, type QueryPairs, type SignatureMethod } from './storeSignature'

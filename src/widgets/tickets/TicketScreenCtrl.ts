@@ -1,9 +1,9 @@
 import './tickets.css'
 import type { SettingsTable } from '../../runtime/controller'
 import { ImageAttachmentCtrl, ticketMember, type AttachmentMember } from '../../runtime/imageAttachment'
-import { RequestError } from '../../runtime/http'
-import type { WidgetClient } from '../../runtime/widgetClient'
-import { openLoginInPlace } from '../../runtime/loginRecord'
+import { RequestError } from '../../runtime/net/http'
+import type { WidgetClient } from '../../runtime/net/widgetClient'
+import { openLoginInPlace } from '../../runtime/state/loginRecord'
 import { isObject, loginMissing } from './records'
 import { CAN_NOT_UPLOAD, GENERIC_FAILURE, SEND_AGAIN_TITLE, TICKET_AGAIN, TICKET_REPLY_LOST } from './messages'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestServices, TOKEN, WS } from '../../runtime/testing/services'
+import { createTestServices, TOKEN, WS } from '../../testing/services'
 import { addTicketCtrl } from './addTicketCtrl'
 import { decodeBase64Utf8, decodeDepartments } from './departments'
 import { CAN_NOT_UPLOAD, GENERIC_FAILURE, NO_DEPARTMENTS, SEND_AGAIN_TITLE, SUBJECT_AND_MESSAGE, TICKET_AGAIN, TICKET_REPLY_LOST } from './messages'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestServices } from '../../runtime/testing/services'
+import { createTestServices } from '../../testing/services'
 import { addTicketCtrl } from './addTicketCtrl'
 import { oneTicketCtrl } from './oneTicketCtrl'
 import { cameraFileName, CAMERA_ONLY_IN_APP, INVALID_IMAGE, isAcceptedImage, isCameraCancel, ticketMember } from '../../runtime/imageAttachment'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestServices, TOKEN, WS } from '../../runtime/testing/services'
+import { createTestServices, TOKEN, WS } from '../../testing/services'
 import { oneTicketCtrl, sentAnswer } from './oneTicketCtrl'
 import { addTicketCtrl } from './addTicketCtrl'
 import { ANSWERS_FAILED, ANSWER_REPLY_LOST, ANSWER_TEXT, CAN_NOT_UPLOAD, GENERIC_FAILURE } from './messages'

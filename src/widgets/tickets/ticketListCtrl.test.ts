@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { completable, createTestServices, TOKEN, WS } from '../../runtime/testing/services'
+import { completable, createTestServices, TOKEN, WS } from '../../testing/services'
 import { ticketListCtrl } from './ticketListCtrl'
 
 const ticket = (n: number) => ({ id: String(n), subject: `موضوع ${n}`, department: 'فنی', status: 'باز', status_key: 'open', date_updated: '۱ دی', answered: n % 2 === 0 })

@@ -1,6 +1,6 @@
 import './tickets.css'
 import { Controller, type SettingsTable } from '../../runtime/controller'
-import { openLoginInPlace } from '../../runtime/loginRecord'
+import { openLoginInPlace } from '../../runtime/state/loginRecord'
 import { completableOf, Paginator, reportComplete, type FirstPageProblem } from '../../runtime/paginator'
 import * as widgetServer from '../../runtime/net/widgetServer'
 import { isObject, loginMissing, ticketHash, ticketRecords, type TicketRecord } from './records'

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createHttp } from '../../runtime/http'
-import { createTestServices } from '../../runtime/testing/services'
-import { createWidgetClient } from '../../runtime/widgetClient'
-import { REFRESH_FAILED } from '../../runtime/messages'
+import { createHttp } from '../../runtime/net/http'
+import { createTestServices } from '../../testing/services'
+import { createWidgetClient } from '../../runtime/net/widgetClient'
+import { REFRESH_FAILED } from '../../runtime/ui/messages'
 import { AparatCtrl, NOT_FOUND } from './AparatCtrl'
 import { addToRows, frameAddress, type VideoRecord, type VideoRow } from './videoRows'
 

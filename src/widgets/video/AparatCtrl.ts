@@ -1,6 +1,6 @@
 import { Controller, type SettingsTable } from '../../runtime/controller'
 import * as widgetServer from '../../runtime/net/widgetServer'
-import { MESSAGE_TOAST_MS, REFRESH_FAILED } from '../../runtime/messages'
+import { MESSAGE_TOAST_MS, REFRESH_FAILED } from '../../runtime/ui/messages'
 import { Paginator, type PageTicket } from '../../runtime/paginator'
 import type { Services } from '../../runtime/services'
 import { addToRows, frameAddress, isTwoColumns, videoRecords, type VideoRecord, type VideoRow } from './videoRows'

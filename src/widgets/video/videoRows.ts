@@ -1,5 +1,5 @@
-import { framableAddress } from '../../runtime/framePolicy'
-import { fillRowsOfTwoNewRowPerReply } from '../../runtime/rowsOfTwo'
+import { framableAddress } from '../../runtime/content/framePolicy'
+import { fillRowsOfTwoNewRowPerReply } from '../../runtime/format/rowsOfTwo'
 
 /** A video as the lists use it; every field may be missing in a reply. */
 export interface VideoRecord {

@@ -1,5 +1,5 @@
 import type { FormFields, Http, RequestOptions } from './http'
-import { routeParameter } from './encoding/percent'
+import { routeParameter } from '../encoding/percent'
 
 /**
  * The widget server's base, shared by every widget and the screens: its

@@ -1,4 +1,4 @@
-import { config } from './config'
+import { config } from '../config'
 
 /**
  * Which pages the app frames. A framed page gets scripts and its own origin

@@ -5,7 +5,7 @@
  * The same code runs in a browser and in the phone shells, where Capacitor's
  * native HTTP stands in for `fetch` (see httpNative.test.ts for what differs).
  */
-import { formUrlencoded, type FormFields } from './encoding/percent'
+import { formUrlencoded, type FormFields } from '../encoding/percent'
 
 export type FailureKind = 'timeout' | 'network' | 'status' | 'parse' | 'aborted'
 

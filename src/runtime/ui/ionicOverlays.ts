@@ -1,4 +1,4 @@
-import { overlayControllers } from './platform/ionicControllers'
+import { overlayControllers } from '../platform/ionicControllers'
 import type { OverlayFactory } from './overlay'
 import type { DialogPresenter } from './dialogs'
 

@@ -7,15 +7,16 @@ export interface ShellState {
   bodyClass: string
 }
 
-export function createShellState(): ShellState {
+/** The shell's values, the first page's address ("#/nav/<slug>") given by the app. */
+export function createShellState(firstPageHash: string): ShellState {
   return reactive({
-    firstPageHash: '#/nav/xn-mgbn7ee-2',
+    firstPageHash,
     ecommerceFirstPageSlug: '',
     bodyClass: '',
   })
 }
 
-/** The route of the first page: "#/nav/xn-mgbn7ee-2" gives "nav.xn-mgbn7ee-2". */
+/** The route of the first page: "#/nav/<slug>" gives "nav.<slug>". */
 export function firstPageRouteName(firstPageHash: string): string {
   const parts = firstPageHash.split('/').filter(Boolean)
   return `nav.${parts[parts.length - 1] ?? ''}`

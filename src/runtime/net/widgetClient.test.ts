@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestServices } from './testing/services'
+import { createTestServices } from '../../testing/services'
 import { PREFETCH_KEEP_MS } from './widgetClient'
 
 describe('a request started before its screen asks', () => {

@@ -1,19 +1,20 @@
 import { vi } from 'vitest'
 import { createPinia, type Pinia } from 'pinia'
-import { createShellState } from '../appState'
-import { resolveConfig, rawConfig, type ResolvedConfig } from '../config'
-import type { Connectivity } from '../connectivity'
-import type { Dialogs } from '../dialogs'
-import { createHttp } from '../http'
-import { LoginRecord } from '../loginRecord'
-import { createNullNavigation } from '../navigation'
-import { createPlayerSlot } from '../player'
-import type { LoadingOverlay } from '../overlay'
-import { createFakePlatform, type FakePlatform } from '../platform/fake'
-import type { Menus, Services } from '../services'
-import { LocalStore, MemoryStorage } from '../store'
-import { createKolvexToast } from '../toasts'
-import { createWidgetClient } from '../widgetClient'
+import { createShellState } from '../runtime/state/appState'
+import { SLUG } from '../pages/slugs'
+import { resolveConfig, rawConfig, type ResolvedConfig } from '../runtime/config'
+import type { Connectivity } from '../runtime/net/connectivity'
+import type { Dialogs } from '../runtime/ui/dialogs'
+import { createHttp } from '../runtime/net/http'
+import { LoginRecord } from '../runtime/state/loginRecord'
+import { createNullNavigation } from '../runtime/state/navigation'
+import { createPlayerSlot } from '../runtime/state/player'
+import type { LoadingOverlay } from '../runtime/ui/overlay'
+import { createFakePlatform, type FakePlatform } from '../runtime/platform/fake'
+import type { Menus, Services } from '../runtime/services'
+import { LocalStore, MemoryStorage } from '../runtime/state/store'
+import { createKolvexToast } from '../runtime/ui/toasts'
+import { createWidgetClient } from '../runtime/net/widgetClient'
 
 /** The widget server's address in unit tests. */
 export const WS = 'http://ws.test'
@@ -136,7 +137,7 @@ export function createTestServices(opts: TestServicesOptions = {}, overrides: Pa
     connectivity,
     platform,
     nav,
-    shell: createShellState(),
+    shell: createShellState(`#/nav/${SLUG.home}`),
     menus,
     screens,
     pinia,

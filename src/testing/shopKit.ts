@@ -1,7 +1,7 @@
 import { vi } from 'vitest'
-import { createTestServices } from '../../runtime/testing/services'
-import type { ScreenPort } from '../../runtime/controller'
-import { decodeWooBase64 } from '../../runtime/encoding/base64'
+import { createTestServices } from './services'
+import type { ScreenPort } from '../runtime/controller'
+import { decodeWooBase64 } from '../runtime/encoding/base64'
 
 /** A store product record with the fields the screens read. */
 export function product(id: number, extra: Record<string, unknown> = {}) {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Platform } from './platform'
+import type { Platform } from '../platform'
 import type { Dialogs } from './dialogs'
 
 /**

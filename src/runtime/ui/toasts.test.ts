@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDialogs, tellingFailures, type DialogOptions } from './dialogs'
-import { createFakePlatform } from './platform/fake'
+import { createFakePlatform } from '../platform/fake'
 import { createKolvexToast, showOfflineNotice } from './toasts'
 
 function dialogs(answer: { role: string; value?: string } = { role: 'confirm' }) {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import type { ScreenPort } from '../runtime/controller'
-import type { RouteParams } from '../runtime/navigation'
-import { createTestServices } from '../runtime/testing/services'
-import { audioWidget, playerOf } from './audio'
-import { DEMO_VIDEO_NOTICE, oneNewsCtrl } from './news/oneNewsCtrl'
+import type { ScreenPort } from '../../runtime/controller'
+import type { RouteParams } from '../../runtime/state/navigation'
+import { createTestServices } from '../../testing/services'
+import { audioWidget, playerOf } from '../audio'
+import { DEMO_VIDEO_NOTICE, oneNewsCtrl } from './oneNewsCtrl'
 
 const ITEM = { name: 'nav.show-one-news', params: { newsId: 's1', sl: 'tok' } as RouteParams }
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { sanitizeHtml, sanitizeTitle } from './html'
 import { CONTENT_CLASS } from './contentClass'
 import { FRAME_SANDBOX, framableAddress, pageFrameHosts } from './framePolicy'
-import { ALL_PAYLOADS, CLOBBER_PAYLOADS, FRAME_PAYLOADS, LAYOUT_PAYLOADS, NAVIGATION_PAYLOADS, SCRIPT_PAYLOADS } from './testing/hostileHtml'
+import { ALL_PAYLOADS, CLOBBER_PAYLOADS, FRAME_PAYLOADS, LAYOUT_PAYLOADS, NAVIGATION_PAYLOADS, SCRIPT_PAYLOADS } from '../../testing/hostileHtml'
 
 const render = (html: string) => {
   const div = document.createElement('div')

@@ -1,7 +1,7 @@
 import { vi } from 'vitest'
-import { emptyPort, type ScreenPort } from '../../runtime/controller'
-import { domPort } from '../../runtime/screen/port'
-import { createTestServices, TOKEN } from '../../runtime/testing/services'
+import { emptyPort, type ScreenPort } from '../runtime/controller'
+import { domPort } from '../runtime/screen/port'
+import { createTestServices, TOKEN } from './services'
 
 export { TOKEN }
 
