@@ -19,6 +19,7 @@ import { FALLBACK_PATH } from './pageTable'
 import { registerControllers } from './registerControllers'
 import { createAppRouter } from './router'
 import { installScreenGuard } from './screenGuard'
+import { SCREEN_FAILURE_MS, showScreenFailure } from './screenFailure'
 import { createAppServices } from './services'
 import { releaseHomeShell } from './homeShell'
 import { loadOnce } from '../runtime/platform/lazy'
@@ -32,17 +33,6 @@ import { pageSettings, SLUG } from '../pages'
 import type { ScreenLoader } from '../runtime/screen/renderer'
 import type { ScreenCache } from '../runtime/services'
 import { browserStorage, type StorageLike } from '../runtime/state/store'
-
-async function showScreenFailure(message: string, retry: () => void) {
-  const t = await (await toastController()).create({
-    message,
-    duration: 6000,
-    position: 'bottom',
-    cssClass: 'kolvex-screen-failure',
-    buttons: [{ text: 'تلاش دوباره', role: 'retry', handler: retry }],
-  })
-  await t.present()
-}
 
 function whenDocumentReady(fn: () => Promise<void>) {
   const run = () => void fn()
@@ -114,7 +104,18 @@ async function boot(platform: Platform, storage: StorageLike): Promise<void> {
   installScreenGuard(router, {
     cfg: addressCfg,
     load: async (url) => (await loader()).load(url),
-    fail: (m, retry) => void showScreenFailure(m, retry),
+    fail: (m, retry) =>
+      void showScreenFailure(m, retry, {
+        createToast: async ({ message, retry: again }) =>
+          (await toastController()).create({
+            message,
+            duration: SCREEN_FAILURE_MS,
+            position: 'bottom',
+            cssClass: 'kolvex-screen-failure',
+            buttons: [{ text: 'تلاش دوباره', role: 'retry', handler: again }],
+          }),
+        plain: services.kolvexToast,
+      }),
     fallbackPath: FALLBACK_PATH,
   })
   guardsInstalled()
