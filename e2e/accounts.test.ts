@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { stillness, VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 import { accounts, DEMO_USER } from '../demo/widgets/accounts'
+import { TARGET_POLICY } from '../demo/widgets/accountLimits'
 
 const h = useHarness()
 
@@ -205,7 +206,9 @@ describe('accounts in the browser', () => {
     await closeAlert(page)
     await noOverlay(page)
     expect(await inPage(page, 'input[name="email"]').inputValue()).toBe(DEMO_USER.mobile)
-    await page.waitForTimeout(1100)
+    // the account's first wait (TARGET_POLICY.firstWaitMs, from the fourth wrong password) is the
+    // server's own delay under test: only its end lets the right password in, and nothing tells it
+    await page.waitForTimeout(TARGET_POLICY.firstWaitMs + 100)
     await inPage(page, '.accounts-login-submit').click()
     await atHash(page, '#/nav/profile/')
     await context.close()

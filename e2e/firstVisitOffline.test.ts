@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { VISIBLE } from './browser'
+import { stillness, VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 import { DEMO_USER } from '../demo/widgets/accounts'
 import { loadConfig } from '../demo/tokens'
@@ -29,7 +29,7 @@ async function firstVisit(hash: string, storageState?: Awaited<ReturnType<Browse
 
 async function settled(page: Page) {
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(300)
+  await stillness(page)
 }
 
 async function alertText(page: Page) {
@@ -54,7 +54,6 @@ describe('a first visit that goes offline', () => {
     await inPage(page, '.consult-send').click()
     const toast = () => page.evaluate(() => document.querySelector<HTMLIonToastElement>('ion-toast.phone-toast')?.message ?? null)
     await expect.poll(toast, { timeout: 5000 }).toBe('Internet ERROR')
-    await page.waitForTimeout(400)
     await h.shot(page, 'first-visit-offline-consultation')
     expect(await inPage(page, 'input[name="el-0[]"]:not([type=hidden])').inputValue()).toBe('سارا رضایی')
     expect(await inPage(page, 'input.consult-phone').inputValue()).toBe('09121234567')
@@ -79,7 +78,6 @@ describe('a first visit that goes offline', () => {
     await inPage(page, '.consult-send').click()
     // the phone toast failed, then its alert: the message toast needs no code of its own
     await expect.poll(() => page.locator('#kolvexToast.show').textContent()).toBe('عدم دسترسی به اینترنت')
-    await page.waitForTimeout(300)
     await h.shot(page, 'first-visit-offline-no-overlay-code')
     await context.close()
   })

@@ -98,6 +98,7 @@ async function tapEveryNavigatingElement(page: Page, context: BrowserContext, sc
     context.on('page', onPage)
     await el.click()
     if (p.opens) await expect.poll(() => opened.length, { message: `${channel}: ${p.probe} opens a window` }).toBe(1)
+    // a payload that opens nothing shows it only by time: a window a tap opens is seen well within it
     else await page.waitForTimeout(400)
     context.off('page', onPage)
     expect(page.url(), `${channel}: ${p.probe} leaves the app's window where it is`).toBe(app)

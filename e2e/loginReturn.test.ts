@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { VISIBLE } from './browser'
+import { stillness, VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 import { accounts, DEMO_USER } from '../demo/widgets/accounts'
 
@@ -15,7 +15,7 @@ const inPage = (page: Page, sel: string) => page.locator(`${PAGE} ${sel}`)
 async function atHash(page: Page, prefix: string) {
   await page.waitForFunction((p) => location.hash.startsWith(p), prefix, { timeout: 10_000 })
   await page.waitForFunction((p) => document.querySelectorAll(p).length === 1, PAGE)
-  await page.waitForTimeout(300)
+  await stillness(page)
 }
 
 async function logIn(page: Page) {
@@ -34,7 +34,6 @@ describe('a login that a page asked for', () => {
     await logIn(page)
     await atHash(page, SUPPORT)
     await expect.poll(() => inPage(page, '.ticket-card').count(), { timeout: 10_000 }).toBeGreaterThan(0)
-    await page.waitForTimeout(300)
     await h.shot(page, 'login-return-support')
     // the login page gave its place to the support page: back is the home menu
     await inPage(page, 'ion-back-button').click()

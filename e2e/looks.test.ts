@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { VISIBLE as ANY_VISIBLE } from './browser'
+import { scrollForMore, stillness, VISIBLE as ANY_VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 import { DEMO_USER } from '../demo/widgets/accounts'
 
@@ -42,7 +42,7 @@ describe('small looks', () => {
     const { page, context } = await h.newPage({ hash: SHOP })
     await page.locator(`${VISIBLE} .shop-card`).nth(2).click()
     await expect.poll(() => field(page).count(), { timeout: 15000 }).toBe(1)
-    await page.waitForTimeout(600)
+    await stillness(page)
 
     // the quantity reads in Persian digits, typed or stepped; the cart keeps a number
     expect(await field(page).inputValue()).toBe('۱')
@@ -68,7 +68,7 @@ describe('small looks', () => {
     await expect.poll(() => page.locator(`${VISIBLE} .shop-add-to-cart`).textContent()).toContain('مشاهده سبد خرید')
     const cart = JSON.parse((await page.evaluate(() => localStorage.getItem('wooCartProducts'))) ?? '{}')
     expect(Object.values(cart).map((e) => (e as { quantity: unknown }).quantity)).toEqual([4])
-    await page.waitForTimeout(400)
+    await stillness(page)
     // in the cart, the button keeps the theme's dark surface and teal, not a blue of its own
     const inCart = await page.locator(`${VISIBLE} .shop-add-to-cart`).evaluate((el) => {
       const native = el.shadowRoot!.querySelector('.button-native')!
@@ -113,10 +113,15 @@ describe('small looks', () => {
 
     /** Scrolls to the list's end and tells what the button covers, and how far it stands from the window's bottom. */
     const atEnd = async () => {
-      for (let i = 0; i < 3; i++) {
-        await page.locator(`${VISIBLE} ion-content.tickets-list`).evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0))
-        await page.waitForTimeout(700)
-      }
+      const list = page.locator(`${VISIBLE} ion-content.tickets-list`)
+      // the first time, the scroll asks for the list's second and last page; its cards drawn, the
+      // infinite scroll is gone for good (it stays away through the end-of-list decision too)
+      const second = () => h.requests((e) => e.path.endsWith('/getAllTickets') && new URLSearchParams(e.rawQuery).get('page') === '2').length > 0
+      await scrollForMore(list, second)
+      await expect.poll(() => cards.count()).toBe(27)
+      await page.locator(`${VISIBLE} ion-infinite-scroll`).waitFor({ state: 'detached' })
+      await list.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0))
+      await stillness(page)
       return page.locator(`${VISIBLE} #addTicketBtnShow ion-fab-button`).evaluate((fab) => {
         const f = fab.getBoundingClientRect()
         const meets = (r: DOMRect) => r.left < f.right && r.right > f.left && r.top < f.bottom && r.bottom > f.top

@@ -90,7 +90,6 @@ describe('pictures and audio from another host', () => {
     const cover = page.locator(`${VISIBLE} .news-item`).first().locator('img')
     await expect.poll(() => cover.getAttribute('src')).toBe(`${CDN}/news/cover.svg`)
     await expect.poll(() => cover.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true)
-    await page.waitForTimeout(300)
     await h.shot(page, 'media-host-news')
 
     expect(served).toContain('/audio/t0.wav')

@@ -227,7 +227,6 @@ describe('the native shell’s requests to servers that send no CORS headers', (
       [summarizeBody(sent, 'application/x-www-form-urlencoded'), sent.length],
     ])
     await page.waitForFunction(() => !document.querySelector('ion-loading'))
-    await page.waitForTimeout(400)
     await hx.shot(page, 'native-http-form')
 
     expect(direct).toEqual([])

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { loadConfig } from '../demo/tokens'
+import { stillness } from './browser'
 import { useHarness } from './useHarness'
 
 const h = useHarness()
@@ -52,7 +53,7 @@ async function shows(page: Page, s: Step) {
   await expect.poll(() => page.locator(SHOWN).count(), { timeout: 10_000 }).toBe(1)
   await expect.poll(() => page.locator(`${SHOWN} ${s.shows}`).first().isVisible(), { timeout: 15_000 }).toBe(true)
   await page.waitForFunction((sel) => !document.querySelector(sel), '#mainContent > .ion-page-invisible')
-  await page.waitForTimeout(300)
+  await stillness(page)
 }
 
 async function tap(page: Page, s: Step) {

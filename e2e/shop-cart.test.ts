@@ -346,12 +346,15 @@ describe('shop: failures', () => {
       await fill(page, k, v)
     }
     const before = operations('orders/create').length
-    h.setFaults([{ match: 'needed=orders', mode: 'slow', delayMs: 2500, times: 1 }])
+    const held = 2500
+    h.setFaults([{ match: 'needed=orders', mode: 'slow', delayMs: held, times: 1 }])
     await page.locator('ion-modal.in-order .shop2-send').click()
     await expect.poll(() => operations('orders/create').length).toBe(before + 1)
     // the app restarts while the shop is still placing the order
     await page.reload()
-    await page.waitForTimeout(2800)
+    // the shop places the held order only when the slow answer lets it through, and its reply goes to a
+    // page that is gone: nothing the app or the demo's log shows tells that moment, only its delay
+    await page.waitForTimeout(held + 300)
     await page.evaluate(() => (location.hash = '#/nav/woocommerce-cart-v2'))
     const notice = page.locator('.shop2-order-doubt:visible')
     await notice.waitFor({ timeout: 10_000 })

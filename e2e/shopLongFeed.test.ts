@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { VISIBLE as ANY_VISIBLE } from './browser'
+import { scrollForMore, stillness, VISIBLE as ANY_VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 
 const h = useHarness()
@@ -39,13 +39,15 @@ describe('the long shop feed', () => {
     await page.goto(h.url(SHOP))
     await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(19)
     await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0)
-    await page.waitForTimeout(600)
+    await stillness(page)
     const nodes: number[] = []
     for (let n = 2; n <= PAGES; n++) {
       const asked = h.requests((e) => e.path === '/merchant/wc-api/v3/products').length
-      await content(page).evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0))
-      await expect.poll(() => h.requests((e) => e.path === '/merchant/wc-api/v3/products').length, { timeout: 10_000 }).toBeGreaterThan(asked)
-      await page.waitForTimeout(800)
+      // the first page's end-of-list decision may still be running: the scroll is repeated until it asks
+      await scrollForMore(content(page), () => h.requests((e) => e.path === '/merchant/wc-api/v3/products').length > asked)
+      // the infinite scroll waits until the page is drawn and its end-of-list decision made
+      await page.locator(`${VISIBLE} ion-infinite-scroll.infinite-scroll-loading`).waitFor({ state: 'detached' })
+      await stillness(page)
       nodes.push(await page.locator(`${VISIBLE} .shop-products`).evaluate((el) => el.querySelectorAll('*').length))
     }
     // 19 + 20 a page from page 2: 30 rows of two are drawn whole, the list after that virtualised

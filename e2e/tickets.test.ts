@@ -383,7 +383,6 @@ describe('support tickets and the profile', () => {
     })
     await inPage(page, '.ticket-send').click()
     expect(await alert(page)).toEqual({ title: 'خطا', text: 'ارتباط پیش از رسیدن پاسخ سرور قطع شد؛ ممکن است تیکت شما ثبت شده باشد. پیش از فرستادن دوباره، فهرست تیکت‌ها را ببینید.' })
-    await page.waitForTimeout(300)
     await h.shot(page, 'tickets-reply-lost')
     await closeAlert(page)
     await noOverlay(page)

@@ -15,7 +15,8 @@ describe('idle warm-up after the start', () => {
     const tags = ['swiper-container', 'ion-refresher', 'ion-infinite-scroll', 'ion-range']
     await page.waitForFunction((ts) => ts.every((t) => customElements.get(t)), tags, { timeout: 15_000 })
     await page.waitForFunction(() => !document.querySelector('.kolvex-warm-up'), undefined, { timeout: 15_000 })
-    await page.waitForTimeout(500)
+    // the side menu's entries are the last of the start's idle loads: with their code in, the warm-ups are over
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/assets\/sideMenu-[^/]*\.js$/.test(e.name)), undefined, { timeout: 15_000 })
     expect(await page.locator('body > div[aria-hidden="true"] swiper-container').count()).toBe(0)
     expect(h.requests((e) => e.path.startsWith('/widget-server') || e.path.startsWith('/merchant')).length).toBe(before)
     // an element set up where no page would put it reports an error: none did

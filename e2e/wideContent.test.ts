@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { loadConfig } from '../demo/tokens'
-import { VISIBLE } from './browser'
+import { stillness, VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 
 const h = useHarness()
@@ -47,7 +47,7 @@ async function reveal(el: Locator) {
     const scroller = await (node.closest('ion-content') as HTMLIonContentElement).getScrollElement()
     scroller.scrollTop += node.getBoundingClientRect().top - scroller.getBoundingClientRect().top - 80
   })
-  await el.page().waitForTimeout(300)
+  await stillness(el.page())
 }
 
 async function pictures(content: Locator) {
