@@ -34,7 +34,7 @@ describe('a request started before its screen asks', () => {
     await expect(w.get('audio', 'getMusics', 'sl=b')).rejects.toThrow()
     expect(server.urls).toHaveLength(4)
 
-    w.prefetch('audio', 'getMusics', 'sl=c')
+    void w.prefetch('audio', 'getMusics', 'sl=c')
     await vi.advanceTimersByTimeAsync(PREFETCH_KEEP_MS + 1)
     void w.get('audio', 'getMusics', 'sl=c').catch(() => undefined)
     expect(server.urls).toHaveLength(6)

@@ -84,8 +84,8 @@ export function firstScreenPictures(reply: unknown, count: number): string[] {
   if (!isObject(reply) || !Array.isArray(reply.data)) return []
   const noImg = typeof reply.noImg === 'string' ? reply.noImg : ''
   const out: string[] = []
-  const slide = slidesOf(reply.sliders)[0]
-  if (slide) out.push(slide.cover)
+  const slides = slidesOf(reply.sliders)
+  if (slides.length > 0) out.push(slides[0].cover)
   for (const item of newsRecords(reply.data)) {
     if (out.length >= count) break
     const cover = item.cover || noImg
