@@ -238,4 +238,31 @@ describe('news', () => {
     expect(await preview.page.locator('.kolvex-video-layer').count()).toBe(0)
     await preview.context.close()
   })
+  it("a deep link to the feed starts its first pictures from the feed's one early reply, before the feed draws them", async () => {
+    const { page } = await h.newPage()
+    // when each feed picture first enters the document
+    await page.addInitScript(() => {
+      const drawn: Record<string, number> = {}
+      ;(window as unknown as { __drawn: Record<string, number> }).__drawn = drawn
+      new MutationObserver(() => {
+        for (const img of document.querySelectorAll<HTMLImageElement>('.news-feed img')) drawn[img.src] ??= performance.now()
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] })
+    })
+    await page.goto('about:blank')
+    const before = asks('getAllNews').length
+    await page.goto(h.url(SIGNALS))
+    const slide = page.locator(`${VISIBLE} .news-slide-img`).first()
+    await slide.waitFor()
+    await expect.poll(() => page.locator(`${VISIBLE} .news-item`).count()).toBe(20)
+    const src = await slide.getAttribute('src')
+    const { started, drawn } = await page.evaluate((s) => {
+      const res = performance.getEntriesByName(s ?? '', 'resource')
+      return { started: res.map((e) => e.startTime), drawn: (window as unknown as { __drawn: Record<string, number> }).__drawn[s ?? ''] }
+    }, src)
+    // one load of the picture, begun before the slider had its element
+    expect(started).toHaveLength(1)
+    expect(started[0]).toBeLessThan(drawn)
+    expect(asks('getAllNews').length - before).toBe(1)
+    await h.shot(page, 'news-deep-link-first-pictures')
+  })
 })

@@ -9,8 +9,8 @@ describe('a request started before its screen asks', () => {
   it('gives its reply to the first matching get only, and is dropped when nobody asks in time', async () => {
     const { services, server } = createTestServices()
     const w = services.widget
-    w.prefetch('news', 'getAllNews', 'sl=a&page=1')
-    w.prefetch('news', 'getAllNews', 'sl=a&page=1')
+    const early = w.prefetch('news', 'getAllNews', 'sl=a&page=1')
+    const twice = w.prefetch('news', 'getAllNews', 'sl=a&page=1')
     expect(server.urls).toHaveLength(1)
     const first = w.get('news', 'getAllNews', 'sl=a&page=1')
     // another query, then the same one again (a refresh): requests of their own
@@ -23,14 +23,18 @@ describe('a request started before its screen asks', () => {
     await expect(first).resolves.toEqual({ data: [1] })
     await expect(other).resolves.toEqual({ data: [2] })
     await expect(again).resolves.toEqual({ data: [3] })
+    // the page itself sees that one reply early, without a request of its own
+    await expect(early).resolves.toEqual({ data: [1] })
+    await expect(twice).resolves.toEqual({ data: [1] })
 
     // a failed early request fails the screen's get as its own request would, and is not kept
-    w.prefetch('audio', 'getMusics', 'sl=b')
+    const failed = w.prefetch('audio', 'getMusics', 'sl=b')
     await server.answer(new Error('offline'))
+    await expect(failed).resolves.toBeUndefined()
     await expect(w.get('audio', 'getMusics', 'sl=b')).rejects.toThrow()
     expect(server.urls).toHaveLength(4)
 
-    w.prefetch('audio', 'getMusics', 'sl=c')
+    void w.prefetch('audio', 'getMusics', 'sl=c')
     await vi.advanceTimersByTimeAsync(PREFETCH_KEEP_MS + 1)
     void w.get('audio', 'getMusics', 'sl=c').catch(() => undefined)
     expect(server.urls).toHaveLength(6)

@@ -24,9 +24,12 @@ export interface WidgetClient {
    * Starts a GET before its screen asks for it (a page's first request, sent
    * when its route is entered, while the page's code still loads). The next
    * `get` of the same address within `PREFETCH_KEEP_MS` takes its reply,
-   * once; an address nobody asked for is dropped after that time.
+   * once; an address nobody asked for is dropped after that time. Gives the
+   * reply itself (the one the screen will take, not a request of its own), so
+   * the page can start on what the reply names, its first pictures, before
+   * its code is there; it never rejects.
    */
-  prefetch(widget: string, func: string, query: string): void
+  prefetch(widget: string, func: string, query: string): Promise<unknown>
 }
 
 export const PREFETCH_KEEP_MS = 10_000
@@ -75,15 +78,17 @@ export function createWidgetClient(http: Http, url: string): WidgetClient {
     },
     prefetch(widget, func, query) {
       const address = client.dataUrl(widget, func, query)
-      if (early.has(address)) return
-      const reply = http.getJson(address)
+      const kept = early.get(address)
       // a failure is the asking screen's to handle, when it asks
-      reply.catch(() => undefined)
+      if (kept) return kept.reply.catch(() => undefined)
+      const reply = http.getJson(address)
+      const settled = reply.catch(() => undefined)
       const entry = { reply, at: Date.now() }
       early.set(address, entry)
       setTimeout(() => {
         if (early.get(address) === entry) early.delete(address)
       }, PREFETCH_KEEP_MS)
+      return settled
     },
     post(widget, func, fields, opts) {
       return http.postForm(client.actionUrl(widget, func), fields, opts)

@@ -107,8 +107,8 @@ describe('early requests', () => {
   it("a news feed's first page and a playlist asked for early are the ones their screens ask for", async () => {
     const { services, server } = createTestServices()
     const w = services.widget
-    news.prefetchFirst(w, { sl: TOKEN, categoriesShowType: 'self' })
-    audio.prefetchMusics(w, { sl: TOKEN })
+    void news.prefetchFirst(w, { sl: TOKEN, categoriesShowType: 'self' })
+    void audio.prefetchMusics(w, { sl: TOKEN })
     const page = news.all(w, { sl: TOKEN, page: 1, categoriesShowType: 'self' })
     const list = audio.musics(w, { sl: TOKEN })
     expect(server.urls).toEqual([`${GET}/news/getAllNews?sl=${TOKEN}&page=1&categories_show_type=self`, `${GET}/audio/getMusics?sl=${TOKEN}`])

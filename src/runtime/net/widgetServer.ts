@@ -46,7 +46,7 @@ const searchQuery = (q: Search) => `sl=${q.sl}&input=${uriComponent(q.input)}`
 export const news = {
   /** One page of the news feed (with its slider and categories on page 1). */
   all: (w: WidgetClient, q: Token & { page: number; categoriesShowType: string }) => w.get('news', 'getAllNews', newsPage(q)),
-  /** The feed's first page, asked for while the page's code loads; `all` of page 1 takes its reply. */
+  /** The feed's first page, asked for while the page's code loads; `all` of page 1 takes its reply (given here too, undefined when it failed). */
   prefetchFirst: (w: WidgetClient, q: Token & { categoriesShowType: string }) => w.prefetch('news', 'getAllNews', newsPage({ ...q, page: 1 })),
   search: (w: WidgetClient, q: Search) => w.get('news', 'searchInAllNews', searchQuery(q)),
   /** One page of a category's news; the category is the token's. */

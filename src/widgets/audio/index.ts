@@ -13,8 +13,8 @@ export const audioWidget = defineWidget({
   provide: (s) => s.player.provide(() => trackPlayer(playerOf(s))),
   // the app-wide player's start-up probe
   startup: (s) => void playerOf(s).appStart(),
-  // an audio page's playlist, asked for as soon as its route is entered
+  // an audio page's playlist, asked for as soon as its route is entered (it names no pictures to load early)
   prefetch: (s, settings) => {
-    if (typeof settings.sl === 'string' && settings.sl !== '') widgetServer.audio.prefetchMusics(s.widget, { sl: settings.sl })
+    if (typeof settings.sl === 'string' && settings.sl !== '') void widgetServer.audio.prefetchMusics(s.widget, { sl: settings.sl })
   },
 })

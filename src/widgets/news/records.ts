@@ -73,3 +73,23 @@ export function newsItemHash(id: string, sl: string): string {
 export function categoryHash(id: string, sl: string): string {
   return `#/nav/show-news-of-category/${uriComponent(id)}/${sl}`
 }
+
+/**
+ * The pictures a feed's first page shows on its first screen, in the order
+ * they appear: the slider's first slide, then the first items' covers (an
+ * item without one shows the feed's placeholder). The same addresses the
+ * feed draws, so the early loads are the ones the page then uses.
+ */
+export function firstScreenPictures(reply: unknown, count: number): string[] {
+  if (!isObject(reply) || !Array.isArray(reply.data)) return []
+  const noImg = typeof reply.noImg === 'string' ? reply.noImg : ''
+  const out: string[] = []
+  const slides = slidesOf(reply.sliders)
+  if (slides.length > 0) out.push(slides[0].cover)
+  for (const item of newsRecords(reply.data)) {
+    if (out.length >= count) break
+    const cover = item.cover || noImg
+    if (cover && !out.includes(cover)) out.push(cover)
+  }
+  return out.slice(0, count)
+}
