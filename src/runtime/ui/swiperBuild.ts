@@ -26,7 +26,9 @@ export async function warmUpSwiper(doc: Document = document): Promise<void> {
   const styles = moduleStyles
   const host = doc.createElement('div')
   host.setAttribute('aria-hidden', 'true')
-  host.style.cssText = 'position:fixed;top:0;left:-10000px;width:390px;height:200px;visibility:hidden;pointer-events:none;contain:strict'
+  // hidden where it stands, inside the window: placed far to the left it made
+  // the right-to-left document that much wider for as long as it stayed
+  host.style.cssText = 'position:fixed;top:0;left:0;width:100vw;height:200px;visibility:hidden;pointer-events:none;contain:strict;z-index:-1'
   const el = doc.createElement('swiper-container') as HTMLElement & { initialize(): void; swiper?: { destroy(): void } }
   el.setAttribute('init', 'false')
   for (let i = 0; i < 2; i++) el.append(doc.createElement('swiper-slide'))
