@@ -64,9 +64,8 @@ export function rawurldecodeBytes(bytes: Uint8Array): Uint8Array {
  * as PHP's own "%7E").
  */
 export function wpUrlencode(text: string): string {
-  let out = ''
-  for (const b of utf8.encode(String(text))) out += b === 0x20 ? '+' : isUnreserved(b) ? String.fromCharCode(b) : escaped(b)
-  return out
+  // "%" itself goes out as "%25", so every "%20" here is a space
+  return rfc3986(String(text)).replace(/%20/g, '+')
 }
 
 /** Ordered form fields; the order is part of each server's contract. */
