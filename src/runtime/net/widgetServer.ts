@@ -63,6 +63,12 @@ export const audio = {
   prefetchMusics: (w: WidgetClient, q: Token) => w.prefetch('audio', 'getMusics', musicsQuery(q)),
 }
 
+/** A ticket's or an answer's picture: the first two fields of either. */
+const pictureFields = (p: TicketPicture): FormFields => [
+  ['attachment', p.attachment],
+  ['imageInfo', p.imageInfo],
+]
+
 export const tickets = {
   /** One page of the user's tickets; the login key goes last, so that the server can tell that the ids are this user's own. */
   list: (w: WidgetClient, q: Token & UserLogin & { page: number }) =>
@@ -81,8 +87,7 @@ export const tickets = {
     q: Token & Omit<UserLogin, 'roleId'> & { picture: TicketPicture; department: string; subject: string; content: string; priority: string },
   ) =>
     w.post('ticket', 'addNewTicket', [
-      ['attachment', q.picture.attachment],
-      ['imageInfo', q.picture.imageInfo],
+      ...pictureFields(q.picture),
       ['department', q.department],
       ['subject', q.subject],
       ['content', q.content],
@@ -94,8 +99,7 @@ export const tickets = {
   /** An answer in a conversation. */
   answer: (w: WidgetClient, q: Token & UserLogin & { picture: TicketPicture; answer: string; ticketId: string }) =>
     w.post('ticket', 'addNewAnswer', [
-      ['attachment', q.picture.attachment],
-      ['imageInfo', q.picture.imageInfo],
+      ...pictureFields(q.picture),
       ['answer', q.answer],
       ['user_userId', q.userId],
       ['roleId', q.roleId],
