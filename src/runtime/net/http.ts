@@ -47,15 +47,11 @@ export function createHttp(fetchImpl: FetchLike, defaultTimeoutMs: number): Http
     // In the phone shells a request to another origin goes through Capacitor's
     // native HTTP, whose POST never looks at the signal: the time limit and the
     // caller's abort end the wait here, whether or not the fetch ends with them.
-    let stop = () => {}
     const stopped = new Promise<never>((_, reject) => {
-      stop = () => reject(new Error('stopped'))
+      ctrl.signal.addEventListener('abort', () => reject(new Error('stopped')))
     })
     stopped.catch(() => undefined)
-    const abort = () => {
-      ctrl.abort()
-      stop()
-    }
+    const abort = () => ctrl.abort()
     const timer = setTimeout(() => {
       timedOut = true
       abort()
