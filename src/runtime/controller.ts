@@ -160,11 +160,10 @@ export abstract class Controller {
       self[k] = value
       if (k === this.startKey) startValue = value
     }
-    if (this.startKey === null) return
-    const value = startValue
-    if (value === undefined || value === null || value === '') return
-    if (value === this.lastStartValue) return
-    this.lastStartValue = value
+    // without a start key nothing is ever taken as the start value
+    if (startValue === undefined || startValue === null || startValue === '') return
+    if (startValue === this.lastStartValue) return
+    this.lastStartValue = startValue
     void this.start()
   }
 
