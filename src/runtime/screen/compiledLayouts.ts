@@ -90,10 +90,12 @@ export class CompiledLayouts {
   /** The layout of an address's fetched text, compiled, from what was kept when the text is the same. */
   async get(url: string, text: string): Promise<CompiledLayout> {
     const hash = await this.hash(text)
-    const mem = this.memory.get(url)
-    if (mem && hash !== null && mem.hash === hash) return mem.result
-    const kept = hash === null ? null : await this.readKept(url, hash, text)
-    if (kept && hash !== null) return this.remember(url, hash, kept)
+    if (hash !== null) {
+      const mem = this.memory.get(url)
+      if (mem?.hash === hash) return mem.result
+      const kept = await this.readKept(url, hash, text)
+      if (kept) return this.remember(url, hash, kept)
+    }
     const { layout, ast } = readLayout(text)
     const code = compileToCode(ast)
     const result = { layout, render: renderFromCode(code) }
