@@ -22,6 +22,15 @@ export class RequestError extends Error {
 
 export type { FormFields }
 
+/** A reply's body as JSON; a body that is not JSON fails as the request of `url`. */
+export function parseJson(text: string, url: string): unknown {
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    throw new RequestError('parse', url)
+  }
+}
+
 export interface RequestOptions {
   timeoutMs?: number
   signal?: AbortSignal
@@ -79,12 +88,7 @@ export function createHttp(fetchImpl: FetchLike, defaultTimeoutMs: number): Http
   }
 
   function parse<T>(text: string, url: string): T {
-    let value: unknown
-    try {
-      value = JSON.parse(text)
-    } catch {
-      throw new RequestError('parse', url)
-    }
+    const value = parseJson(text, url)
     // No server function answers with a bare JSON string: replies are objects
     // or lists. The shells' native HTTP parses a reply sent as JSON itself and
     // hands one it cannot parse on as a JSON string (of the body on Android, of

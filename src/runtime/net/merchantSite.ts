@@ -20,7 +20,7 @@
  */
 import { textToBase64, WooBase64 } from '../encoding/base64'
 import { merchantValue, uriComponent, wpUrlencode } from '../encoding/percent'
-import { RequestError, type Http } from './http'
+import { parseJson, RequestError, type Http } from './http'
 
 /** The shop's own layout and content class, as the app's fixed shop views name them. */
 const SHOP_LAYOUT = { layout: 'side-right-little', content_classes: 'cXnMgbtj4c7ad63e' }
@@ -108,12 +108,7 @@ export const posts = {
   async list(http: Http, link: string): Promise<PostsReply | null> {
     const text = await http.getText(link)
     if (text.trim() === '') return null
-    let reply: unknown
-    try {
-      reply = JSON.parse(text)
-    } catch {
-      throw new RequestError('parse', link)
-    }
+    const reply = parseJson(text, link)
     return reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as PostsReply) : {}
   },
 }
@@ -207,12 +202,7 @@ export const store = {
  * object, every other a list).
  */
 export function readStoreReply<T>(req: StoreRequest<T>, body: string): T {
-  let reply: unknown
-  try {
-    reply = JSON.parse(body)
-  } catch {
-    throw new RequestError('parse', req.endpoint)
-  }
+  const reply = parseJson(body, req.endpoint)
   if (!reply || typeof reply !== 'object' || !(req.member in reply)) throw new RequestError('parse', req.endpoint)
   const value = (reply as Record<string, unknown>)[req.member]
   const fits = req.member === 'product' ? !!value && typeof value === 'object' && !Array.isArray(value) : Array.isArray(value)
