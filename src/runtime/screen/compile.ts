@@ -31,13 +31,3 @@ export function renderFromCode(code: string): RenderFunction {
   render._rc = true
   return render
 }
-
-const cache = new Map<string, RenderFunction>()
-
-export function compileTemplate(template: string): RenderFunction {
-  const hit = cache.get(template)
-  if (hit) return hit
-  const render = renderFromCode(compileToCode(template))
-  cache.set(template, render)
-  return render
-}

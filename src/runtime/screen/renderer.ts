@@ -3,7 +3,6 @@ import { screenEntriesKey } from './entries'
 import type { Http } from '../net/http'
 import { registry } from '../controller'
 import { sanitizeHtml, sanitizeTitle } from '../content/html'
-import { compileTemplate } from './compile'
 import { layoutComponentsFor } from './components'
 import { CompiledLayouts, indexedDbKey } from './compiledLayouts'
 import { LayoutError, type ParsedLayout } from './layout'
@@ -19,11 +18,10 @@ export interface LoadedScreen {
 }
 
 /**
- * A screen's component: the layout's render function (compiled from its
- * template when not given) bound to a new controller, with the components
- * its tags name (see `layoutComponentsFor`).
+ * A screen's component: the layout's render function bound to a new
+ * controller, with the components its tags name (see `layoutComponentsFor`).
  */
-function buildScreenComponent(layout: ParsedLayout, components: Record<string, Component>, render: RenderFunction = compileTemplate(layout.template)): Component {
+function buildScreenComponent(layout: ParsedLayout, components: Record<string, Component>, render: RenderFunction): Component {
   if (!registry.has(layout.controller)) throw new LayoutError(`unknown controller ${layout.controller}`)
   return markRaw(
     defineComponent({
