@@ -47,7 +47,7 @@ export interface StoreViewParams {
 export const screens = {
   /** Form A: a view of the first shop screens, with its store request. */
   storeView(site: string, p: StoreViewParams): string {
-    const v = (s: string) => merchantValue(s)
+    const v = merchantValue
     return (
       `${site}//?kolvex_api=woocommerce&arg1=${v(p.arg1)}&arg2=${v(p.arg2)}&needed=${v(p.needed.replace('-', '/'))}` +
       `&ck=${v(p.ck)}&cs=${v(p.cs)}&extra=${v(p.extra)}&view=${v(p.view)}`
