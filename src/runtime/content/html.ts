@@ -94,6 +94,11 @@ function fixLink(a: Element): void {
     else leaves = true
   }
   if (!leaves) return
+  opensOutside(a)
+}
+
+/** A link that opens its page in a new window, never the app's own. */
+function opensOutside(a: Element): void {
   a.setAttribute('target', '_blank')
   a.setAttribute('rel', 'noopener noreferrer')
 }
@@ -162,8 +167,7 @@ function replaceRefusedFrames(root: Element): void {
     }
     const link = root.ownerDocument.createElement('a')
     link.setAttribute('href', address)
-    link.setAttribute('target', '_blank')
-    link.setAttribute('rel', 'noopener noreferrer')
+    opensOutside(link)
     link.setAttribute('class', 'kolvex-frame-link')
     link.textContent = address
     frame.replaceWith(link)
