@@ -23,7 +23,6 @@ export const moduleStyles: string = `${paginationCss}\n${a11yCss}`
  * and no controller runs.
  */
 export async function warmUpSwiper(doc: Document = document): Promise<void> {
-  const styles = moduleStyles
   const host = doc.createElement('div')
   host.setAttribute('aria-hidden', 'true')
   // hidden where it stands, inside the window: placed far to the left it made
@@ -34,7 +33,7 @@ export async function warmUpSwiper(doc: Document = document): Promise<void> {
   for (let i = 0; i < 2; i++) el.append(doc.createElement('swiper-slide'))
   host.append(el)
   doc.body.append(host)
-  Object.assign(el, { slidesPerView: 1, loop: true, pagination: { clickable: true }, dir: 'rtl', injectStyles: [styles] })
+  Object.assign(el, { slidesPerView: 1, loop: true, pagination: { clickable: true }, dir: 'rtl', injectStyles: [moduleStyles] })
   try {
     el.initialize()
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
