@@ -38,6 +38,11 @@ const ionicVueShellOnly = {
   message: 'Only the shell’s elements come from @ionic/vue; take other Ionic elements from runtime/ui/ionic.ts.',
 }
 
+/** A widget's rule (its code's or its tests'): the shell's Ionic elements, no higher layer, and `others` for its neighbours. */
+function widgetImports(others) {
+  return ['error', { paths: [ionicVueShellOnly], patterns: [upper(['pages', 'app', 'demo']), others] }]
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'artifacts/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -139,16 +144,10 @@ export default tseslint.config(
     // a widget never imports another widget: what two share goes to runtime/
     files: ['src/widgets/*/**/*.{ts,vue}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [ionicVueShellOnly],
-          patterns: [
-            upper(['pages', 'app', 'demo']),
-            { regex: '^\\.\\./(?!\\.\\./)|(^|/)widgets/', message: 'A widget does not import another widget; shared code goes to runtime/.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': widgetImports({
+        regex: '^\\.\\./(?!\\.\\./)|(^|/)widgets/',
+        message: 'A widget does not import another widget; shared code goes to runtime/.',
+      }),
     },
   },
   {
@@ -156,19 +155,10 @@ export default tseslint.config(
     // widget list does (the news item on the app's real player); never its insides
     files: ['src/widgets/*/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [ionicVueShellOnly],
-          patterns: [
-            upper(['pages', 'app', 'demo']),
-            {
-              regex: '^\\.\\./(?!\\.\\./)(?![\\w-]+$)|(^|/)widgets/',
-              message: 'A widget’s test reaches another widget only through its entry (../name).',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': widgetImports({
+        regex: '^\\.\\./(?!\\.\\./)(?![\\w-]+$)|(^|/)widgets/',
+        message: 'A widget’s test reaches another widget only through its entry (../name).',
+      }),
     },
   },
   {

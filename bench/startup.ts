@@ -32,7 +32,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core'
 import { startDemoServer } from '../demo/server'
 import { demoWidgets } from '../demo/widgets'
 import { createNewsData, createNewsWidget } from '../demo/widgets/news'
-import { chromiumPath } from '../e2e/browser'
+import { chromiumPath, VISIBLE } from '../e2e/browser'
 import { LIGHTHOUSE, lighthouseScores } from './lighthouse'
 
 const ROOT = resolve(new URL('..', import.meta.url).pathname)
@@ -57,7 +57,6 @@ const SHOP_PAGES = 6
 const TAP_TIMES = (process.env.BENCH_TAP_TIMES ?? '100,150,200,300,400,500,700,900,1200,1600,2000').split(',').map(Number)
 // a home tile's middle, the same in the app and in the floor page (the first card of the grid)
 const TAP_AT = { x: 317, y: 130 }
-const VISIBLE = '.ion-page:not(.ion-page-hidden)'
 // the page routed now (not the app's root page, nor a page kept hidden in the history)
 const PAGE = '#mainContent > .ion-page:not(.ion-page-hidden)'
 /** The home tile tapped: the grid's first card, the signal menu. */

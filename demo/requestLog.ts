@@ -77,20 +77,22 @@ export function summarizeBody(body: string, contentType: string): string {
   return body ? detached(summary(body, contentType)) : ''
 }
 
+/** A text's first characters, marked as cut when it was longer. */
+const cut = (text: string) => (text.length > LOG_BODY_CHARS ? `${text.slice(0, LOG_BODY_CHARS)}…` : text)
+
 function summary(body: string, contentType: string): string {
   const type = contentType.split(';')[0].trim().toLowerCase()
   if (type === 'application/x-www-form-urlencoded') return summarizeForm(body)
   if (type === 'application/json' || type.endsWith('+json')) {
     try {
-      const text = JSON.stringify(redactJson(JSON.parse(body)))
-      return text.length > LOG_BODY_CHARS ? `${text.slice(0, LOG_BODY_CHARS)}…` : text
+      return cut(JSON.stringify(redactJson(JSON.parse(body))))
     } catch {
       return '(not JSON)'
     }
   }
   // a body of another type with form fields in it (a client that sent no type) is read as a form
   if (/(^|&)[^=&]+=/.test(body.slice(0, 256))) return summarizeForm(body)
-  return body.length > LOG_BODY_CHARS ? `${body.slice(0, LOG_BODY_CHARS)}…` : body
+  return cut(body)
 }
 
 /** A query with its secret fields redacted; nothing else changes (tests read it back exactly). */

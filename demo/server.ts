@@ -17,7 +17,7 @@ import { encodeWooBase64, mainSaleItem } from './shop/orders'
 import { accounts } from './widgets/accountsStore'
 import { tickets } from './widgets/ticketsStore'
 import { uploads } from './widgets/uploads'
-import { buildCsp, headerPolicy, policyOfPage, scriptHashes, withFrameHost, type CspSources } from '../scripts/csp'
+import { buildCsp, headerPolicy, policyMeta, policyOfPage, scriptHashes, withFrameHost, type CspSources } from '../scripts/csp'
 import { redactQuery, summarizeBody } from './requestLog'
 import { controlsRefusal, ownHosts } from './controls'
 
@@ -430,7 +430,6 @@ export function createDemoApp(opts: DemoOptions = {}) {
       const extras = [`<meta name="nuvelo-frame-hosts" content="${escapeHtml(playerHost)}" />`]
       if (slider === '1') extras.push('<meta name="nuvelo-menu-slider" content="1" />')
       const withExtras = html.replace('</head>', `${extras.join('\n  ')}\n  </head>`)
-      const hashes = scriptHashes(withExtras)
       // the policy the build wrote from its own configuration (a page without one: the
       // demo's), with the stand-in player's host among the frames it allows
       const built = policyOfPage(withExtras)
@@ -440,13 +439,13 @@ export function createDemoApp(opts: DemoOptions = {}) {
         const policy = withFrameHost(built, `${playerHost}:*`)
         page = withExtras.replace(
           /<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>/i,
-          `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`,
+          policyMeta(policy),
         )
         // the page's policy as a header too, where it can also forbid framing the app
         csp = headerPolicy(policy)
       } else {
         const base = (opts.splitOrigins ? splitOriginsConfig(cfg, site.servers) : cfg) as unknown as CspSources
-        csp = buildCsp({ ...base, frameHosts: [...(base.frameHosts ?? []), playerHost] }, { inlineScripts: hashes, header: true })
+        csp = buildCsp({ ...base, frameHosts: [...(base.frameHosts ?? []), playerHost] }, { inlineScripts: scriptHashes(withExtras), header: true })
       }
       return c.html(page, 200, { 'Cache-Control': 'no-cache', 'Content-Security-Policy': csp })
     }

@@ -80,6 +80,11 @@ export function buildCsp(src: CspSources, opts: { inlineScripts?: string[]; head
   return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join('; ')
 }
 
+/** The `<meta http-equiv>` element that carries `policy` in a page (what `policyOfPage` reads back). */
+export function policyMeta(policy: string): string {
+  return `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`
+}
+
 /** Writes the policy into the built page, for the phone shells and any static host. */
 export function contentSecurityPolicy(sources: CspSources): Plugin {
   return {
@@ -89,8 +94,7 @@ export function contentSecurityPolicy(sources: CspSources): Plugin {
       order: 'post',
       handler(html) {
         const policy = buildCsp(sources, { inlineScripts: scriptHashes(html) })
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`
-        return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${meta}`)
+        return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${policyMeta(policy)}`)
       },
     },
   }

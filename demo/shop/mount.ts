@@ -1,5 +1,6 @@
 import type { Hono, Context } from 'hono'
-import { ApiError, authenticate, NonceBook, phpQuery } from './restApi'
+import { phpQuery } from './restApi'
+import { ApiError, authenticate, NonceBook } from './storeAuth'
 import { createShopEndpoint, type SaleItem, type ShopSite } from './orders'
 import {
   NETWORK_SITES,

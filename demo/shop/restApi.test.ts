@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { apiReply, ApiError, phpQuery } from './restApi'
+import { apiReply, phpQuery } from './restApi'
+import { ApiError } from './storeAuth'
 import type { StoreProduct } from './catalog'
 
 const O = 'http://demo.test'

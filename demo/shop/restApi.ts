@@ -17,8 +17,6 @@ export const STORE_KEYS = {
   consumerSecret: process.env.NUVELO_DEMO_STORE_CS ?? 'cs_9a8b7c6d5e4f3a2b1c0d9e8f7a6b5c4d3e2f1a0b',
 }
 
-export { ApiError, authenticate, NonceBook } from './storeAuth'
-
 function rawUrlDecode(s: string): string {
   try {
     return decodeURIComponent(s)

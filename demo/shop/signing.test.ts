@@ -68,23 +68,16 @@ describe("the app's signed store requests under the demo store's check", () => {
   })
 
   it.each([
-    ['a plain slug', 'books'],
-    ['a Persian slug as the store keeps it, percent-encoded', '%da%a9%d8%aa%d8%a7%d8%a8'],
-  ])('category pages with %s', async (_name, category) => {
+    ['category pages with a plain slug', WoocommerceCategoryCtrl, 'category', 'books'],
+    ['category pages with a Persian slug as the store keeps it, percent-encoded', WoocommerceCategoryCtrl, 'category', '%da%a9%d8%aa%d8%a7%d8%a8'],
+    ['a search for بیت کوین', WoocommerceSearchCtrl, 'q', 'بیت کوین'],
+    ["a search for کتاب & دفتر 100% +'*", WoocommerceSearchCtrl, 'q', "کتاب & دفتر 100% +'*"],
+  ] as const)('%s', async (_name, Ctrl, setting, value) => {
     const t = kit()
-    const ctrl = new WoocommerceCategoryCtrl(t.services, t.shop)
-    ctrl.applySettings({ category, layout: 'L', content_classes: 'C', localUrl: MERCHANT })
+    const ctrl = new Ctrl(t.services, t.shop)
+    ctrl.applySettings({ [setting]: value, layout: 'L', content_classes: 'C', localUrl: MERCHANT })
     await t.serve()
-    expect(new URL(t.server.urls[0]).searchParams.get('filter[category]')).toBe(category)
-    expect(statuses(t.answered)).toEqual([200])
-  })
-
-  it.each(['بیت کوین', "کتاب & دفتر 100% +'*"])('a search for %s', async (q) => {
-    const t = kit()
-    const ctrl = new WoocommerceSearchCtrl(t.services, t.shop)
-    ctrl.applySettings({ q, layout: 'L', content_classes: 'C', localUrl: MERCHANT })
-    await t.serve()
-    expect(new URL(t.server.urls[0]).searchParams.get('filter[q]')).toBe(q)
+    expect(new URL(t.server.urls[0]).searchParams.get(`filter[${setting}]`)).toBe(value)
     expect(statuses(t.answered)).toEqual([200])
   })
 

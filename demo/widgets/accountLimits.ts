@@ -163,16 +163,12 @@ export class SendLimiter {
   }
 }
 
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹'
-
-/** A number as a person reads it in Persian text. */
-export function persianNumber(n: number): string {
-  return String(n).replace(/\d/g, (d) => PERSIAN_DIGITS[Number(d)])
-}
+/** Digits as a person reads them in Persian text. */
+export const persianDigits = (text: string) => text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)))
 
 /** A wait as a person reads it: whole seconds under a minute, else whole minutes (rounded up). */
 export function persianWait(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000))
-  if (seconds < 60) return `${persianNumber(seconds)} ثانیه`
-  return `${persianNumber(Math.ceil(seconds / 60))} دقیقه`
+  if (seconds < 60) return `${persianDigits(String(seconds))} ثانیه`
+  return `${persianDigits(String(Math.ceil(seconds / 60)))} دقیقه`
 }

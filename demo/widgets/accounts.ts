@@ -1,7 +1,7 @@
 import { loadConfig } from '../tokens'
 import { DemoError, type DemoRequest, type DemoWidget } from '../types'
 import { accounts, isRefused, SENDS_PER_WINDOW, type ActivationType, type IdentifierKind, type PublicUser, type Refused } from './accountsStore'
-import { persianNumber, persianWait } from './accountLimits'
+import { persianDigits, persianWait } from './accountLimits'
 import { escapeHtml } from './sample'
 import { doLogoutUser, editProfile, profileLayout } from './profile'
 
@@ -71,7 +71,7 @@ function refusal(r: Refused): DemoError {
   const wait = persianWait(r.waitMs)
   const message =
     r.reason === 'tooManySends'
-      ? `برای این حساب در یک ساعت بیش از ${persianNumber(SENDS_PER_WINDOW)} بار کد درخواست شد؛ لطفا ${wait} دیگر دوباره تلاش کنید.`
+      ? `برای این حساب در یک ساعت بیش از ${persianDigits(String(SENDS_PER_WINDOW))} بار کد درخواست شد؛ لطفا ${wait} دیگر دوباره تلاش کنید.`
       : `تلاش‌های نادرست بیش از حد مجاز بود؛ لطفا ${wait} دیگر دوباره تلاش کنید.`
   return new DemoError(429, message, { status: r.reason, message, retryAfter: seconds }, { 'Retry-After': String(seconds) })
 }

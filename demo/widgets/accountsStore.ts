@@ -124,6 +124,9 @@ function normalizeMobile(text: string): string {
 const isMobile = (text: string) => /^09\d{9}$/.test(text)
 const isEmail = (text: string) => /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/.test(text)
 
+/** What the sends of codes to a number or address are counted under. */
+const sendsKey = (kind: IdentifierKind, identifier: string) => (kind === 'email' ? identifier.toLowerCase() : identifier)
+
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 
 async function hashPassword(password: string, salt: Buffer): Promise<string> {
@@ -403,11 +406,8 @@ export class AccountsStore {
     // from here to the insert nothing waits: no other request runs in between
     const refusal = this.registerRefusal(input, identifier)
     if (refusal) return refusal
-    const to = input.kind === 'email' ? identifier.toLowerCase() : identifier
-    if (!input.activeAtOnce && !this.switches.sendFails) {
-      const wait = this.sends.take(to)
-      if (wait > 0) return refused('tooManySends', wait)
-    }
+    // the check just made found the number under its send limit: the code is counted now
+    if (!input.activeAtOnce && !this.switches.sendFails) this.sends.take(sendsKey(input.kind, identifier))
     const existing = this.find(input.kind, identifier)
     // an account that never got activated is taken over by the new registration
     const u: AccountUser = existing ?? {
@@ -445,7 +445,7 @@ export class AccountsStore {
       return { ok: false, reason: input.kind === 'email' ? 'existEmail' : input.kind === 'mobile' ? 'existMobile' : 'existUsername' }
     }
     if (!input.activeAtOnce && !this.switches.sendFails) {
-      const wait = this.sends.waitFor(input.kind === 'email' ? identifier.toLowerCase() : identifier)
+      const wait = this.sends.waitFor(sendsKey(input.kind, identifier))
       if (wait > 0) return refused('tooManySends', wait)
     }
     return null

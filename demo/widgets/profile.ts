@@ -2,7 +2,7 @@ import type { DemoRequest } from '../types'
 import { accounts, type PublicUser } from './accountsStore'
 import { escapeHtml } from './sample'
 import { uploads } from './uploads'
-import { persianDigits } from './tickets'
+import { persianDigits } from './accountLimits'
 import { loadConfig } from '../tokens'
 
 /**

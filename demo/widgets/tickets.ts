@@ -2,6 +2,7 @@ import type { DemoRequest, DemoWidget } from '../types'
 import { DemoError } from '../types'
 import { accounts, DEMO_USER, type PublicUser } from './accountsStore'
 import { escapeHtml } from './sample'
+import { persianDigits } from './accountLimits'
 import { DEPARTMENTS, PRIORITIES, SUPPORT_NAME, tickets, type StoredAnswer, type StoredTicket } from './ticketsStore'
 import { uploads } from './uploads'
 
@@ -33,7 +34,6 @@ const media = (req: DemoRequest, path: string) => `${req.origin}/demo-media/${pa
 const isStaff = (u: PublicUser) => u.roleId === '1'
 
 const dateFormat = new Intl.DateTimeFormat('fa-IR-u-ca-persian', { year: 'numeric', month: 'long', day: 'numeric', hour: '2-digit', minute: '2-digit' })
-export const persianDigits = (text: string) => text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)))
 const persianDate = (at: number) => dateFormat.format(new Date(at))
 
 /** The asking user, from the user id and login key a request names; refused otherwise. */
