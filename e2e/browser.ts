@@ -142,6 +142,19 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
 /** The page Ionic shows now (earlier pages of the history stay in the DOM, hidden). */
 export const VISIBLE = '.ion-page:not(.ion-page-hidden)'
 
+/** The routed page shown now: the side menu is an Ionic page too. */
+export const PAGE = `#mainContent > ${VISIBLE}`
+
+/** The text of the alert shown, once it has been tapped away with «باشه». */
+export async function okAlert(page: Page, timeout?: number): Promise<string> {
+  const alert = page.locator('ion-alert')
+  await alert.waitFor({ timeout })
+  const text = (await alert.innerText()).trim()
+  await alert.locator('button', { hasText: 'باشه' }).click()
+  await page.waitForFunction(() => !document.querySelector('ion-alert'))
+  return text
+}
+
 /**
  * Waits until nothing on the page moves: no page transition, overlay
  * entrance, menu slide or other animation with an end (a spinner's endless
@@ -219,4 +232,20 @@ export async function contentLoaded(page: Page, scope: string, timeout = 10_000)
     { timeout },
   )
   await Promise.all(page.frames().map((f) => f.waitForLoadState('load', { timeout })))
+}
+
+/**
+ * Keeps every media element the page plays on `window.__audios` (from the
+ * next document on), so a journey can see what plays and what stopped.
+ */
+export async function trackMedia(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const all: HTMLMediaElement[] = []
+    ;(window as unknown as { __audios: HTMLMediaElement[] }).__audios = all
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!all.includes(this)) all.push(this)
+      return play.call(this)
+    }
+  })
 }

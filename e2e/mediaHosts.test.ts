@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext } from 'playwright-core'
-import { VISIBLE } from './browser'
+import { trackMedia, VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 
 /**
@@ -49,15 +49,7 @@ async function mediaHost(context: BrowserContext, files: Map<string, string>) {
 describe('pictures and audio from another host', () => {
   it('a track of a media host plays and a news picture of one shows, under the built page’s policy', async () => {
     const { page, context } = await h.newPage()
-    await context.addInitScript(() => {
-      const all: HTMLMediaElement[] = []
-      ;(window as unknown as { __audios: HTMLMediaElement[] }).__audios = all
-      const play = HTMLMediaElement.prototype.play
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        if (!all.includes(this)) all.push(this)
-        return play.call(this)
-      }
-    })
+    await trackMedia(page)
     const files = new Map<string, string>()
     await rewrite(context, 'audio/getMusics', (reply) => {
       for (const t of reply.musics as Array<{ num: number; value: string; downloadLink: string }>) {
