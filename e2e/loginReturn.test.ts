@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { stillness, VISIBLE } from './browser'
+import { PAGE, stillness } from './browser'
 import { useHarness } from './useHarness'
 import { accounts, DEMO_USER } from '../demo/widgets/accounts'
 
@@ -9,7 +9,6 @@ const h = useHarness()
 const HOME = '#/nav/xn-mgbn7ee-2'
 const SUPPORT = '#/nav/xn-mgbbf3b2fqpisd'
 const LOGIN = '#/nav/xn-ymcbccz6abl79iel-2'
-const PAGE = `#mainContent > ${VISIBLE}`
 const inPage = (page: Page, sel: string) => page.locator(`${PAGE} ${sel}`)
 
 async function atHash(page: Page, prefix: string) {
