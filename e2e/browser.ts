@@ -142,7 +142,7 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
 /** The page Ionic shows now (earlier pages of the history stay in the DOM, hidden). */
 export const VISIBLE = '.ion-page:not(.ion-page-hidden)'
 
-/** The routed page shown now: the side menu is an Ionic page too. */
+/** The routed page shown now: the side menu is an Ionic page too, and a page nested in the routed one (a shop screen's) is not it. */
 export const PAGE = `#mainContent > ${VISIBLE}`
 
 /** The text of the alert shown, once it has been tapped away with «باشه». */

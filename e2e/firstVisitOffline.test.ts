@@ -84,7 +84,7 @@ describe('a first visit that goes offline', () => {
 
     // the new-ticket screen opened at once (a link, or a reload on it)
     const { page, context } = await firstVisit(`#/nav/add-ticket/${TICKETS_TOKEN}`, state)
-    await expect.poll(() => inPage(page, '.ticket-department option').count(), { timeout: 10_000 }).toBe(4)
+    await expect.poll(() => inPage(page, '.ticket-department option').count()).toBe(4)
     await settled(page)
     await inPage(page, '.ticket-subject').fill('پرداخت ناموفق')
     await inPage(page, '.ticket-content').fill('پیامی که بی‌اینترنت فرستاده شد')

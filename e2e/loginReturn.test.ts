@@ -32,7 +32,7 @@ describe('a login that a page asked for', () => {
     await atHash(page, LOGIN)
     await logIn(page)
     await atHash(page, SUPPORT)
-    await expect.poll(() => inPage(page, '.ticket-card').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await expect.poll(() => inPage(page, '.ticket-card').count()).toBeGreaterThan(0)
     await h.shot(page, 'login-return-support')
     // the login page gave its place to the support page: back is the home menu
     await inPage(page, 'ion-back-button').click()
@@ -59,7 +59,7 @@ describe('a login that a page asked for', () => {
     await logIn(page)
     await atHash(page, ticketId)
     expect(decodeURIComponent(await page.evaluate(() => location.hash))).toBe(decodeURIComponent(ticket))
-    await expect.poll(() => inPage(page, '.ticket-bubble-row').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await expect.poll(() => inPage(page, '.ticket-bubble-row').count()).toBeGreaterThan(0)
     await context.close()
   })
 })

@@ -73,7 +73,7 @@ describe('pictures and audio from another host', () => {
       page.evaluate(() =>
         (window as unknown as { __audios: HTMLMediaElement[] }).__audios.map((a) => ({ src: a.currentSrc, paused: a.paused, time: a.currentTime })),
       )
-    await expect.poll(async () => (await audio()).some((a) => !a.paused && a.time > 0.5), { timeout: 10_000 }).toBe(true)
+    await expect.poll(async () => (await audio()).some((a) => !a.paused && a.time > 0.5)).toBe(true)
     expect((await audio()).filter((a) => !a.paused).map((a) => a.src)).toEqual([`${CDN}/audio/t0.wav`])
     await expect.poll(() => page.locator(`${VISIBLE} [id^=currentTime]`).innerText(), { timeout: 8000 }).not.toBe('۰۰:۰۰')
     await h.shot(page, 'media-host-audio')
