@@ -1,25 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { VISIBLE } from './browser'
+import { contrast, rgb, VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 
 const h = useHarness()
 
 const SIGNALS = '#/nav/xn-btdbb7ceekc9ppahv56mka59bjag'
 const LOGIN = '#/nav/xn-ymcbccz6abl79iel-2'
-
-/** WCAG's contrast ratio of two CSS colours given as rgb()/rgba() (alpha ignored). */
-function contrast(a: string, b: string): number {
-  const lum = (c: string) => {
-    const [r, g, bl] = (c.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
-      const s = Number(v) / 255
-      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
-    })
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl
-  }
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x)
-  return (hi + 0.05) / (lo + 0.05)
-}
 
 /** The pager dots of the visible page's first carousel: their boxes on screen. */
 async function dots(page: Page) {
@@ -57,7 +44,7 @@ describe('touch targets and contrast', () => {
       return [s.color, s.backgroundColor]
     })
     expect(bg).toBe('rgb(31, 184, 166)')
-    expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5)
+    expect(contrast(rgb(fg, rgb(bg)), rgb(bg))).toBeGreaterThanOrEqual(4.5)
     await h.shot(page, 'a11y-login')
     await context.close()
   })

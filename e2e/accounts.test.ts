@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { stillness, VISIBLE } from './browser'
+import { PAGE, stillness } from './browser'
 import { useHarness } from './useHarness'
 import { accounts, DEMO_USER } from '../demo/widgets/accounts'
 import { TARGET_POLICY } from '../demo/widgets/accountLimits'
@@ -8,7 +8,6 @@ import { TARGET_POLICY } from '../demo/widgets/accountLimits'
 const h = useHarness()
 
 const LOGIN = '#/nav/xn-ymcbccz6abl79iel-2'
-const PAGE = `#mainContent > ${VISIBLE}`
 const FAILED = 'عملیات موفقیت آمیز نبود، لطفا دوباره تلاش کنید.'
 const inPage = (page: Page, sel: string) => page.locator(`${PAGE} ${sel}`)
 

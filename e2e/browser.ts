@@ -142,6 +142,22 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
 /** The page Ionic shows now (earlier pages of the history stay in the DOM, hidden). */
 export const VISIBLE = '.ion-page:not(.ion-page-hidden)'
 
+/** The page on screen: the innermost page that is not hidden (the app's own root is a page too, and a shop screen nests one). */
+export const INNERMOST = `${VISIBLE}:not(:has(.ion-page))`
+
+/** The routed page shown now: the side menu is an Ionic page too, and a page nested in the routed one (a shop screen's) is not it. */
+export const PAGE = `#mainContent > ${VISIBLE}`
+
+/** The text of the alert shown, once it has been tapped away with «باشه». */
+export async function okAlert(page: Page, timeout?: number): Promise<string> {
+  const alert = page.locator('ion-alert')
+  await alert.waitFor({ timeout })
+  const text = (await alert.innerText()).trim()
+  await alert.locator('button', { hasText: 'باشه' }).click()
+  await page.waitForFunction(() => !document.querySelector('ion-alert'))
+  return text
+}
+
 /**
  * Waits until nothing on the page moves: no page transition, overlay
  * entrance, menu slide or other animation with an end (a spinner's endless
@@ -219,4 +235,40 @@ export async function contentLoaded(page: Page, scope: string, timeout = 10_000)
     { timeout },
   )
   await Promise.all(page.frames().map((f) => f.waitForLoadState('load', { timeout })))
+}
+
+/**
+ * Keeps every media element the page plays on `window.__audios` (from the
+ * next document on), so a journey can see what plays and what stopped.
+ */
+export async function trackMedia(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const all: HTMLMediaElement[] = []
+    ;(window as unknown as { __audios: HTMLMediaElement[] }).__audios = all
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!all.includes(this)) all.push(this)
+      return play.call(this)
+    }
+  })
+}
+
+export type Rgb = [number, number, number]
+
+/** A computed colour ("rgb(…)" or "rgba(…)") as its three channels; a see-through one counts as what is behind it. */
+export function rgb(css: string, behind: Rgb = [11, 26, 30]): Rgb {
+  const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number)
+  return [r, g, b].map((c, i) => c * a + behind[i] * (1 - a)) as Rgb
+}
+
+/** WCAG's relative luminance of a colour. */
+export function luminance([r, g, b]: Rgb): number {
+  const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
+}
+
+/** WCAG's contrast ratio of two colours. */
+export function contrast(a: Rgb, b: Rgb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (hi + 0.05) / (lo + 0.05)
 }

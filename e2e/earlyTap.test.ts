@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { VISIBLE } from './browser'
+import { PAGE } from './browser'
 import { useHarness } from './useHarness'
 
 const h = useHarness()
 
 const HOME = '#/nav/xn-mgbn7ee-2'
 const SIGNALS = '#/nav/xn-mgbx6cg83cnf-2'
-const PAGE = `#mainContent > ${VISIBLE}`
 
 /** A phone window whose files matching `held` wait until released. */
 async function heldStart(held: string) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { loadConfig } from '../demo/tokens'
-import { VISIBLE } from './browser'
+import { PAGE } from './browser'
 import { useHarness } from './useHarness'
 
 /**
@@ -13,7 +13,6 @@ import { useHarness } from './useHarness'
 const h = useHarness()
 const tokens = loadConfig().tokens
 const HOME = '#/nav/xn-mgbn7ee-2'
-const PAGE = `#mainContent > ${VISIBLE}`
 
 interface Kind {
   name: string
@@ -106,12 +105,12 @@ async function settled(page: Page, outcome?: string): Promise<string[]> {
     await alert.locator('button').first().click()
     await page.waitForFunction(() => !document.querySelector('ion-alert'), undefined, { timeout: 3000 }).catch(() => out.push('the alert stays'))
   }
-  const reachable = await page.evaluate(() => {
-    const header = document.querySelector('#mainContent > .ion-page:not(.ion-page-hidden) ion-header ion-toolbar')
+  const reachable = await page.evaluate((shown) => {
+    const header = document.querySelector(`${shown} ion-header ion-toolbar`)
     if (!header) return false
     const r = header.getBoundingClientRect()
     return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('ion-header') !== null
-  })
+  }, PAGE)
   if (!reachable) out.push('the header is covered')
   return out
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { stillness, VISIBLE } from './browser'
+import { okAlert, PAGE, stillness } from './browser'
 import { useHarness } from './useHarness'
 import { DEMO_USER } from '../demo/widgets/accounts'
 import { loadConfig } from '../demo/tokens'
@@ -10,7 +10,6 @@ const h = useHarness()
 const CONSULTATION = '#/nav/xn-ymcbl7aq3b3fbhrk83o'
 const LOGIN = '#/nav/xn-ymcbccz6abl79iel-2'
 const TICKETS_TOKEN = loadConfig().tokens.tickets
-const PAGE = `#mainContent > ${VISIBLE}`
 const inPage = (page: Page, sel: string) => page.locator(`${PAGE} ${sel}`)
 
 /**
@@ -32,24 +31,20 @@ async function settled(page: Page) {
   await stillness(page)
 }
 
-async function alertText(page: Page) {
-  const alert = page.locator('ion-alert')
-  await alert.waitFor({ timeout: 5000 })
-  const text = (await alert.innerText()).trim()
-  await alert.locator('button', { hasText: 'باشه' }).click()
-  await page.waitForFunction(() => !document.querySelector('ion-alert'))
-  return text
+/** The consultation form, answered once its page has loaded; then the connection goes. */
+async function answerOffline(page: Page, context: BrowserContext) {
+  await inPage(page, '#frm417898').waitFor()
+  await settled(page)
+  await inPage(page, 'input[name="el-0[]"]:not([type=hidden])').fill('سارا رضایی')
+  await inPage(page, 'input.consult-phone').fill('09121234567')
+  await inPage(page, '.consult-choice:has-text("تلفنی")').click()
+  await context.setOffline(true)
 }
 
 describe('a first visit that goes offline', () => {
   it('the consultation form tells a send offline, and a missing answer, and keeps what was typed', async () => {
     const { page, context } = await firstVisit(CONSULTATION)
-    await inPage(page, '#frm417898').waitFor()
-    await settled(page)
-    await inPage(page, 'input[name="el-0[]"]:not([type=hidden])').fill('سارا رضایی')
-    await inPage(page, 'input.consult-phone').fill('09121234567')
-    await inPage(page, '.consult-choice:has-text("تلفنی")').click()
-    await context.setOffline(true)
+    await answerOffline(page, context)
 
     await inPage(page, '.consult-send').click()
     const toast = () => page.evaluate(() => document.querySelector<HTMLIonToastElement>('ion-toast.phone-toast')?.message ?? null)
@@ -60,7 +55,7 @@ describe('a first visit that goes offline', () => {
 
     await inPage(page, 'input[name="el-0[]"]:not([type=hidden])').fill('')
     await inPage(page, '.consult-send').click()
-    expect(await alertText(page)).toContain('لطفا «نام و نام خوانوادگی» را تکمیل کنید.')
+    expect(await okAlert(page, 5000)).toContain('لطفا «نام و نام خوانوادگی» را تکمیل کنید.')
     await context.close()
   })
 
@@ -69,12 +64,7 @@ describe('a first visit that goes offline', () => {
     await context.route(/\/assets\/ion-(alert|toast|loading)-[^/]*\.js$/, (r) => r.abort('internetdisconnected'))
     const page = await context.newPage()
     await page.goto(h.url(CONSULTATION))
-    await inPage(page, '#frm417898').waitFor()
-    await settled(page)
-    await inPage(page, 'input[name="el-0[]"]:not([type=hidden])').fill('سارا رضایی')
-    await inPage(page, 'input.consult-phone').fill('09121234567')
-    await inPage(page, '.consult-choice:has-text("تلفنی")').click()
-    await context.setOffline(true)
+    await answerOffline(page, context)
     await inPage(page, '.consult-send').click()
     // the phone toast failed, then its alert: the message toast needs no code of its own
     await expect.poll(() => page.locator('#kolvexToast.show').textContent()).toBe('عدم دسترسی به اینترنت')
@@ -94,14 +84,14 @@ describe('a first visit that goes offline', () => {
 
     // the new-ticket screen opened at once (a link, or a reload on it)
     const { page, context } = await firstVisit(`#/nav/add-ticket/${TICKETS_TOKEN}`, state)
-    await expect.poll(() => inPage(page, '.ticket-department option').count(), { timeout: 10_000 }).toBe(4)
+    await expect.poll(() => inPage(page, '.ticket-department option').count()).toBe(4)
     await settled(page)
     await inPage(page, '.ticket-subject').fill('پرداخت ناموفق')
     await inPage(page, '.ticket-content').fill('پیامی که بی‌اینترنت فرستاده شد')
     await context.setOffline(true)
 
     await inPage(page, '.ticket-send').click()
-    expect(await alertText(page)).toContain('عملیات موفقیت آمیز نبود، لطفا دوباره تلاش کنید.')
+    expect(await okAlert(page, 5000)).toContain('عملیات موفقیت آمیز نبود، لطفا دوباره تلاش کنید.')
     await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0)
     expect(await inPage(page, '.ticket-subject').inputValue()).toBe('پرداخت ناموفق')
     expect(await inPage(page, '.ticket-content').inputValue()).toBe('پیامی که بی‌اینترنت فرستاده شد')

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { loadConfig } from '../demo/tokens'
 import { ALL_PAYLOADS, FRAME_PAYLOADS, NAVIGATION_PAYLOADS, SCRIPT_PAYLOADS } from '../src/testing/hostileHtml'
-import { contentLoaded, stillness, VISIBLE } from './browser'
+import { contentLoaded, PAGE, stillness, VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 
 /**
@@ -265,7 +265,6 @@ describe('hostile content', () => {
 
 const HOME = '#/nav/xn-mgbn7ee-2'
 const SHOP = '#/nav/xn-mgbtj4c7ad63e'
-const PAGE = `#mainContent > ${VISIBLE}`
 const FORM = '/api/v1/widget/post/forms/postForm'
 const SLIDER = '/api/v1/widget/post/internal-menu/getOnlineSlider'
 

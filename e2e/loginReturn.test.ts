@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { stillness, VISIBLE } from './browser'
+import { PAGE, stillness } from './browser'
 import { useHarness } from './useHarness'
 import { accounts, DEMO_USER } from '../demo/widgets/accounts'
 
@@ -9,7 +9,6 @@ const h = useHarness()
 const HOME = '#/nav/xn-mgbn7ee-2'
 const SUPPORT = '#/nav/xn-mgbbf3b2fqpisd'
 const LOGIN = '#/nav/xn-ymcbccz6abl79iel-2'
-const PAGE = `#mainContent > ${VISIBLE}`
 const inPage = (page: Page, sel: string) => page.locator(`${PAGE} ${sel}`)
 
 async function atHash(page: Page, prefix: string) {
@@ -33,7 +32,7 @@ describe('a login that a page asked for', () => {
     await atHash(page, LOGIN)
     await logIn(page)
     await atHash(page, SUPPORT)
-    await expect.poll(() => inPage(page, '.ticket-card').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await expect.poll(() => inPage(page, '.ticket-card').count()).toBeGreaterThan(0)
     await h.shot(page, 'login-return-support')
     // the login page gave its place to the support page: back is the home menu
     await inPage(page, 'ion-back-button').click()
@@ -60,7 +59,7 @@ describe('a login that a page asked for', () => {
     await logIn(page)
     await atHash(page, ticketId)
     expect(decodeURIComponent(await page.evaluate(() => location.hash))).toBe(decodeURIComponent(ticket))
-    await expect.poll(() => inPage(page, '.ticket-bubble-row').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await expect.poll(() => inPage(page, '.ticket-bubble-row').count()).toBeGreaterThan(0)
     await context.close()
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { scrollForMore, stillness, VISIBLE as ANY_VISIBLE } from './browser'
+import { contrast, INNERMOST, luminance, rgb, scrollForMore, stillness, type Rgb } from './browser'
 import { useHarness } from './useHarness'
 import { DEMO_USER } from '../demo/widgets/accounts'
 
@@ -9,23 +9,7 @@ const h = useHarness()
 const SHOP = '#/nav/xn-mgbtj4c7ad63e'
 const SUPPORT = '#/nav/xn-mgbbf3b2fqpisd'
 const LOGIN = '#/nav/xn-ymcbccz6abl79iel-2'
-/** The page on screen: the innermost page that is not hidden (the app's own root is a page too). */
-const VISIBLE = `${ANY_VISIBLE}:not(:has(.ion-page))`
 
-type Rgb = [number, number, number]
-/** A computed colour ("rgb(…)" or "rgba(…)") as its three channels; a see-through one counts as the page behind it. */
-function rgb(css: string, behind: Rgb = [11, 26, 30]): Rgb {
-  const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number)
-  return [r, g, b].map((c, i) => c * a + behind[i] * (1 - a)) as Rgb
-}
-const luminance = ([r, g, b]: Rgb) => {
-  const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
-}
-const contrast = (a: Rgb, b: Rgb) => {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
-  return (hi + 0.05) / (lo + 0.05)
-}
 /** The hue of a colour in degrees. */
 function hue([r, g, b]: Rgb): number {
   const max = Math.max(r, g, b)
@@ -35,19 +19,19 @@ function hue([r, g, b]: Rgb): number {
   return (h * 60 + 360) % 360
 }
 
-const field = (page: Page) => page.locator(`${VISIBLE} .shop-quantity-field`)
+const field = (page: Page) => page.locator(`${INNERMOST} .shop-quantity-field`)
 
 describe('small looks', () => {
   it('the product screen: Persian digits in the quantity, a rating and an in-cart button that fit the dark theme, a badge not clipped', async () => {
     const { page, context } = await h.newPage({ hash: SHOP })
-    await page.locator(`${VISIBLE} .shop-card`).nth(2).click()
+    await page.locator(`${INNERMOST} .shop-card`).nth(2).click()
     await expect.poll(() => field(page).count(), { timeout: 15000 }).toBe(1)
     await stillness(page)
 
     // the quantity reads in Persian digits, typed or stepped; the cart keeps a number
     expect(await field(page).inputValue()).toBe('۱')
-    await page.locator(`${VISIBLE} .shop-quantity-btn[aria-label="افزودن"]`).click()
-    await page.locator(`${VISIBLE} .shop-quantity-btn[aria-label="افزودن"]`).click()
+    await page.locator(`${INNERMOST} .shop-quantity-btn[aria-label="افزودن"]`).click()
+    await page.locator(`${INNERMOST} .shop-quantity-btn[aria-label="افزودن"]`).click()
     expect(await field(page).inputValue()).toBe('۳')
     // a keyboard with Latin digits: what it typed is shown in Persian ones
     await field(page).fill('4')
@@ -55,7 +39,7 @@ describe('small looks', () => {
     await expect.poll(() => field(page).inputValue()).toBe('۴')
 
     // the rating: a dark pill, and stars that stand out on it
-    const rating = await page.locator(`${VISIBLE} .shop-product > .shop-rating`).evaluate((el) => ({
+    const rating = await page.locator(`${INNERMOST} .shop-product > .shop-rating`).evaluate((el) => ({
       pill: getComputedStyle(el).backgroundColor,
       star: getComputedStyle(el.querySelector('ion-icon')!).color,
     }))
@@ -64,13 +48,13 @@ describe('small looks', () => {
     expect(contrast(rgb(rating.star, pill), pill)).toBeGreaterThan(7)
     await h.shot(page, 'looks-product')
 
-    await page.locator(`${VISIBLE} .shop-add-to-cart`).click()
-    await expect.poll(() => page.locator(`${VISIBLE} .shop-add-to-cart`).textContent()).toContain('مشاهده سبد خرید')
+    await page.locator(`${INNERMOST} .shop-add-to-cart`).click()
+    await expect.poll(() => page.locator(`${INNERMOST} .shop-add-to-cart`).textContent()).toContain('مشاهده سبد خرید')
     const cart = JSON.parse((await page.evaluate(() => localStorage.getItem('wooCartProducts'))) ?? '{}')
     expect(Object.values(cart).map((e) => (e as { quantity: unknown }).quantity)).toEqual([4])
     await stillness(page)
     // in the cart, the button keeps the theme's dark surface and teal, not a blue of its own
-    const inCart = await page.locator(`${VISIBLE} .shop-add-to-cart`).evaluate((el) => {
+    const inCart = await page.locator(`${INNERMOST} .shop-add-to-cart`).evaluate((el) => {
       const native = el.shadowRoot!.querySelector('.button-native')!
       return { background: getComputedStyle(native).backgroundColor, text: getComputedStyle(native).color }
     })
@@ -85,7 +69,7 @@ describe('small looks', () => {
       sheet.replaceSync('button { overflow: clip; }')
       document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
     })
-    const badge = page.locator(`${VISIBLE} .woocommerce-card-count`)
+    const badge = page.locator(`${INNERMOST} .woocommerce-card-count`)
     await expect.poll(() => badge.textContent()).toBe('۴')
     const hits = await badge.evaluate((el) => {
       const r = el.getBoundingClientRect()
@@ -102,27 +86,27 @@ describe('small looks', () => {
 
   it('the support page leaves room under its list, so the new-ticket button covers no card, above the phone\u2019s bottom inset too', async () => {
     const { page, context } = await h.newPage({ hash: LOGIN })
-    await page.locator(`${VISIBLE} .accounts-login-email input`).fill(DEMO_USER.mobile)
-    await page.locator(`${VISIBLE} .accounts-login-pass input`).fill(DEMO_USER.password)
-    await page.locator(`${VISIBLE} .accounts-login-submit`).click()
+    await page.locator(`${INNERMOST} .accounts-login-email input`).fill(DEMO_USER.mobile)
+    await page.locator(`${INNERMOST} .accounts-login-pass input`).fill(DEMO_USER.password)
+    await page.locator(`${INNERMOST} .accounts-login-submit`).click()
     await page.waitForFunction(() => location.hash.startsWith('#/nav/profile/'))
     await page.goto('about:blank')
     await page.goto(h.url(SUPPORT))
-    const cards = page.locator(`${VISIBLE} .ticket-card`)
+    const cards = page.locator(`${INNERMOST} .ticket-card`)
     await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(20)
 
     /** Scrolls to the list's end and tells what the button covers, and how far it stands from the window's bottom. */
     const atEnd = async () => {
-      const list = page.locator(`${VISIBLE} ion-content.tickets-list`)
+      const list = page.locator(`${INNERMOST} ion-content.tickets-list`)
       // the first time, the scroll asks for the list's second and last page; its cards drawn, the
       // infinite scroll is gone for good (it stays away through the end-of-list decision too)
       const second = () => h.requests((e) => e.path.endsWith('/getAllTickets') && new URLSearchParams(e.rawQuery).get('page') === '2').length > 0
       await scrollForMore(list, second)
       await expect.poll(() => cards.count()).toBe(27)
-      await page.locator(`${VISIBLE} ion-infinite-scroll`).waitFor({ state: 'detached' })
+      await page.locator(`${INNERMOST} ion-infinite-scroll`).waitFor({ state: 'detached' })
       await list.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0))
       await stillness(page)
-      return page.locator(`${VISIBLE} #addTicketBtnShow ion-fab-button`).evaluate((fab) => {
+      return page.locator(`${INNERMOST} #addTicketBtnShow ion-fab-button`).evaluate((fab) => {
         const f = fab.getBoundingClientRect()
         const meets = (r: DOMRect) => r.left < f.right && r.right > f.left && r.top < f.bottom && r.bottom > f.top
         const all = Array.from(fab.closest('ion-content')!.querySelectorAll('.ticket-card'))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext } from 'playwright-core'
-import { VISIBLE } from './browser'
+import { trackMedia, VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 
 /**
@@ -49,15 +49,7 @@ async function mediaHost(context: BrowserContext, files: Map<string, string>) {
 describe('pictures and audio from another host', () => {
   it('a track of a media host plays and a news picture of one shows, under the built page’s policy', async () => {
     const { page, context } = await h.newPage()
-    await context.addInitScript(() => {
-      const all: HTMLMediaElement[] = []
-      ;(window as unknown as { __audios: HTMLMediaElement[] }).__audios = all
-      const play = HTMLMediaElement.prototype.play
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        if (!all.includes(this)) all.push(this)
-        return play.call(this)
-      }
-    })
+    await trackMedia(page)
     const files = new Map<string, string>()
     await rewrite(context, 'audio/getMusics', (reply) => {
       for (const t of reply.musics as Array<{ num: number; value: string; downloadLink: string }>) {
@@ -81,7 +73,7 @@ describe('pictures and audio from another host', () => {
       page.evaluate(() =>
         (window as unknown as { __audios: HTMLMediaElement[] }).__audios.map((a) => ({ src: a.currentSrc, paused: a.paused, time: a.currentTime })),
       )
-    await expect.poll(async () => (await audio()).some((a) => !a.paused && a.time > 0.5), { timeout: 10_000 }).toBe(true)
+    await expect.poll(async () => (await audio()).some((a) => !a.paused && a.time > 0.5)).toBe(true)
     expect((await audio()).filter((a) => !a.paused).map((a) => a.src)).toEqual([`${CDN}/audio/t0.wav`])
     await expect.poll(() => page.locator(`${VISIBLE} [id^=currentTime]`).innerText(), { timeout: 8000 }).not.toBe('۰۰:۰۰')
     await h.shot(page, 'media-host-audio')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { stillness, VISIBLE } from './browser'
+import { okAlert, PAGE, stillness } from './browser'
 import { useHarness } from './useHarness'
 import { addDays, monthStart, readableDate, shiftMonth, today, wireDate } from '../src/runtime/format/persianDate'
 
@@ -9,8 +9,6 @@ const h = useHarness()
 const HOME = '#/nav/xn-mgbn7ee-2'
 const SLIDER = '/api/v1/widget/post/internal-menu/getOnlineSlider'
 const FORM = '/api/v1/widget/post/forms/postForm'
-// the side menu is an Ionic page too: look only at the routed page shown now
-const PAGE = `#mainContent > ${VISIBLE}`
 const visible = (page: Page, sel: string) => page.locator(`${PAGE} ${sel}`)
 const title = (page: Page) => visible(page, 'ion-title').first().innerText()
 
@@ -231,17 +229,9 @@ describe('about, consultation and exit pages', () => {
     expect(await visible(page, '.consult-heading').innerText()).toBe('دریافت وقت مشاوره')
     expect(await visible(page, '#frm417898').evaluate((f) => (f as HTMLFormElement).noValidate)).toBe(true)
     await h.shot(page, 'menus-consultation')
-    const alertText = async () => {
-      const alert = page.locator('ion-alert')
-      await alert.waitFor()
-      const text = await alert.innerText()
-      await alert.locator('button', { hasText: 'باشه' }).click()
-      await page.waitForFunction(() => !document.querySelector('ion-alert'))
-      return text
-    }
     const send = visible(page, '.consult-send')
     await send.click()
-    expect(await alertText()).toContain('لطفا «نام و نام خوانوادگی» را تکمیل کنید.')
+    expect(await okAlert(page)).toContain('لطفا «نام و نام خوانوادگی» را تکمیل کنید.')
     expect(h.requests((e) => e.path.endsWith(FORM))).toEqual([])
 
     await visible(page, 'input[name="el-0[]"]:not([type=hidden])').fill('سارا رضایی')
@@ -255,7 +245,7 @@ describe('about, consultation and exit pages', () => {
     await phone.fill('۰۹۱۲ ۱۲۳ ۴۵۶۷')
     expect(await visible(page, '.consult-error').count()).toBe(0)
     await send.click()
-    expect(await alertText()).toContain('«نوع مشاوره»')
+    expect(await okAlert(page)).toContain('«نوع مشاوره»')
     await page.locator(`${PAGE} .consult-choice`, { hasText: 'ویدئویی' }).click()
 
     // the date in the Persian calendar, the time on the 24-hour clock, both in Persian digits
@@ -279,14 +269,14 @@ describe('about, consultation and exit pages', () => {
     h.setFaults([{ match: FORM, mode: 'fail', times: 1 }])
     await send.click()
     // the server answered with an error: the message says so rather than blaming the connection
-    expect(await alertText()).toContain('سرور پاسخ درستی نداد')
+    expect(await okAlert(page)).toContain('سرور پاسخ درستی نداد')
     expect(await visible(page, 'input[name="el-0[]"]:not([type=hidden])').inputValue()).toBe('سارا رضایی')
 
     await send.click()
     const dialog = page.locator('ion-alert')
     await dialog.waitFor()
     await h.shot(page, 'menus-consultation-sent')
-    expect(await alertText()).toContain('موفقیت')
+    expect(await okAlert(page)).toContain('موفقیت')
     const sent = h.requests((e) => e.path.endsWith(FORM)).at(-1)!
     const fields = [...new URLSearchParams(sent.body)]
     expect(fields.slice(1)).toEqual([

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { summarizeBody } from '../demo/requestLog'
-import { VISIBLE, type Harness } from './browser'
+import { PAGE, VISIBLE, type Harness } from './browser'
 import { useHarness } from './useHarness'
 
 /**
@@ -208,11 +208,10 @@ describe('the native shell’s requests to servers that send no CORS headers', (
     await hx.shot(page, 'native-http-feed')
 
     await page.goto(hx.url(CONSULT))
-    const form = `#mainContent > ${VISIBLE}`
-    await page.locator(`${form} input[name="el-0[]"]:not([type=hidden])`).fill('سارا رضایی')
-    await page.locator(`${form} input.consult-phone`).fill('09121234567')
-    await page.locator(`${form} .consult-choice`, { hasText: 'تلفنی' }).click()
-    await page.locator(`${form} .consult-send`).click()
+    await page.locator(`${PAGE} input[name="el-0[]"]:not([type=hidden])`).fill('سارا رضایی')
+    await page.locator(`${PAGE} input.consult-phone`).fill('09121234567')
+    await page.locator(`${PAGE} .consult-choice`, { hasText: 'تلفنی' }).click()
+    await page.locator(`${PAGE} .consult-send`).click()
     const alert = page.locator('ion-alert')
     await alert.waitFor()
     expect(await alert.innerText()).toContain('موفقیت')

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { loadConfig } from '../demo/tokens'
 import { DECISION_DELAY_MS } from '../src/widgets/news/NewsCtrl'
-import { VISIBLE } from './browser'
+import { trackMedia, VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 
 const h = useHarness()
@@ -30,25 +30,13 @@ async function ended(page: Page) {
   expect(await page.locator(`${VISIBLE} ion-infinite-scroll`).count()).toBe(0)
 }
 
-/** Every audio element the page makes, so a test can see whether one still plays. */
-async function trackAudio(page: Page) {
-  await page.addInitScript(() => {
-    const all: HTMLMediaElement[] = []
-    ;(window as unknown as { __audios: HTMLMediaElement[] }).__audios = all
-    const play = HTMLMediaElement.prototype.play
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!all.includes(this)) all.push(this)
-      return play.call(this)
-    }
-  })
-}
 const playing = (page: Page) =>
   page.evaluate(() => (window as unknown as { __audios: HTMLMediaElement[] }).__audios.filter((a) => a instanceof HTMLAudioElement && !a.paused).length)
 
 describe('news', () => {
   it('from the signal menu, a feed pages, searches, opens a category and an item whose audio plays and stops when left', async () => {
     const { page, context } = await h.newPage()
-    await trackAudio(page)
+    await trackMedia(page)
     await page.goto('about:blank')
     await page.goto(h.url('#/nav/xn-mgbx6cg83cnf-2'))
     await page.locator(`${VISIBLE} a[href="${SIGNALS}"]`).click()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { loadConfig } from '../demo/tokens'
-import { stillness } from './browser'
+import { PAGE, stillness } from './browser'
 import { useHarness } from './useHarness'
 
 const h = useHarness()
@@ -13,9 +13,6 @@ const SIGNALS = '#/nav/xn-btdbb7ceekc9ppahv56mka59bjag'
 const ARTICLES = '#/nav/xn-btdacacv3a6a9ozak4b'
 const SHOP = '#/nav/xn-mgbtj4c7ad63e'
 const NEWS_ITEM = `#/nav/show-one-news/s1/${tokens.newsSignals}`
-
-/** The pages of the outlet on screen (a shop screen nests a page of its own, not counted). */
-const SHOWN = '#mainContent > .ion-page:not(.ion-page-hidden)'
 
 /** One step of a road: the link tapped on the page before, the address it opens and what its page shows. */
 interface Step {
@@ -49,15 +46,15 @@ const ROADS: [kind: string, start: Step, steps: [Step, Step]][] = [
 
 /** The screen shows the step's page, alone, with its content, and answers a tap (no transition left half done). */
 async function shows(page: Page, s: Step) {
-  await expect.poll(() => page.evaluate(() => location.hash), { timeout: 10_000 }).toMatch(s.hash)
-  await expect.poll(() => page.locator(SHOWN).count(), { timeout: 10_000 }).toBe(1)
-  await expect.poll(() => page.locator(`${SHOWN} ${s.shows}`).first().isVisible(), { timeout: 15_000 }).toBe(true)
+  await expect.poll(() => page.evaluate(() => location.hash)).toMatch(s.hash)
+  await expect.poll(() => page.locator(PAGE).count()).toBe(1)
+  await expect.poll(() => page.locator(`${PAGE} ${s.shows}`).first().isVisible(), { timeout: 15_000 }).toBe(true)
   await page.waitForFunction((sel) => !document.querySelector(sel), '#mainContent > .ion-page-invisible')
   await stillness(page)
 }
 
 async function tap(page: Page, s: Step) {
-  await page.locator(`${SHOWN} ${s.tap}`).first().click()
+  await page.locator(`${PAGE} ${s.tap}`).first().click()
   await shows(page, s)
 }
 

@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { VISIBLE as ANY_VISIBLE } from './browser'
+import { INNERMOST } from './browser'
 import { useHarness } from './useHarness'
 
 const h = useHarness()
 
 const SHOP = '#/nav/xn-mgbtj4c7ad63e'
-const VISIBLE = `${ANY_VISIBLE}:not(:has(.ion-page))`
 
 describe('compiled layouts kept across restarts', () => {
   it('a restart shows the shop from its kept code; code written into the store by anyone else never runs', async () => {
     const { page, context } = await h.newPage({ hash: SHOP })
-    const cards = page.locator(`${VISIBLE} .shop-card`)
+    const cards = page.locator(`${INNERMOST} .shop-card`)
     await expect.poll(() => cards.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(19)
     const kept = () => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('screenCode:')))
     await expect.poll(kept).not.toHaveLength(0)

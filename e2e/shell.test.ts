@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { stillness, VISIBLE } from './browser'
+import { PAGE, stillness, VISIBLE } from './browser'
 import { useHarness } from './useHarness'
 
 const h = useHarness()
@@ -104,10 +104,10 @@ describe('local pages', () => {
     await page.goBack()
     await page.waitForFunction(() => location.hash === '#/nav/xn-mgbn7ee-2')
     // the way back is over: the home page's element is the one routed page left, at rest
-    await page.waitForFunction(() => {
-      const shown = document.querySelectorAll('#mainContent > .ion-page:not(.ion-page-hidden)')
+    await page.waitForFunction((p) => {
+      const shown = document.querySelectorAll(p)
       return shown.length === 1 && shown[0].classList.contains('cXnMgbn7ee2')
-    })
+    }, PAGE)
     await stillness(page)
     expect(await title(page)).toBe('خانه')
     expect(await page.evaluate(() => document.body.classList.contains('cXnMgbn7ee2'))).toBe(true)
@@ -160,7 +160,7 @@ describe('widget screens', () => {
     // a link inside an Ionic item joins the history like any other
     await page.locator(`${VISIBLE} .demo-home-item`).click()
     await page.waitForFunction(() => location.hash === '#/nav/xn-mgbn7ee-2')
-    await page.waitForFunction(() => document.querySelectorAll('#mainContent > .ion-page:not(.ion-page-hidden)').length === 1)
+    await page.waitForFunction((p) => document.querySelectorAll(p).length === 1, PAGE)
     await stillness(page)
     expect(await page.locator(`${VISIBLE} ion-back-button`).last().isVisible()).toBe(true)
     // the same address again: no second fetch

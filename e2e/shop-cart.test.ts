@@ -12,7 +12,7 @@ const operations = (needed: string) => h.requests((e) => new URLSearchParams(e.r
 async function addFromFeed(page: Page, title: string) {
   await page.locator(`.shop-card:visible`, { hasText: title }).first().click()
   const add = page.locator(`.shop-add-to-cart:visible`)
-  await expect.poll(() => add.isEnabled(), { timeout: 10_000 }).toBe(true)
+  await expect.poll(() => add.isEnabled()).toBe(true)
   await add.click()
   await expect.poll(() => page.locator(`.shop-add-to-cart:visible`).textContent()).toContain('سبد')
   await page.goBack()
@@ -26,14 +26,9 @@ async function openCart(page: Page) {
         if ((await page.locator(`.shop2-cart:visible`).count()) === 0) await page.locator(`.woocommerce-card:visible`).first().click()
         return page.locator(`.shop2-cart:visible`).count()
       },
-      { timeout: 10_000, interval: 700 },
+      { interval: 700 },
     )
     .toBe(1)
-}
-
-/** A screenshot once the page's transition and overlays have settled. */
-async function shot(page: Page, name: string) {
-  await h.shot(page, name)
 }
 
 /** The alert on top, its button by text. */
@@ -53,6 +48,22 @@ async function alertText(page: Page): Promise<string> {
 /** Fills a field of the order form by its name. */
 async function fill(page: Page, field: string, value: string) {
   await page.locator(`ion-modal.in-order [data-field="${field}"] input`).fill(value)
+}
+
+/**
+ * A new customer's order form, filled, for one product of the feed in the
+ * cart: names, city, phone and a fresh e-mail from `mail`.
+ */
+async function startOrder(product: string, [first, last, city, phone, mail]: [string, string, string, string, string]) {
+  const { page, context } = await h.newPage({ hash: SHOP })
+  await page.locator(`.shop-card:visible`).first().waitFor({ timeout: 15_000 })
+  await addFromFeed(page, product)
+  await openCart(page)
+  await page.locator(`.shop2-order:visible`).click()
+  await page.locator('ion-modal.in-order .shop2-new').waitFor()
+  const fields = { first_name: first, last_name: last, address_1: 'نشانی', city, phone, email: `${mail}.${Date.now()}@example.com`, password: 'secret123' }
+  for (const [k, v] of Object.entries(fields)) await fill(page, k, v)
+  return { page, context }
 }
 
 /** Waits for the system browser's window (a new tab in a browser) and gives its page. */
@@ -76,7 +87,7 @@ describe('shop: cart, order, categories, search and network', () => {
     // ascending ids: 297, 298, 300
     expect(await entries.locator('.shop2-entry-title').allInnerTexts()).toEqual(['کیف پول سخت‌افزاری نانو', 'دوره جامع ارز دیجیتال', 'کتاب اصول تحلیل تکنیکال'])
     expect(await page.locator(`.shop2-total-value:visible`).innerText()).toBe('۱٬۰۷۵٬۰۰۰ ریال')
-    await shot(page, 'shop-cart')
+    await h.shot(page, 'shop-cart')
 
     // swipe the first entry aside, delete it; "خیر" first keeps it
     const swipe = async () => {
@@ -93,7 +104,7 @@ describe('shop: cart, order, categories, search and network', () => {
       await stillness(page)
     }
     await swipe()
-    await shot(page, 'shop-cart-swiped')
+    await h.shot(page, 'shop-cart-swiped')
     await page.locator(`.shop2-delete:visible`).first().click()
     expect(await alertText(page)).toContain('آیا مایلید این محصول را از سبد خرید حذف کنید؟')
     await answerAlert(page, 'خیر')
@@ -114,7 +125,7 @@ describe('shop: cart, order, categories, search and network', () => {
     for (const [k, v] of [['first_name', 'سارا'], ['last_name', 'محمدی'], ['address_1', 'خیابان ولیعصر، پلاک ۱۲'], ['city', 'تهران'], ['phone', '09121234567'], ['email', 'sara@example'], ['password', '12345']]) {
       await fill(page, k, v)
     }
-    await shot(page, 'shop-order-form')
+    await h.shot(page, 'shop-order-form')
     await page.locator('ion-modal.in-order .shop2-send').click()
     expect(await alertText(page)).toContain('لطفا یک ایمیل صحیح وارد کنید.')
     await answerAlert(page, 'باشه')
@@ -132,7 +143,7 @@ describe('shop: cart, order, categories, search and network', () => {
     const orderId = await payment.locator('.order-id').innerText()
     await payment.close()
     expect(await alertText(page)).toContain(`با تشکر سفارش شما ثبت شد، برای پرداخت به سایت منتقل شدید، شماره سفارش: ${orderId}`)
-    await shot(page, 'shop-order-done')
+    await h.shot(page, 'shop-order-done')
     await answerAlert(page, 'باشه')
     await expect.poll(() => page.locator(`.shop2-empty:visible`).count()).toBe(1)
     expect(await page.evaluate(() => localStorage.getItem('wooThisMobileEmail'))).toBe(email)
@@ -184,7 +195,7 @@ describe('shop: cart, order, categories, search and network', () => {
     await checkout.screenshot({ path: `${process.cwd()}/artifacts/shop-handoff-checkout.png` })
     await checkout.close()
     await expect.poll(() => page.locator(`.shop2-empty:visible`).count()).toBe(1)
-    await shot(page, 'shop-cart-empty')
+    await h.shot(page, 'shop-cart-empty')
     await context.close()
   })
 
@@ -194,13 +205,13 @@ describe('shop: cart, order, categories, search and network', () => {
     await page.locator(`.shop-tab:visible`, { hasText: 'دسته بندی ها' }).click()
     // the categories screen fills the shop page's categories tab
     const cats = page.locator(`.shop2-category-name:visible`)
-    await expect.poll(() => cats.allInnerTexts(), { timeout: 10_000 }).toEqual(['کتاب', 'دوره آموزشی', 'پوشاک', 'کیف پول سخت‌افزاری'])
-    await shot(page, 'shop-categories')
+    await expect.poll(() => cats.allInnerTexts()).toEqual(['کتاب', 'دوره آموزشی', 'پوشاک', 'کیف پول سخت‌افزاری'])
+    await h.shot(page, 'shop-categories')
     await cats.filter({ hasText: 'کتاب' }).first().click()
     const cards = page.locator(`.shop2-category-screen .shop-card:visible`)
-    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await expect.poll(() => cards.count()).toBeGreaterThan(0)
     expect(await page.locator(`.card-bar:visible`).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(4, 45, 50)')
-    await shot(page, 'shop-category')
+    await h.shot(page, 'shop-category')
     await cards.first().click()
     await page.locator(`.shop-product-title:visible`).waitFor({ timeout: 10_000 })
     await page.goBack()
@@ -212,13 +223,13 @@ describe('shop: cart, order, categories, search and network', () => {
     await prompt.locator('input').fill('كتاب')
     await prompt.locator('button', { hasText: 'جستجو' }).click()
     const found = page.locator(`.shop2-search .shop-card:visible`)
-    await expect.poll(() => found.count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await expect.poll(() => found.count()).toBeGreaterThan(0)
     const searched = h.requests((e) => e.path.endsWith('/wc-api/v3/products') && e.rawQuery.includes('filter%5Bq%5D'))
     expect(decodeURIComponent(searched.at(-1)!.rawQuery)).toContain('filter[q]=کتاب')
     await page.locator(`.shop2-search-input input:visible`).fill('ناموجودترین')
     await page.locator(`.shop2-search-go:visible`).click()
     await page.locator(`.shop2-not-found:visible`).waitFor()
-    await shot(page, 'shop-search-not-found')
+    await h.shot(page, 'shop-search-not-found')
 
     // the network: a site's shop with a cart of the merchant's own products
     await page.evaluate(() => {
@@ -230,8 +241,8 @@ describe('shop: cart, order, categories, search and network', () => {
     await page.locator('.shop2-site:visible').first().waitFor({ timeout: 10_000 })
     await page.reload()
     const sites = page.locator(`.shop2-site:visible`)
-    await expect.poll(() => sites.count(), { timeout: 10_000 }).toBe(3)
-    await shot(page, 'shop-network')
+    await expect.poll(() => sites.count()).toBe(3)
+    await h.shot(page, 'shop-network')
     await sites.nth(1).click()
     expect(await alertText(page)).toContain('سبد خرید شما خالی نیست')
     await answerAlert(page, 'رفتن به سبد')
@@ -239,18 +250,18 @@ describe('shop: cart, order, categories, search and network', () => {
     await page.goBack()
     await sites.nth(1).click()
     await answerAlert(page, 'پاک کردن سبد')
-    await expect.poll(() => page.locator(`.shop-card:visible`).count(), { timeout: 10_000 }).toBe(3)
+    await expect.poll(() => page.locator(`.shop-card:visible`).count()).toBe(3)
     expect(await page.evaluate(() => localStorage.getItem('wooCartCount'))).toBe('0')
-    await shot(page, 'shop-network-site')
+    await h.shot(page, 'shop-network-site')
     // the site's own product goes into the cart marked with the site
     await page.locator(`.shop-card:visible`).first().click()
     const add = page.locator(`.shop-add-to-cart:visible`)
-    await expect.poll(() => add.isEnabled(), { timeout: 10_000 }).toBe(true)
+    await expect.poll(() => add.isEnabled()).toBe(true)
     await add.click()
     await openCart(page)
     await expect.poll(() => page.locator(`.shop2-entry:visible`).count()).toBe(1)
     expect(await page.locator(`.shop2-entry-title:visible small`).innerText()).toBe('فروشگاه ابزار رمزارز')
-    await shot(page, 'shop-cart-network')
+    await h.shot(page, 'shop-cart-network')
     const checkout = await nextWindow(context, () => page.locator(`.shop2-handoff:visible`).click())
     expect(checkout.url()).toContain('/merchant/site/abzar/?appCardToSite=')
     expect(await checkout.locator('.checkout-total').innerText()).toBe('۷٬۹۰۰٬۰۰۰ ریال')
@@ -261,15 +272,7 @@ describe('shop: cart, order, categories, search and network', () => {
 
 describe('shop: failures', () => {
   it('a failed order keeps the cart and the typed form; failed lists say so and try again', async () => {
-    const { page, context } = await h.newPage({ hash: SHOP })
-    await page.locator(`.shop-card:visible`).first().waitFor({ timeout: 15_000 })
-    await addFromFeed(page, 'دوره تحلیل فاندامنتال')
-    await openCart(page)
-    await page.locator(`.shop2-order:visible`).click()
-    await page.locator('ion-modal.in-order .shop2-new').waitFor()
-    for (const [k, v] of [['first_name', 'علی'], ['last_name', 'رضایی'], ['address_1', 'نشانی'], ['city', 'شیراز'], ['phone', '0917'], ['email', `ali.${Date.now()}@example.com`], ['password', 'secret123']]) {
-      await fill(page, k, v)
-    }
+    const { page, context } = await startOrder('دوره تحلیل فاندامنتال', ['علی', 'رضایی', 'شیراز', '0917', 'ali'])
     // the shop endpoint answers garbage, then fails outright
     h.setFaults([{ match: 'needed=customers', mode: 'garbage', times: 1 }])
     await page.locator('ion-modal.in-order .shop2-send').click()
@@ -290,24 +293,16 @@ describe('shop: failures', () => {
     // the categories fail once: the notice with a way to try again
     h.setFaults([{ match: 'products/categories', mode: 'fail', times: 1 }])
     await page.locator(`.shop-tab:visible`, { hasText: 'دسته بندی ها' }).click()
-    await expect.poll(() => page.locator(`.shop2-notice:visible`).innerText(), { timeout: 10_000 }).toBe('خطا در برقراری ارتباط')
-    await shot(page, 'shop-categories-failed')
+    await expect.poll(() => page.locator(`.shop2-notice:visible`).innerText()).toBe('خطا در برقراری ارتباط')
+    await h.shot(page, 'shop-categories-failed')
     await page.locator(`.shop2-retry:visible`).click()
-    await expect.poll(() => page.locator(`.shop2-category:visible`).count(), { timeout: 10_000 }).toBe(4)
+    await expect.poll(() => page.locator(`.shop2-category:visible`).count()).toBe(4)
 
     await context.close()
   })
 
   it('a failed order step says the order was not placed and keeps the cart; the next try places it', async () => {
-    const { page, context } = await h.newPage({ hash: SHOP })
-    await page.locator(`.shop-card:visible`).first().waitFor({ timeout: 15_000 })
-    await addFromFeed(page, 'دوره تحلیل فاندامنتال')
-    await openCart(page)
-    await page.locator(`.shop2-order:visible`).click()
-    await page.locator('ion-modal.in-order .shop2-new').waitFor()
-    for (const [k, v] of [['first_name', 'مینا'], ['last_name', 'کریمی'], ['address_1', 'نشانی'], ['city', 'اصفهان'], ['phone', '0913'], ['email', `mina.${Date.now()}@example.com`], ['password', 'secret123']]) {
-      await fill(page, k, v)
-    }
+    const { page, context } = await startOrder('دوره تحلیل فاندامنتال', ['مینا', 'کریمی', 'اصفهان', '0913', 'mina'])
     const NOT_PLACED = 'سفارش شما ثبت نشد و سبد خرید دست‌نخورده باقی ماند. لطفا دوباره تلاش کنید.'
     const before = operations('orders/create').length
     // the customer is registered, its order fails; then the look-up of the customer fails, twice
@@ -319,7 +314,7 @@ describe('shop: failures', () => {
       h.setFaults([fault])
       await page.locator('ion-modal.in-order .shop2-send').click()
       expect(await alertText(page)).toContain(NOT_PLACED)
-      if (fault.status === 500) await shot(page, 'shop-order-not-placed')
+      if (fault.status === 500) await h.shot(page, 'shop-order-not-placed')
       await answerAlert(page, 'باشه')
       expect(await page.locator('ion-loading').count()).toBe(0)
       expect(await page.evaluate(() => localStorage.getItem('wooCartCount'))).toBe('1')
@@ -336,15 +331,7 @@ describe('shop: failures', () => {
   })
 
   it('a reload while the order is on its way: the cart screen says it may be placed, points to the site, and asks before ordering again', async () => {
-    const { page, context } = await h.newPage({ hash: SHOP })
-    await page.locator(`.shop-card:visible`).first().waitFor({ timeout: 15_000 })
-    await addFromFeed(page, 'دوره پرایس اکشن')
-    await openCart(page)
-    await page.locator(`.shop2-order:visible`).click()
-    await page.locator('ion-modal.in-order .shop2-new').waitFor()
-    for (const [k, v] of [['first_name', 'رضا'], ['last_name', 'نوری'], ['address_1', 'نشانی'], ['city', 'تبریز'], ['phone', '0914'], ['email', `reza.${Date.now()}@example.com`], ['password', 'secret123']]) {
-      await fill(page, k, v)
-    }
+    const { page, context } = await startOrder('دوره پرایس اکشن', ['رضا', 'نوری', 'تبریز', '0914', 'reza'])
     const before = operations('orders/create').length
     const held = 2500
     h.setFaults([{ match: 'needed=orders', mode: 'slow', delayMs: held, times: 1 }])
@@ -361,7 +348,7 @@ describe('shop: failures', () => {
     expect(await notice.locator('.shop2-order-doubt-title').innerText()).toBe('ممکن است سفارش شما ثبت شده باشد')
     expect(await notice.locator('.shop2-order-doubt-text').innerText()).toMatch(/^درخواست سفارش شما در [۰-۹]+ [^ ]+ [۰-۹]{4}، ساعت [۰-۹]{2}:[۰-۹]{2} به فروشگاه فرستاده شد، اما پاسخ آن به برنامه نرسید/)
     expect(await page.locator(`.shop2-entry:visible`).count()).toBe(1)
-    await shot(page, 'shop-order-in-doubt')
+    await h.shot(page, 'shop-order-in-doubt')
     // the order's site, where its orders are
     const site = await nextWindow(context, () => notice.locator('.shop2-order-doubt-site').click())
     expect(site.url()).toBe(`${h.server.url}/merchant`)
@@ -374,7 +361,7 @@ describe('shop: failures', () => {
     await page.locator('ion-modal.in-order [data-field="registered-password"] input').fill('secret123')
     await page.locator('ion-modal.in-order .shop2-send').click()
     expect(await alertText(page)).toContain('ممکن است سفارش قبلی شما ثبت شده باشد، چون پاسخ فروشگاه به آن نرسید. باز هم سفارش ثبت شود؟')
-    await shot(page, 'shop-order-again')
+    await h.shot(page, 'shop-order-again')
     await answerAlert(page, 'خیر')
     expect(operations('orders/create')).toHaveLength(before + 1)
     await page.locator('ion-modal.in-order .shop2-send').click()
@@ -403,9 +390,9 @@ describe('shop: failures', () => {
     expect(await failed.locator('.shop2-notice').innerText()).toBe('جستجو انجام نشد؛ پاسخی از سرور دریافت نشد. لطفا دوباره تلاش کنید.')
     expect(await page.locator(`.shop2-not-found:visible`).count()).toBe(0)
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0)
-    await shot(page, 'shop-search-failed')
+    await h.shot(page, 'shop-search-failed')
     await failed.locator('.shop2-search-retry').click()
-    await expect.poll(() => page.locator(`.shop2-search .shop-card:visible`).count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await expect.poll(() => page.locator(`.shop2-search .shop-card:visible`).count()).toBeGreaterThan(0)
     expect(await page.locator(`.shop2-search-failed:visible, .shop2-not-found:visible`).count()).toBe(0)
     await context.close()
   })
@@ -425,12 +412,12 @@ describe('shop: failures', () => {
     await page.locator(`.shop2-search-failed:visible`).waitFor()
     expect(await page.locator(`.shop2-not-found:visible`).count()).toBe(0)
     await page.locator(`.shop2-search-go:visible`).click()
-    await expect.poll(() => page.locator(`.shop2-network-search-screen .shop-card:visible`).count(), { timeout: 10_000 }).toBe(2)
+    await expect.poll(() => page.locator(`.shop2-network-search-screen .shop-card:visible`).count()).toBe(2)
     expect(await page.locator(`.shop2-not-found:visible, .shop2-search-failed:visible`).count()).toBe(0)
-    await shot(page, 'shop-network-search')
+    await h.shot(page, 'shop-network-search')
     // a result opens on its own site
     await page.locator(`.shop2-network-search-screen .shop-card:visible`).first().click()
-    await expect.poll(() => page.locator(`.shop-product-title:visible`).innerText(), { timeout: 10_000 }).toContain('کیف پول سخت‌افزاری')
+    await expect.poll(() => page.locator(`.shop-product-title:visible`).innerText()).toContain('کیف پول سخت‌افزاری')
     expect(h.requests((e) => e.path.startsWith('/merchant/site/abzar/wc-api/v3/products/')).length).toBeGreaterThan(0)
     h.setFaults([])
     await context.close()

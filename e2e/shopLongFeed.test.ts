@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { scrollForMore, stillness, VISIBLE as ANY_VISIBLE } from './browser'
+import { INNERMOST, scrollForMore, stillness } from './browser'
 import { useHarness } from './useHarness'
 
 const h = useHarness()
 
 const SHOP = '#/nav/xn-mgbtj4c7ad63e'
-const VISIBLE = `${ANY_VISIBLE}:not(:has(.ion-page))`
 const PAGES = 7
 
 /**
@@ -29,8 +28,8 @@ async function longCatalogue(page: Page) {
   })
 }
 
-const cards = (page: Page) => page.locator(`${VISIBLE} .shop-card`)
-const content = (page: Page) => page.locator(`${VISIBLE} ion-content.kolvex-content`)
+const cards = (page: Page) => page.locator(`${INNERMOST} .shop-card`)
+const content = (page: Page) => page.locator(`${INNERMOST} ion-content.kolvex-content`)
 
 describe('the long shop feed', () => {
   it('draws every card of the first pages, then only those near the visible part, and its nodes stay flat', async () => {
@@ -46,9 +45,9 @@ describe('the long shop feed', () => {
       // the first page's end-of-list decision may still be running: the scroll is repeated until it asks
       await scrollForMore(content(page), () => h.requests((e) => e.path === '/merchant/wc-api/v3/products').length > asked)
       // the infinite scroll waits until the page is drawn and its end-of-list decision made
-      await page.locator(`${VISIBLE} ion-infinite-scroll.infinite-scroll-loading`).waitFor({ state: 'detached' })
+      await page.locator(`${INNERMOST} ion-infinite-scroll.infinite-scroll-loading`).waitFor({ state: 'detached' })
       await stillness(page)
-      nodes.push(await page.locator(`${VISIBLE} .shop-products`).evaluate((el) => el.querySelectorAll('*').length))
+      nodes.push(await page.locator(`${INNERMOST} .shop-products`).evaluate((el) => el.querySelectorAll('*').length))
     }
     // 19 + 20 a page from page 2: 30 rows of two are drawn whole, the list after that virtualised
     const listed = await page.evaluate(() => document.querySelectorAll('.shop-products .kolvex-virtual-rows').length)
@@ -62,7 +61,7 @@ describe('the long shop feed', () => {
     expect(Math.max(...late)).toBeLessThan(nodes[1])
     // the last card is reached by scrolling and opens its product
     await content(page).evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0))
-    const last = page.locator(`${VISIBLE} .shop-card`, { hasText: ` ${PAGES}` }).last()
+    const last = page.locator(`${INNERMOST} .shop-card`, { hasText: ` ${PAGES}` }).last()
     await last.waitFor()
     await h.shot(page, 'shop-long-feed')
     await last.click()

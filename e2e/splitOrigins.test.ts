@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { LOAD_FAILED, RETRY_LABEL } from '../src/runtime/ui/messages'
-import { VISIBLE } from './browser'
+import { okAlert, PAGE } from './browser'
 import { useHarness } from './useHarness'
 
 /**
@@ -12,19 +11,9 @@ import { useHarness } from './useHarness'
  * and keep what the user typed.
  */
 const h = useHarness({ splitOrigins: true })
-const PAGE = `#mainContent > ${VISIBLE}`
 const SIGNALS = '#/nav/xn-btdbb7ceekc9ppahv56mka59bjag'
 const CONSULT = '#/nav/xn-ymcbl7aq3b3fbhrk83o'
 const asked = (path: string) => h.requests((e) => e.path.endsWith(path)).length
-
-async function alertText(page: Page) {
-  const alert = page.locator('ion-alert')
-  await alert.waitFor()
-  const text = await alert.innerText()
-  await alert.locator('button', { hasText: 'باشه' }).click()
-  await page.waitForFunction(() => !document.querySelector('ion-alert'))
-  return text
-}
 
 describe('servers on another origin without CORS, in a browser tab', () => {
   it('the servers answer on their own port alone, with no CORS header', async () => {
@@ -56,7 +45,7 @@ describe('servers on another origin without CORS, in a browser tab', () => {
     await page.locator(`${PAGE} input.consult-phone`).fill('09121234567')
     await page.locator(`${PAGE} .consult-choice`, { hasText: 'تلفنی' }).click()
     await page.locator(`${PAGE} .consult-send`).click()
-    const text = await alertText(page)
+    const text = await okAlert(page)
     expect(text).toContain('خطا')
     expect(text).toContain('ارتباط با سرور برقرار نشد')
     // a form post needs no preflight: the server took it, only its reply was kept from the page

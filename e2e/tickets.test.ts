@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { stillness, until, VISIBLE } from './browser'
+import { PAGE, stillness, until } from './browser'
 import { useHarness } from './useHarness'
 import { accounts, DEMO_USER } from '../demo/widgets/accounts'
 import { uploads } from '../demo/widgets/uploads'
@@ -14,7 +14,6 @@ const h = useHarness()
 
 const SUPPORT = '#/nav/xn-mgbbf3b2fqpisd'
 const LOGIN = '#/nav/xn-ymcbccz6abl79iel-2'
-const PAGE = `#mainContent > ${VISIBLE}`
 const TICKETS_TOKEN = loadConfig().tokens.tickets
 const inPage = (page: Page, sel: string, opts?: { hasText?: string }) => page.locator(`${PAGE} ${sel}`, opts)
 
