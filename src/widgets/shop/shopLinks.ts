@@ -33,12 +33,15 @@ export interface ListedProduct {
   [key: string]: unknown
 }
 
+/** A field of a store's or a site's reply as text for a link: the reply may lack it. */
+export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
 export function linkText(link: object): string {
   return WooBase64(JSON.stringify(link))
 }
 
 export function productLink(layout: string, content_classes: string, product: { id: unknown; title?: unknown }): string {
-  return linkText({ layout, content_classes, id: String(product.id), name: String(product.title ?? '') })
+  return linkText({ layout, content_classes, id: String(product.id), name: textOf(product.title) })
 }
 
 /** The selection map on the wire: an array indexed by attribute id, null where no choice was made. */
