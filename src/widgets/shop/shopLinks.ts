@@ -4,6 +4,7 @@
  *
  * - `productLink(layout, content_classes, product)`: the `appLink` of a listed
  *   product (`layout`, `content_classes`, `id` as text, `name`, in that order);
+ *   `textOf(v)`: a reply's field as link text, "" where the reply lacks it;
  * - `variationLink(...)`: the link of a chosen variation, its selection map
  *   written as an array indexed by attribute id with nulls (`selectionArray`);
  * - `searchLink(...)` and `persianSearchText(text)` (Arabic kaf and yeh to the
