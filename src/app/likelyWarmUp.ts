@@ -1,5 +1,5 @@
 import { whenIdle } from '../runtime/platform/idle'
-import { READY_WAIT_MS } from './warmUp'
+import { readyOrLate } from './warmUp'
 
 /**
  * The likely next pages' own Ionic elements (pull to refresh, infinite
@@ -31,11 +31,11 @@ export async function warmUpLikelyElements(doc: Document = document): Promise<vo
   try {
     for (const [tag, load] of LIKELY) {
       ;(await load()).defineCustomElement()
-      const el = doc.createElement(tag) as HTMLElement & { componentOnReady?: () => Promise<unknown> }
+      const el = doc.createElement(tag)
       // where a page puts it (a refresher elsewhere reports an error)
       if (tag === 'ion-refresher') el.slot = 'fixed'
       content.append(el)
-      await Promise.race([el.componentOnReady?.(), new Promise((resolve) => setTimeout(resolve, READY_WAIT_MS))])
+      await readyOrLate(el)
       await new Promise<void>((resolve) => whenIdle(resolve))
     }
   } finally {

@@ -12,10 +12,8 @@ export type ScreenSource =
   | { kind: 'shell' }
   | { kind: 'local'; slug: string }
   /** widget screen: `{url}/api/v1/widget/route/<parts>`, each part a parameter name or a fixed value */
-  | { kind: 'widget'; parts: ReadonlyArray<Part> }
+  | { kind: 'widget'; parts: ReadonlyArray<ScreenPart> }
   | { kind: 'merchant'; form: 'A' | 'B' | 'C' | 'D' }
-
-export type Part = ScreenPart
 
 export interface RouteRow extends PageRow {
   path: string
@@ -38,9 +36,9 @@ export function pageClassOf(slug: string): string {
   )
 }
 
-const p = (param: string): Part => ({ param })
-const f = (fixed: string): Part => ({ fixed })
-const token: Part = { config: 'accountsToken' }
+const p = (param: string): ScreenPart => ({ param })
+const f = (fixed: string): ScreenPart => ({ fixed })
+const token: ScreenPart = { config: 'accountsToken' }
 
 /** What a local page's row says about it besides its slug and title. */
 interface LocalOptions {
@@ -63,7 +61,7 @@ function local(slug: string, title: string, opts: LocalOptions = {}): RouteRow {
   }
 }
 
-function widget(key: string, path: string, parts: Part[]): RouteRow {
+function widget(key: string, path: string, parts: ScreenPart[]): RouteRow {
   return { name: `nav.${key}`, path, source: { kind: 'widget', parts } }
 }
 

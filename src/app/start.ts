@@ -83,8 +83,6 @@ async function boot(platform: Platform, storage: StorageLike): Promise<void> {
   }
   const services = createAppServices(platform, navigation, screens, storage)
   platform.onBackButton(() => navigation.hardwareBack(() => platform.exitApp()))
-  services.shell.firstPageHash = `#/nav/${SLUG.home}`
-  services.shell.ecommerceFirstPageSlug = ''
   attachLinkHandler(document, platform, (hash) => navigation.openHash(hash))
 
   // 3. the shell's controllers; each widget's are registered when its first screen needs them,

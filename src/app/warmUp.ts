@@ -9,7 +9,12 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { defineCustomElement as defineOutlet } from '@ionic/core/components/ion-router-outlet.js'
 import { nextTask } from '../runtime/platform/idle'
 
-export const READY_WAIT_MS = 500
+const READY_WAIT_MS = 500
+
+/** An element drawn for the first time is ready, or has been given up on: one that never reports ready holds nothing up. */
+export function readyOrLate(el: HTMLElement & { componentOnReady?: () => Promise<unknown> }): Promise<unknown> {
+  return Promise.race([el.componentOnReady?.(), new Promise((resolve) => setTimeout(resolve, READY_WAIT_MS))])
+}
 
 /**
  * The first page's Ionic elements, each defined and drawn once in a hidden
@@ -36,12 +41,10 @@ export async function warmUpElements(doc: Document = document): Promise<void> {
   doc.body.append(host)
   for (const [tag, define] of SHELL) {
     define()
-    const el = doc.createElement(tag) as HTMLElement & { componentOnReady?: () => Promise<unknown> }
+    const el = doc.createElement(tag)
     host.append(el)
-    // an element that never reports ready does not hold up the start
-    await Promise.race([el.componentOnReady?.(), new Promise((resolve) => setTimeout(resolve, READY_WAIT_MS))])
+    await readyOrLate(el)
     await nextTask()
   }
   host.remove()
 }
-

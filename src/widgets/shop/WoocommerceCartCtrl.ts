@@ -21,12 +21,9 @@ import {
   ORDER_IN_DOUBT_TITLE,
   orderInDoubtText,
   ORDER_SITE_LABEL,
-  operationUrl,
   orderedUserInfo,
   requiredFields,
-  shopEndpoint,
   wooValidateEmail,
-  type OperationRequest,
   type UserInfo,
 } from './order'
 import { forgetOrder, orderInFlight, orderTimeText, rememberOrder, type OrderInFlight } from './orderInFlight'
@@ -174,7 +171,7 @@ export class WoocommerceCartCtrl extends Controller {
     takeConnectionKeys(this, this.services.store)
     this.orderInDoubt = orderInFlight(this.services.store)
     if (this.shop.wooNetwork && this.shop.wooCurrentNetworkSiteUrl !== '') {
-      this.baseShowUrl = shopEndpoint(this.shop.wooCurrentNetworkSiteUrl)
+      this.baseShowUrl = merchantSite.shop.endpoint(this.shop.wooCurrentNetworkSiteUrl)
     }
     this.orders = Object.values(this.shop.wooCartProducts)
       .filter((e): e is CartEntry => isObject(e))
@@ -290,8 +287,8 @@ export class WoocommerceCartCtrl extends Controller {
    * is read for its kind alone: its message holds the address, and with it
    * the password.
    */
-  private async operation(needed: OperationRequest['needed'], args: unknown, order?: OperationRequest['order']): Promise<Reply | null | Failure> {
-    const url = operationUrl({ baseShowUrl: this.baseShowUrl, needed, args, ck: this.ck, cs: this.cs, order })
+  private async operation(needed: merchantSite.OperationRequest['needed'], args: unknown, order?: merchantSite.OperationRequest['order']): Promise<Reply | null | Failure> {
+    const url = merchantSite.shop.operation({ baseShowUrl: this.baseShowUrl, needed, args, ck: this.ck, cs: this.cs, order })
     let text: string
     try {
       text = await this.services.http.getText(url)

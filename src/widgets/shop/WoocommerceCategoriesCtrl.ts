@@ -1,7 +1,7 @@
 import type { SettingsTable } from '../../runtime/controller'
 import { ShopScreenCtrl } from './shopScreen'
 import type { Services } from '../../runtime/services'
-import { doSearch, linkText } from './shopLinks'
+import { doSearch, linkText, textOf } from './shopLinks'
 import { takeConnectionKeys } from './productList'
 import type { ShopStore } from './shopStore'
 import * as merchantSite from '../../runtime/net/merchantSite'
@@ -11,9 +11,6 @@ export const CATEGORIES_NONE = 'دسته ای یافت نشد'
 export const CATEGORIES_FAILED = 'خطا در برقراری ارتباط'
 
 /** A top-level category as the screen lists it, with the link to its products. */
-/** A field of the store's reply as text: the reply may lack it. */
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 export interface ListedCategory {
   id: number
   slug: string

@@ -3,7 +3,7 @@ import { fillRowsOfTwoCompletingHalfRow, type ProductRow } from '../../runtime/f
 import { RETRY_LABEL, SEARCH_FAILED } from '../../runtime/ui/messages'
 import type { Services } from '../../runtime/services'
 import { DEFAULT_CURRENCY } from './productList'
-import { linkText, openShopView, persianSearchText, type ListedProduct } from './shopLinks'
+import { linkText, openShopView, persianSearchText, textOf, type ListedProduct } from './shopLinks'
 import type { ShopStore } from './shopStore'
 import { hasPrice, priceText } from './shopText'
 import { changeSite } from './WoocommerceNetworkCtrl'
@@ -31,9 +31,6 @@ const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typ
  * (`searchFailed`) with a way to try it again; the not-found notice is for a
  * search that found nothing.
  */
-/** A field of a site's reply as text: the reply may lack it. */
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 export class WoocommerceNetworkSearchCtrl extends ShopScreenCtrl {
   protected override startKey: string | null = 'localUrl'
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { shop } from '../../runtime/net/merchantSite'
 import {
   cartTotal,
   emptyUserInfo,
@@ -9,7 +10,6 @@ import {
   MSG_INCOMPLETE,
   MSG_SHORT_PASSWORD,
   newCustomerProblem,
-  operationUrl,
   requiredFields,
   wooValidateEmail,
   type OrderEntry,
@@ -106,7 +106,7 @@ describe('order and hand-off items', () => {
 
 describe('merchant operation requests', () => {
   it('appends the fields in order, each percent-encoded, and the order’s three', () => {
-    const url = operationUrl({
+    const url = shop.operation({
       baseShowUrl: 'https://shop.example/?kolvex_api=woocommerce',
       needed: 'orders/create',
       args: { customer_id: 7, line_items: [{ product_id: 12, quantity: 2 }] },

@@ -1,10 +1,9 @@
 /**
  * The cart's rules that need no screen: the total, the order form's checks,
  * the e-mail rule, the items an order or a hand-off carries; the addresses
- * of the merchant site's shop endpoint come from its client.
+ * of the merchant site's shop endpoint come from its client (`shop` of
+ * `runtime/net/merchantSite.ts`).
  */
-import * as merchantSite from '../../runtime/net/merchantSite'
-import type { OperationRequest } from '../../runtime/net/merchantSite'
 
 /** One chosen option of a variation, as the product screen keeps it. */
 interface VariationChoice {
@@ -197,12 +196,6 @@ export function handoffItems(entries: readonly OrderEntry[]): HandoffItem[] {
     return v ? { p: e.id, v, q: e.quantity } : { p: e.id, q: e.quantity }
   })
 }
-
-/** The shop endpoint's address of a site, as the merchant site's client writes it. */
-export const shopEndpoint = (siteUrl: string): string => merchantSite.shop.endpoint(siteUrl)
-/** A merchant operation request (the merchant site's client). */
-export const operationUrl = (r: OperationRequest): string => merchantSite.shop.operation(r)
-export type { OperationRequest }
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i
 

@@ -4,6 +4,7 @@
  *
  * - `productLink(layout, content_classes, product)`: the `appLink` of a listed
  *   product (`layout`, `content_classes`, `id` as text, `name`, in that order);
+ *   `textOf(v)`: a reply's field as link text, "" where the reply lacks it;
  * - `variationLink(...)`: the link of a chosen variation, its selection map
  *   written as an array indexed by attribute id with nulls (`selectionArray`);
  * - `searchLink(...)` and `persianSearchText(text)` (Arabic kaf and yeh to the
@@ -33,12 +34,15 @@ export interface ListedProduct {
   [key: string]: unknown
 }
 
+/** A field of a store's or a site's reply as text for a link: the reply may lack it. */
+export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
 export function linkText(link: object): string {
   return WooBase64(JSON.stringify(link))
 }
 
 export function productLink(layout: string, content_classes: string, product: { id: unknown; title?: unknown }): string {
-  return linkText({ layout, content_classes, id: String(product.id), name: String(product.title ?? '') })
+  return linkText({ layout, content_classes, id: String(product.id), name: textOf(product.title) })
 }
 
 /** The selection map on the wire: an array indexed by attribute id, null where no choice was made. */
