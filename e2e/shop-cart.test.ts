@@ -283,7 +283,8 @@ describe('shop: failures', () => {
     expect(await alertText(page)).toContain('خطا لطفا دوباره تلاش کنید.')
     await answerAlert(page, 'باشه')
     expect(await page.locator('ion-modal.in-order [data-field="city"] input').inputValue()).toBe('شیراز')
-    expect(await page.locator('ion-loading').count()).toBe(0)
+    // the overlay may still be on its way out behind the alert
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0)
     await page.locator('ion-modal.in-order .shop2-modal-close').click()
     await page.locator('ion-modal.in-order').waitFor({ state: 'hidden' })
     expect(await page.locator(`.shop2-entry:visible`).count()).toBe(1)
@@ -316,7 +317,7 @@ describe('shop: failures', () => {
       expect(await alertText(page)).toContain(NOT_PLACED)
       if (fault.status === 500) await h.shot(page, 'shop-order-not-placed')
       await answerAlert(page, 'باشه')
-      expect(await page.locator('ion-loading').count()).toBe(0)
+      await expect.poll(() => page.locator('ion-loading').count()).toBe(0)
       expect(await page.evaluate(() => localStorage.getItem('wooCartCount'))).toBe('1')
       expect(await page.evaluate(() => localStorage.getItem('wooOrderInFlight'))).toBeNull()
     }
